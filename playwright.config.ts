@@ -1,0 +1,22 @@
+import { defineConfig } from '@playwright/test';
+import { chromiumLaunchOptions } from './scripts/chromium.ts';
+
+const appPort = 4180;
+const backendPort = 8790;
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  workers: 1,
+  reporter: 'line',
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    launchOptions: chromiumLaunchOptions(),
+  },
+  webServer: {
+    command: `node scripts/start.ts --preview --app-port ${appPort} --backend-port ${backendPort}`,
+    url: `http://127.0.0.1:${appPort}`,
+    timeout: 120_000,
+    reuseExistingServer: false,
+  },
+});
