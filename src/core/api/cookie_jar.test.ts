@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { CookieJar } from './cookie_jar';
+
+const now = new Date('2026-12-21T12:00:00Z');
+const org = new URL('https://sunrise.moskcare.app/b/appApi/v1/res');
+
+function jarWith(uri: URL, ...headers: string[]): CookieJar {
+  const jar = new CookieJar(() => now);
+  jar.storeResponseCookies(uri, headers);
+  return jar;
+}
+
+describe('CookieJar', () => {
+  it.each<[string, string[], string, string | undefined]>([
+    ['sends a host cookie to its host', ['a=1'], 'https://sunrise.moskcare.app/x', 'a=1'],
+    ['keeps the first-stored order when replacing', ['a=1', 'b=2', 'a=3'], 'https://sunrise.moskcare.app/', 'a=3; b=2'],
+    ['deletes on max-age 0', ['a=1', 'b=2', 'a=x; Max-Age=0'], 'https://sunrise.moskcare.app/', 'b=2'],
+    ['deletes on a past expiry', ['a=1', 'a=x; Expires=Mon, 01 Jan 2024 00:00:00 GMT'], 'https://sunrise.moskcare.app/', undefined],
+    ['re-stored cookies count from their new storage', ['a=1', 'b=2', 'a=x; Max-Age=0', 'a=4'], 'https://sunrise.moskcare.app/', 'b=2; a=4'],
+    ['stores a dotted mixed-case domain in lower case for sub-domains', ['s=1; Domain=.MoskCare.App'], 'https://api.moskcare.app/', 's=1'],
+    ['does not send host cookies to other hosts', ['a=1'], 'https://other.moskcare.app/', undefined],
+    ['matches paths as plain prefixes', ['p=1; Path=/b/appApi'], 'https://sunrise.moskcare.app/b/appApiX', 'p=1'],
+    ['keeps path cookies off other paths', ['p=1; Path=/b/appApi/v1'], 'https://sunrise.moskcare.app/api/mobile/v1', undefined],
+    ['sends a cookie without path everywhere on its domain', ['p=1'], 'https://sunrise.moskcare.app/api/mobile/v1', 'p=1'],
+    ['ignores a domain that is not the answering host or its parent', ['e=1; Domain=evil.example'], 'https://evil.example/', undefined],
+    ['ignores a bare top-level domain', ['t=1; Domain=app'], 'https://x.app/', undefined],
+    ['keeps Secure cookies off plain http', ['s=1; Secure'], 'http://sunrise.moskcare.app/', undefined],
+    ['keeps a max-age other than 0 without expiry', ['m=1; Max-Age=-5'], 'https://sunrise.moskcare.app/', 'm=1'],
+  ])('%s', (_name, headers, request, expected) => {
+    expect(jarWith(org, ...headers).cookieHeader(new URL(request))).toBe(expected);
+  });
+
+  it('drops cookies whose expiry passes while stored', () => {
+    let clock = now;
+    const jar = new CookieJar(() => clock);
+    jar.storeResponseCookies(org, ['a=1; Expires=Mon, 21 Dec 2026 12:00:10 GMT', 'b=2']);
+    expect(jar.cookieHeader(org)).toBe('a=1; b=2');
+    clock = new Date(now.getTime() + 10_000);
+    expect(jar.cookieHeader(org)).toBe('b=2');
+  });
+
+  it('does not let a sub-domain set cookies for a sibling', () => {
+    const jar = jarWith(new URL('https://a.moskcare.app/'), 'x=1; Domain=b.moskcare.app');
+    expect(jar.cookieHeader(new URL('https://b.moskcare.app/'))).toBeUndefined();
+  });
+});

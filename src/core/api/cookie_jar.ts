@@ -1,0 +1,102 @@
+import { parse as parseSetCookie } from 'set-cookie-parser';
+import { normalizeString } from './json_readers';
+
+export interface StoredCookie {
+  readonly name: string;
+  readonly value: string;
+  readonly expires?: Date;
+  readonly maxAge?: number;
+  readonly domain?: string;
+  readonly path?: string;
+  readonly secure: boolean;
+  readonly httpOnly: boolean;
+}
+
+const ipv4 = /^\d{1,3}(\.\d{1,3}){3}$/;
+
+function isIpHost(host: string): boolean {
+  return ipv4.test(host) || host.includes(':') || host.startsWith('[');
+}
+
+// RFC 6265 domain matching: a server may set cookies for itself or a parent domain, never for
+// a sibling, an unrelated host or a bare top-level label.
+function acceptsDomain(domainKey: string, host: string): boolean {
+  if (domainKey === host) return true;
+  if (isIpHost(host) || !domainKey.includes('.')) return false;
+  return host.endsWith(`.${domainKey}`);
+}
+
+function domainMatches(host: string, domainKey: string): boolean {
+  return host === domainKey || host.endsWith(`.${domainKey}`);
+}
+
+/** One client's cookies, keyed by lower-case domain, then by name, in first-stored order. */
+export class CookieJar {
+  private readonly domains = new Map<string, Map<string, StoredCookie>>();
+  private readonly now: () => Date;
+
+  constructor(now: () => Date = () => new Date()) {
+    this.now = now;
+  }
+
+  private isExpired(cookie: StoredCookie): boolean {
+    return cookie.expires !== undefined && cookie.expires.getTime() <= this.now().getTime();
+  }
+
+  storeResponseCookies(uri: URL, setCookieHeaders: readonly string[]): void {
+    const host = uri.hostname.toLowerCase();
+    for (const header of setCookieHeaders) {
+      for (const parsed of parseSetCookie(header, { decodeValues: false })) {
+        const attribute = normalizeString(parsed.domain);
+        const domainKey = (attribute === undefined ? host : attribute.replace(/^\./, '')).toLowerCase();
+        if (attribute !== undefined && !acceptsDomain(domainKey, host)) continue;
+        const cookie: StoredCookie = {
+          name: parsed.name,
+          value: parsed.value,
+          expires: parsed.expires,
+          maxAge: parsed.maxAge,
+          domain: parsed.domain,
+          path: parsed.path,
+          secure: parsed.secure ?? false,
+          httpOnly: parsed.httpOnly ?? false,
+        };
+        let cookies = this.domains.get(domainKey);
+        if (!cookies) {
+          cookies = new Map();
+          this.domains.set(domainKey, cookies);
+        }
+        if (this.isExpired(cookie) || cookie.maxAge === 0) cookies.delete(cookie.name);
+        else cookies.set(cookie.name, cookie);
+        if (cookies.size === 0) this.domains.delete(domainKey);
+      }
+    }
+  }
+
+  cookiesForRequest(uri: URL): StoredCookie[] {
+    const host = uri.hostname.toLowerCase();
+    const path = uri.pathname || '/';
+    const secureChannel = uri.protocol === 'https:';
+    const selected: StoredCookie[] = [];
+    for (const [domainKey, cookies] of [...this.domains.entries()]) {
+      if (!domainMatches(host, domainKey)) continue;
+      for (const cookie of [...cookies.values()]) {
+        if (this.isExpired(cookie)) {
+          cookies.delete(cookie.name);
+          continue;
+        }
+        const cookiePath = cookie.path?.trim() || '/';
+        if (!path.startsWith(cookiePath)) continue;
+        if (cookie.secure && !secureChannel) continue;
+        selected.push(cookie);
+      }
+      if (cookies.size === 0) this.domains.delete(domainKey);
+    }
+    return selected;
+  }
+
+  /** The Cookie header for a request, or undefined when nothing applies. */
+  cookieHeader(uri: URL): string | undefined {
+    const cookies = this.cookiesForRequest(uri);
+    return cookies.length === 0 ? undefined : cookies.map((cookie) => `${cookie.name}=${cookie.value}`).join('; ');
+  }
+}

@@ -1,0 +1,155 @@
+import { parseApiDate, readApiDate } from '../api_date';
+import { jsonInt, jsonString } from '../json_readers';
+import { CalendarAssignmentPerson } from './calendar_assignment_person';
+import { firstPresentString, lenientFlag, objectOf, textOr } from './wire_readers';
+
+export interface StaffCalendarEventFields {
+  readonly id: string;
+  readonly name: string;
+  readonly eventType: string;
+  readonly eventLocation: string;
+  readonly start: string;
+  readonly end: string;
+  readonly rrule: string;
+  readonly exdate?: string;
+  readonly rdate?: string;
+  readonly duration?: number;
+  readonly recurringEventId: string;
+  readonly originalStart?: string;
+  readonly deleted?: boolean;
+  readonly community: string;
+  readonly communityId: string;
+  readonly notes: string;
+  readonly staff: readonly CalendarAssignmentPerson[];
+  readonly staffId: string;
+  readonly clients: readonly CalendarAssignmentPerson[];
+}
+
+const msPerSecond = 1000;
+const msPerMinute = 60 * msPerSecond;
+const defaultLengthMs = 3600 * msPerSecond;
+const endYearLimit = 3000;
+
+function nonEmpty(texts: readonly string[]): readonly string[] {
+  return texts.filter((text) => text !== '');
+}
+
+/** One event of the organisation calendar, as the server sends it. */
+export class StaffCalendarEvent implements StaffCalendarEventFields {
+  readonly id: string;
+  readonly name: string;
+  readonly eventType: string;
+  readonly eventLocation: string;
+  readonly start: string;
+  readonly end: string;
+  readonly rrule: string;
+  readonly exdate?: string;
+  readonly rdate?: string;
+  /** Minutes. */
+  readonly duration?: number;
+  readonly recurringEventId: string;
+  readonly originalStart?: string;
+  readonly deleted?: boolean;
+  readonly community: string;
+  readonly communityId: string;
+  readonly notes: string;
+  readonly staffNames: readonly string[];
+  readonly staffIds: readonly string[];
+  readonly staff: readonly CalendarAssignmentPerson[];
+  readonly staffId: string;
+  readonly clientNames: readonly string[];
+  readonly clientIds: readonly string[];
+  readonly clients: readonly CalendarAssignmentPerson[];
+
+  constructor(fields: StaffCalendarEventFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.eventType = fields.eventType;
+    this.eventLocation = fields.eventLocation;
+    this.start = fields.start;
+    this.end = fields.end;
+    this.rrule = fields.rrule;
+    this.exdate = fields.exdate;
+    this.rdate = fields.rdate;
+    this.duration = fields.duration;
+    this.recurringEventId = fields.recurringEventId;
+    this.originalStart = fields.originalStart;
+    this.deleted = fields.deleted;
+    this.community = fields.community;
+    this.communityId = fields.communityId;
+    this.notes = fields.notes;
+    this.staffNames = nonEmpty(fields.staff.map((person) => person.displayName));
+    this.staffIds = nonEmpty(fields.staff.map((person) => person.id));
+    this.staff = fields.staff;
+    this.staffId = fields.staffId;
+    this.clientIds = nonEmpty(fields.clients.map((person) => person.id));
+    const clientNames = nonEmpty(fields.clients.map((person) => person.displayName));
+    this.clientNames = clientNames.length === 0 ? this.clientIds : clientNames;
+    this.clients = fields.clients;
+  }
+
+  static fromJson(json: unknown): StaffCalendarEvent {
+    const map = objectOf(json);
+    const optionalText = (key: string) => jsonString(map.get(key));
+    return new StaffCalendarEvent({
+      id: textOr(map, 'id'),
+      name: firstPresentString(map, ['name', 'event_name', 'text']) ?? '',
+      eventType: firstPresentString(map, ['eventType', 'event_type']) ?? '',
+      eventLocation: textOr(map, 'eventLocation'),
+      start: firstPresentString(map, ['start', 'start_date']) ?? '',
+      end: firstPresentString(map, ['end', 'end_date']) ?? '',
+      rrule: textOr(map, 'rrule'),
+      exdate: optionalText('exdate'),
+      rdate: optionalText('rdate'),
+      duration: jsonInt(map.get('duration')),
+      recurringEventId: textOr(map, 'recurringEventId'),
+      originalStart: optionalText('originalStart'),
+      deleted: lenientFlag(map.get('deleted')) ?? lenientFlag(map.get('isDeleted')),
+      community: textOr(map, 'community'),
+      communityId: textOr(map, 'communityId'),
+      notes: firstPresentString(map, ['shiftNotes', 'notes', 'noteToClient']) ?? '',
+      staff: CalendarAssignmentPerson.listFromJson(map.get('staff'), jsonString(map.get('staff_text'))),
+      staffId: textOr(map, 'staffId'),
+      clients: [
+        ...CalendarAssignmentPerson.listFromJson(map.get('clients')),
+        ...CalendarAssignmentPerson.listFromJson(map.get('cli_id')),
+      ],
+    });
+  }
+
+  static parseApiDate(text: string): Date | undefined {
+    return parseApiDate(text);
+  }
+
+  withStaffId(staffId: string): StaffCalendarEvent {
+    return new StaffCalendarEvent({ ...this, staffId });
+  }
+
+  get parsedStartDate(): Date | undefined {
+    return parseApiDate(this.start);
+  }
+
+  get parsedEndDate(): Date | undefined {
+    return parseApiDate(this.end);
+  }
+
+  get parsedOriginalStartDate(): Date | undefined {
+    return this.originalStart === undefined ? undefined : parseApiDate(this.originalStart);
+  }
+
+  /** The `duration` minutes in milliseconds when positive. */
+  get durationValue(): number | undefined {
+    return this.duration !== undefined && this.duration > 0 ? this.duration * msPerMinute : undefined;
+  }
+
+  /** The event's length in milliseconds: end minus start, else `duration`, else one hour. */
+  get resolvedDuration(): number {
+    const start = this.parsedStartDate;
+    const end = readApiDate(this.end);
+    if (start !== undefined && end !== undefined && end.year < endYearLimit) {
+      const length = end.date.getTime() - start.getTime();
+      if (length >= msPerSecond) return length;
+    }
+    return this.durationValue ?? defaultLengthMs;
+  }
+}
