@@ -7,6 +7,8 @@ export default defineConfig({
   plugins: [react()],
   envPrefix: ['VITE_', 'MOSK_'],
   test: {
+    // The app logs every sign-in event to standard output; show it only for failing tests.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
