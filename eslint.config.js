@@ -38,6 +38,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'src/test_support/**'],
+    rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
+  },
+  {
     // Only the platform layer may speak to Capacitor plugins.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],

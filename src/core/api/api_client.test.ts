@@ -155,9 +155,10 @@ describe('requests', () => {
     await client.fetchJson(ApiEndpoints.staffCurrent, [['only-key']]);
     await client.sendAuthorized(new ApiEndpoint(''));
     const log = backend.control.requests();
-    expect(log[0]).toMatchObject({ path: staffCurrent, query: 'a=2+3&b=x' });
+    expect(log[0]!.path).toBe(staffCurrent);
+    expect(log[0]!.query.toString()).toBe('a=2+3&b=x');
     expect(log[0]!.headers.authorization).toBe(`Bearer ${credentials.accessToken}`);
-    expect(log[1]).toMatchObject({ path: staffCurrent, query: '' });
+    expect(log[1]!.query.toString()).toBe('');
     expect(log[2]!.path).toBe('/');
   });
 

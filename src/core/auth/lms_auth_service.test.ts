@@ -68,7 +68,7 @@ describe('LmsAuthService against the fake LMS', () => {
 
   it('exchanges a real code minted by the sign-in page', async () => {
     const staff = backend.state.staff[0]!;
-    const form = new URLSearchParams({ return_to: 'mosk://auth/callback', mobile: '1', staffId: staff.staffId, username: staff.username, password: staff.password });
+    const form = new URLSearchParams({ return_to: 'mosk://auth/callback', mobile: '1', staff_id: staff.staffId, password: staff.password });
     const page = await fetch(`${backend.url}/auth/tandry`, { method: 'POST', body: form, redirect: 'manual' });
     const location = page.headers.get('location');
     expect(location).toMatch(/^mosk:\/\/auth\/callback\?code=/);

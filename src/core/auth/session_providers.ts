@@ -1,7 +1,63 @@
-import { atom } from 'jotai';
+import { atom, useStore } from 'jotai';
+import { ApiClient } from '../api/api_client';
+import { createAppStore, storeOf, type AppStore } from '../providers/app_store';
+import { AuthLocalStore } from './auth_local_store';
+import { LmsAuthService } from './lms_auth_service';
+import { SessionController } from './session_controller';
 import { SessionState } from './session_state';
+
+export { createAppStore };
 
 /** The session value; the session controller is its only writer. */
 export const sessionStateAtom = atom<SessionState>(SessionState.initial);
 
+/** What screens watch: the current session value. */
 export const sessionControllerProvider = atom((get) => get(sessionStateAtom));
+
+export const authLocalStoreProvider = atom(() => new AuthLocalStore());
+
+export const lmsAuthServiceProvider = atom(() => LmsAuthService.shared);
+
+const controllers = new WeakMap<AppStore, SessionController>();
+
+/** The session controller of one provider container. */
+export function sessionControllerOf(store: AppStore): SessionController {
+  let controller = controllers.get(store);
+  if (!controller) {
+    controller = new SessionController({
+      read: () => store.get(sessionStateAtom),
+      write: (state) => store.set(sessionStateAtom, state),
+      authStore: () => store.get(authLocalStoreProvider),
+      lmsAuth: () => store.get(lmsAuthServiceProvider),
+    });
+    controllers.set(store, controller);
+  }
+  return controller;
+}
+
+export function useSessionController(): SessionController {
+  return sessionControllerOf(useStore());
+}
+
+export const noSessionMessage = 'Authenticated API client requested without a session.';
+
+/** One client, with its own cookie jar, for every session value with usable credentials. */
+export const apiClientProvider = atom((get) => {
+  const session = get(sessionControllerProvider);
+  const credentials = session.credentials;
+  if (!credentials || credentials.requiresReauth) throw new Error(noSessionMessage);
+  const store = storeOf(get);
+  return new ApiClient({
+    credentials,
+    // A client outliving its session must not write an account back: only the current
+    // session's record is saved, and only while that account is still on the device.
+    onCredentialsSaved: async (record) => {
+      if (store.get(sessionStateAtom).credentials !== record) return;
+      await store.get(authLocalStoreProvider).updateExistingCredentials(record);
+    },
+    onSignOut: async (identifier) => {
+      if (store.get(sessionStateAtom).credentials?.identifier !== identifier) return;
+      sessionControllerOf(store).signOut();
+    },
+  });
+});

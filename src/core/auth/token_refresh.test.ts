@@ -100,12 +100,14 @@ describe('access-token renewal before requests', () => {
 
   it('a renewal reply without a lifetime expires now, so the next request renews again', async () => {
     backend.control.script('POST', refreshPath, [{ status: 200, json: { accessToken: 'fresh-token-1' } }]);
+    backend.control.script('GET', '/b/appApi/v1/staff/current', [{ status: 200, json: {} }]);
     const { client, credentials } = signedInClient(backend, { credentials: { accessTokenExpiresAt: inSeconds(5) } });
-    await failure(client.fetchJson(ApiEndpoints.staffCurrent));
+    await client.fetchJson(ApiEndpoints.staffCurrent);
     expect(credentials.accessToken).toBe('fresh-token-1');
     expect(Math.abs(credentials.accessTokenExpiresAt!.getTime() - Date.now())).toBeLessThan(2000);
-    await failure(client.fetchJson(ApiEndpoints.staffCurrent));
+    await client.fetchJson(ApiEndpoints.staffCurrent);
     expect(refreshes()).toHaveLength(2);
+    expect(credentials.accessToken).not.toBe('fresh-token-1');
   });
 });
 

@@ -1,0 +1,50 @@
+import { parseArgs } from 'node:util';
+import { build, createServer, preview } from 'vite';
+import { demoSignInLines, portOption, stopOnSignals } from '../fake_backend/cli_support.ts';
+import { startFakeBackend } from '../fake_backend/server.ts';
+
+const host = '127.0.0.1';
+
+const { values } = parseArgs({
+  options: {
+    preview: { type: 'boolean', default: false },
+    'app-port': { type: 'string', default: '5173' },
+    'backend-port': { type: 'string', default: '8787' },
+  },
+});
+const appPort = portOption(values['app-port'], '--app-port');
+const backendPort = portOption(values['backend-port'], '--backend-port');
+
+interface RunningApp {
+  close(): Promise<void>;
+}
+
+async function startApp(): Promise<RunningApp> {
+  const server = { port: appPort, host, strictPort: true };
+  if (values.preview) {
+    await build();
+    return preview({ preview: server });
+  }
+  const devServer = await createServer({ server });
+  await devServer.listen();
+  return devServer;
+}
+
+const backend = await startFakeBackend({ port: backendPort });
+// The app's built-in LMS origin becomes the fake backend, so sign-in goes there.
+process.env.VITE_MOSK_LMS_ORIGIN = `${backend.url}/`;
+
+let app: RunningApp;
+try {
+  app = await startApp();
+} catch (error) {
+  await backend.close();
+  throw error;
+}
+
+console.log(`MOSK is running at http://${host}:${appPort} (fake backend ${backend.url})`);
+console.log(demoSignInLines(backend.state).join('\n'));
+stopOnSignals(async () => {
+  await app.close();
+  await backend.close();
+});
