@@ -2,10 +2,12 @@ import type { FakeRoute } from '../route.ts';
 import { routes as lmsAuth } from './lms_auth.ts';
 import { routes as staff } from './staff.ts';
 import { routes as schedule } from './schedule.ts';
+import { routes as charting } from './charting.ts';
 
 // One entry per resource module.
 export const routeModules: readonly (readonly FakeRoute[])[] = [
   lmsAuth,
   staff,
   schedule,
+  charting,
 ];

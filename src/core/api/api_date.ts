@@ -14,9 +14,10 @@ const isoPattern =
 
 const msPerMinute = 60_000;
 
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
-  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+function isCalendarDate(year: number, month: number, day: number): boolean {
+  const probe = new Date(0);
+  probe.setUTCFullYear(year, month - 1, day);
+  return probe.getUTCFullYear() === year && probe.getUTCMonth() === month - 1 && probe.getUTCDate() === day;
 }
 
 function number(text: string | undefined): number {
@@ -41,7 +42,7 @@ function readExact(text: string): ApiDateReading | undefined {
   const offsetMinutes = number(match[11]);
   // Out-of-range fields (month 13, 30 February, hour 24, minute or second 60, an offset beyond
   // 23:59) give no date rather than rolling over into the next unit.
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (!isCalendarDate(year, month, day)) return undefined;
   if (hour > 23 || minute > 59 || second > 59 || offsetHours > 23 || offsetMinutes > 59) return undefined;
 
   const zone = match[8];

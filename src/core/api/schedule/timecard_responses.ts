@@ -14,6 +14,7 @@ export class TimecardCreateResponse {
 }
 
 /** The reply to a clock-out; nothing in it is used, only that it was read. */
+// eslint-disable-next-line @typescript-eslint/no-extraneous-class -- the type marks a reply that was read
 export class TimecardUpdateResponse {
   static fromJson(_json: unknown): TimecardUpdateResponse {
     return new TimecardUpdateResponse();

@@ -1,0 +1,9 @@
+export const CalendarRecurrenceFrequency = {
+  daily: 'daily',
+  weekly: 'weekly',
+  monthly: 'monthly',
+  yearly: 'yearly',
+  unknown: 'unknown',
+} as const;
+
+export type CalendarRecurrenceFrequency = (typeof CalendarRecurrenceFrequency)[keyof typeof CalendarRecurrenceFrequency];
