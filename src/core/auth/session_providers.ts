@@ -14,9 +14,10 @@ export const sessionStateAtom = atom<SessionState>(SessionState.initial);
 /** What screens watch: the current session value. */
 export const sessionControllerProvider = atom((get) => get(sessionStateAtom));
 
-export const authLocalStoreProvider = atom(() => new AuthLocalStore());
+// Plain values, so that a test container can put substitutes in.
+export const authLocalStoreProvider = atom<AuthLocalStore>(new AuthLocalStore());
 
-export const lmsAuthServiceProvider = atom(() => LmsAuthService.shared);
+export const lmsAuthServiceProvider = atom<LmsAuthService>(LmsAuthService.shared);
 
 const controllers = new WeakMap<AppStore, SessionController>();
 

@@ -1,0 +1,180 @@
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Capacitor } from '@capacitor/core';
+
+export interface BrowserAuthOptions {
+  readonly timeoutMs: number;
+}
+
+/** A sign-in page shown in a browser; answers the full callback URL that ended it. */
+export interface BrowserAuthSession {
+  authenticate(url: URL, callbackScheme: 'mosk', options: BrowserAuthOptions): Promise<string>;
+}
+
+export type BrowserAuthFailure = 'closed' | 'timedOut' | 'blocked' | 'failed';
+
+const failureMessages: Record<BrowserAuthFailure, string> = {
+  closed: 'Sign-in page was closed',
+  timedOut: 'Sign-in took too long',
+  blocked: 'Sign-in page could not be opened',
+  failed: 'Sign-in browser failed',
+};
+
+export class BrowserAuthSessionError extends Error {
+  readonly reason: BrowserAuthFailure;
+
+  constructor(reason: BrowserAuthFailure, cause?: unknown) {
+    super(failureMessages[reason], cause === undefined ? undefined : { cause });
+    this.name = 'BrowserAuthSessionError';
+    this.reason = reason;
+  }
+}
+
+export interface AuthWindowEvents {
+  callback(url: string): void;
+  closed(): void;
+  failed(error: unknown): void;
+}
+
+export interface AuthWindowHandle {
+  close(): void;
+  dispose(): void;
+}
+
+export interface SessionTimers {
+  setTimeout(run: () => void, milliseconds: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+const realTimers: SessionTimers = {
+  setTimeout: (run, milliseconds) => setTimeout(run, milliseconds),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+// The platform may report the window gone just before the callback that closed it arrives.
+export const closedGraceMs = 1_000;
+
+/** Runs one sign-in window until a callback URL of the scheme, its closing or the time limit. */
+export function runAuthSession(
+  callbackScheme: string,
+  timeoutMs: number,
+  open: (events: AuthWindowEvents) => AuthWindowHandle,
+  timers: SessionTimers = realTimers,
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let handle: AuthWindowHandle | undefined;
+    let settled = false;
+    let windowGone = false;
+    let grace: unknown;
+
+    const release = () => {
+      if (!handle) return;
+      if (!windowGone) handle.close();
+      handle.dispose();
+    };
+    const finish = (settle: () => void) => {
+      if (settled) return;
+      settled = true;
+      timers.clearTimeout(limit);
+      if (grace !== undefined) timers.clearTimeout(grace);
+      release();
+      settle();
+    };
+    const limit = timers.setTimeout(() => finish(() => reject(new BrowserAuthSessionError('timedOut'))), timeoutMs);
+    const prefix = `${callbackScheme.toLowerCase()}:`;
+
+    try {
+      handle = open({
+        callback: (url) => {
+          if (url.toLowerCase().startsWith(prefix)) finish(() => resolve(url));
+        },
+        closed: () => {
+          windowGone = true;
+          grace ??= timers.setTimeout(() => finish(() => reject(new BrowserAuthSessionError('closed'))), closedGraceMs);
+        },
+        failed: (error) => finish(() => reject(new BrowserAuthSessionError('failed', error))),
+      });
+    } catch (error) {
+      finish(() => reject(new BrowserAuthSessionError('failed', error)));
+      return;
+    }
+    // An event fired while opening settled the session before the handle existed.
+    if (settled) release();
+  });
+}
+
+export const nativeAuthSession = {
+  authenticate(url, callbackScheme, { timeoutMs }) {
+    return runAuthSession(callbackScheme, timeoutMs, (events) => {
+      const listeners = [
+        App.addListener('appUrlOpen', ({ url: opened }) => events.callback(opened)),
+        Browser.addListener('browserFinished', () => events.closed()),
+      ];
+      // Listen first: a quick redirect must find someone waiting for it.
+      Promise.all(listeners)
+        .then(() => Browser.open({ url: url.href }))
+        .catch((error: unknown) => events.failed(error));
+      return {
+        close: () => {
+          Browser.close().catch(() => undefined);
+        },
+        dispose: () => {
+          for (const listener of listeners) listener.then((registered) => registered.remove()).catch(() => undefined);
+        },
+      };
+    });
+  },
+} satisfies BrowserAuthSession;
+
+/** Must match the page under public/auth/. */
+export const callbackMessageType = 'mosk-auth-callback';
+
+/** The sign-in URL with its callback swapped for a page on the app's own origin. */
+export function withWebCallback(url: URL, callbackPage: URL): URL {
+  const swapped = new URL(url);
+  swapped.searchParams.set('return_to', callbackPage.href);
+  return swapped;
+}
+
+export interface PopupAuthSessionOptions {
+  readonly target?: Window;
+  readonly callbackPath?: string;
+}
+
+/**
+ * Browser: the sign-in page in a popup. Its callback page on our origin posts the callback URL
+ * back; only a message from that popup and our own origin is taken.
+ */
+export function createPopupAuthSession(options: PopupAuthSessionOptions = {}): BrowserAuthSession {
+  return {
+    authenticate(url, callbackScheme, { timeoutMs }) {
+      const target = options.target ?? window;
+      const callbackPage = new URL(options.callbackPath ?? `${import.meta.env.BASE_URL}auth/callback.html`, target.location.origin);
+      // Opened before anything is awaited: browsers allow a popup only within the user's tap.
+      const popup = target.open(withWebCallback(url, callbackPage).href, 'mosk-sign-in', 'popup,width=480,height=720');
+      if (!popup) return Promise.reject(new BrowserAuthSessionError('blocked'));
+      return runAuthSession(callbackScheme, timeoutMs, (events) => {
+        const onMessage = (event: MessageEvent) => {
+          if (event.origin !== target.location.origin || event.source !== popup) return;
+          const data: unknown = event.data;
+          if (typeof data !== 'object' || data === null) return;
+          const { type, url: callbackUrl } = data as { type?: unknown; url?: unknown };
+          if (type === callbackMessageType && typeof callbackUrl === 'string') events.callback(callbackUrl);
+        };
+        target.addEventListener('message', onMessage);
+        const watch = target.setInterval(() => {
+          if (popup.closed) events.closed();
+        }, 250);
+        return {
+          close: () => popup.close(),
+          dispose: () => {
+            target.removeEventListener('message', onMessage);
+            target.clearInterval(watch);
+          },
+        };
+      });
+    },
+  } satisfies BrowserAuthSession;
+}
+
+export const browserAuthSession: BrowserAuthSession = Capacitor.isNativePlatform() ? nativeAuthSession : createPopupAuthSession();

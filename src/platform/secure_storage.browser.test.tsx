@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest';
+import { createWebSecureStorage } from './secure_storage';
+
+let databases = 0;
+const freshName = () => `mosk-secure-storage-test-${Date.now()}-${(databases += 1)}`;
+
+function rawRecords(databaseName: string, store: string): Promise<Map<IDBValidKey, unknown>> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(databaseName);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const transaction = open.result.transaction(store, 'readonly');
+      const keys = transaction.objectStore(store).getAllKeys();
+      const values = transaction.objectStore(store).getAll();
+      transaction.oncomplete = () => {
+        resolve(new Map(keys.result.map((key, index) => [key, values.result[index]])));
+        open.result.close();
+      };
+    };
+  });
+}
+
+function putRaw(databaseName: string, store: string, key: string, value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(databaseName);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const transaction = open.result.transaction(store, 'readwrite');
+      transaction.objectStore(store).put(value, key);
+      transaction.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+    };
+  });
+}
+
+describe('createWebSecureStorage', () => {
+  it('reads back what it wrote, across instances, and forgets deleted values', async () => {
+    const databaseName = freshName();
+    const storage = createWebSecureStorage({ databaseName });
+    expect(await storage.read('accounts')).toBeUndefined();
+
+    await storage.write('accounts', '[{"pin":"é"}]');
+    await storage.write('accounts', '[{"pin":"ü"}]');
+    expect(await createWebSecureStorage({ databaseName }).read('accounts')).toBe('[{"pin":"ü"}]');
+
+    await storage.delete('accounts');
+    await storage.delete('never-written');
+    expect(await storage.read('accounts')).toBeUndefined();
+  });
+
+  it('keeps no readable text and no extractable key', async () => {
+    const databaseName = freshName();
+    await createWebSecureStorage({ databaseName }).write('accounts', 'secret-token-value');
+
+    const values = await rawRecords(databaseName, 'values');
+    const stored = values.get('accounts') as { data: ArrayBuffer };
+    expect(new TextDecoder().decode(stored.data)).not.toContain('secret-token-value');
+
+    const [key] = [...(await rawRecords(databaseName, 'keys')).values()] as CryptoKey[];
+    expect(key?.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key!)).rejects.toThrow();
+  });
+
+  type StoredValue = { iv: Uint8Array; data: ArrayBuffer };
+  const flipBits = (stored: StoredValue): StoredValue => ({ ...stored, data: new Uint8Array(stored.data).map((byte) => byte ^ 1).buffer });
+
+  it.each<[string, string, (stored: StoredValue) => StoredValue]>([
+    ['a tampered value', 'accounts', flipBits],
+    ['a value moved to another key', 'moved', (stored) => stored],
+  ])('reads %s as no value and drops it', async (_name, target, change) => {
+    const databaseName = freshName();
+    const storage = createWebSecureStorage({ databaseName });
+    await storage.write('accounts', 'value');
+    const stored = (await rawRecords(databaseName, 'values')).get('accounts') as StoredValue;
+    await putRaw(databaseName, 'values', target, change(stored));
+
+    expect(await storage.read(target)).toBeUndefined();
+    expect((await rawRecords(databaseName, 'values')).has(target)).toBe(false);
+  });
+});
