@@ -3,6 +3,7 @@ import { routes as lmsAuth } from './lms_auth.ts';
 import { routes as staff } from './staff.ts';
 import { routes as schedule } from './schedule.ts';
 import { routes as charting } from './charting.ts';
+import { routes as lmsTraining } from './lms_training.ts';
 
 // One entry per resource module.
 export const routeModules: readonly (readonly FakeRoute[])[] = [
@@ -10,4 +11,5 @@ export const routeModules: readonly (readonly FakeRoute[])[] = [
   staff,
   schedule,
   charting,
+  lmsTraining,
 ];

@@ -41,7 +41,22 @@ function wireEvents(state: FakeState, staffId?: string): WireObject[] {
     .map((event) => event.wire);
 }
 
-const timecardMembers = ['stSig', 'startOverride', 'endSig', 'endOverride', 'serviceCode', 'unit', 'residentsWorkedWith', 'hours', 'mileage', 'locationIn', 'locationOut', 'comments'];
+const timecardMembers = [
+  'stSig',
+  'startOverride',
+  'stDateTime',
+  'endSig',
+  'endOverride',
+  'endTime',
+  'serviceCode',
+  'unit',
+  'residentsWorkedWith',
+  'hours',
+  'mileage',
+  'locationIn',
+  'locationOut',
+  'comments',
+];
 
 function copyMembers(target: WireObject, body: WireObject): void {
   for (const key of timecardMembers) if (body[key] !== undefined) target[key] = body[key];

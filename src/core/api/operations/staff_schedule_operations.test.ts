@@ -3,6 +3,7 @@ import { startFakeBackend } from '../../../../fake_backend/server.ts';
 import { signedInClient, type FakeBackend } from '../../../test_support/api_client_fixture';
 import { ApiError } from '../api_error';
 import { TimecardCreateRequest, TimecardUpdateRequest } from '../schedule/timecard_requests';
+import { TimecardUpdateResponse } from '../schedule/timecard_responses';
 import {
   createShiftChangeNote,
   createTimecardEntry,
@@ -128,10 +129,23 @@ describe('timecards', () => {
     expect(await failureOf(sent)).toEqual({ kind: 'server', status: 400 });
   });
 
-  it('reads a clock-in reply that is not JSON as one without id', async () => {
-    backend.control.script('POST', '/b/appApi/v1/staff/1042/timecard', [{ status: 201, text: 'created' }]);
-    expect((await createTimecardEntry(amara(), TimecardCreateRequest.clockIn({ locationIn: 'L' }), '1042')).id).toBe('');
+  it.each([
+    [{ status: 201, text: 'created' }, ''],
+    [{ status: 204 }, ''],
+    [{ status: 200, json: { id: 381, success: true } }, '381'],
+  ])('reads a clock-in answered %j as the id %j', async (answer, id) => {
+    backend.control.script('POST', '/b/appApi/v1/staff/1042/timecard', [answer]);
+    expect((await createTimecardEntry(amara(), TimecardCreateRequest.clockIn({ locationIn: 'L' }), '1042')).id).toBe(id);
   });
+
+  it.each([[{ status: 204 }], [{ status: 200, text: 'ok' }], [{ status: 202, json: { success: true } }]])(
+    'accepts a clock-out answered %j',
+    async (answer) => {
+      backend.control.script('PUT', '/b/appApi/v1/staff/1042/timecard/9002', [answer]);
+      const sent = updateTimecardEntry(amara(), TimecardUpdateRequest.clockOut({ hours: 2 }), '1042', '9002');
+      await expect(sent).resolves.toBeInstanceOf(TimecardUpdateResponse);
+    },
+  );
 
   it('fails a clock-out of an unknown timecard with server 404', async () => {
     const sent = updateTimecardEntry(amara(), TimecardUpdateRequest.clockOut({ hours: 1 }), '1042', '404404');
@@ -147,6 +161,11 @@ describe('shift-change notes', () => {
   it('stores a note', async () => {
     await createShiftChangeNote(amara(), new Map([['note', 'Ate well']]), '5101');
     expect(backend.control.requests({ method: 'PUT', path: '/b/appApi/v1/res/5101/shiftChangeNotes' })[0]?.rawBody).toBe('{"note":"Ate well"}');
+  });
+
+  it.each([[{ status: 204 }], [{ status: 201, text: 'stored' }]])('takes a note answered %j as stored', async (answer) => {
+    backend.control.script('PUT', '/b/appApi/v1/res/5102/shiftChangeNotes', [answer]);
+    await expect(createShiftChangeNote(amara(), new Map([['note', 'x']]), '5102')).resolves.toBeUndefined();
   });
 
   it.each([
