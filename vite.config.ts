@@ -1,6 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+// Ionic declares no sideEffects, so importing it would bundle every component; its component
+// modules only define elements when used, so unused ones may be dropped.
+const ionicWithoutSideEffects =
+  /node_modules\/(@ionic\/core\/components\/(?!index\.js)[^/]+\.js|@ionic\/react\/dist\/index\.js|ionicons\/components\/[^/]+\.js)$/;
+
 // Build settings reach the app as import.meta.env.VITE_*; MOSK_LMS_BASE_URL is the one
 // process-environment variable the app honours at run time on the web.
 export default defineConfig({
@@ -12,5 +17,8 @@ export default defineConfig({
     target: 'es2023',
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    // scripts/check_bundle_size.ts follows the entry's static imports through the manifest.
+    manifest: true,
+    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicWithoutSideEffects.test(id) } },
   },
 });

@@ -6,14 +6,8 @@ import { lmsServiceFor, type FakeBackend } from '../../test_support/api_client_f
 import { createAppStore } from '../providers/app_store';
 import { AuthLocalStore } from './auth_local_store';
 import { SessionController } from './session_controller';
-import {
-  apiClientProvider,
-  authLocalStoreProvider,
-  lmsAuthServiceProvider,
-  noSessionMessage,
-  sessionControllerOf,
-  sessionStateAtom,
-} from './session_providers';
+import { apiClientProvider, noSessionMessage } from './api_client_provider';
+import { authLocalStoreProvider, lmsAuthServiceProvider, sessionControllerOf, sessionStateAtom } from './session_providers';
 import { SessionState } from './session_state';
 import { UserCredentials } from './user_credentials';
 
