@@ -3,12 +3,12 @@
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import type * as RRulePackage from 'rrule';
-import { StaffCalendarEvent } from '../src/core/api/schedule/staff_calendar_event';
+import { StaffCalendarEvent } from '../src/core/api/schedule/staff_calendar_event.ts';
 import {
   CalendarRecurrenceExpander,
   expandedScheduleOccurrences,
-} from '../src/features/schedule/domain/recurrence/calendar_recurrence_expander';
-type TimeRange = { readonly start: Date; readonly end: Date };
+  type CalendarTimeRange as TimeRange,
+} from '../src/features/schedule/domain/recurrence/calendar_recurrence_expander.ts';
 
 const { RRule, RRuleSet } = createRequire(import.meta.url)('rrule') as typeof RRulePackage;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { StaffCalendarEvent } from '../../src/core/api/schedule/staff_calendar_event';
-import { expandedScheduleOccurrences } from '../../src/features/schedule/domain/recurrence/calendar_recurrence_expander';
+import { StaffCalendarEvent } from '../../src/core/api/schedule/staff_calendar_event.ts';
+import { expandedScheduleOccurrences } from '../../src/features/schedule/domain/recurrence/calendar_recurrence_expander.ts';
 import { seedSchedule } from '../seed/schedule.ts';
 
 const dayMs = 86_400_000;

@@ -154,7 +154,8 @@ export class ApiClient {
     try {
       uri = URL.canParse(path) ? new URL(path) : resolveLmsUrl(this.lmsBaseUrl, path);
     } catch (error) {
-      throw new ApiError(ApiErrorKind.invalidUrl, { cause: error });
+      // A path that does not parse is a format failure of the caller's data, not a bad server URL.
+      throw new SyntaxError('The LMS path does not parse.', { cause: error });
     }
     if (!isTrustedTransport(uri)) throw new ApiError(ApiErrorKind.invalidUrl, { message: 'Insecure link refused.' });
     return uri;

@@ -19,7 +19,7 @@ const prefix = 'b/appApi/v1';
 
 // Identifiers come from servers and screens: each is one encoded path segment, so a "/" or
 // ".." inside one can never reach another resource.
-function segment(identifier: string | number): string {
+export function pathSegment(identifier: string | number): string {
   const text = String(identifier);
   if (text === '.' || text === '..') {
     throw new ApiError(ApiErrorKind.invalidUrl, { message: 'Invalid identifier in request path.' });
@@ -39,21 +39,21 @@ export const ApiEndpoints = {
   timeline: endpoint('timeline'),
   residents: endpoint('res'),
 
-  timecard: (staffId: Id) => endpoint('staff', segment(staffId), 'timecard'),
-  updateTimecard: (staffId: Id, timecardId: Id) => endpoint('staff', segment(staffId), 'timecard', segment(timecardId)),
-  staffProfile: (staffId: Id) => endpoint('staff', segment(staffId)),
+  timecard: (staffId: Id) => endpoint('staff', pathSegment(staffId), 'timecard'),
+  updateTimecard: (staffId: Id, timecardId: Id) => endpoint('staff', pathSegment(staffId), 'timecard', pathSegment(timecardId)),
+  staffProfile: (staffId: Id) => endpoint('staff', pathSegment(staffId)),
   calendar: ({ staffId }: { staffId?: Id } = {}) =>
-    staffId === undefined ? endpoint('calendar') : endpoint('calendar', segment(staffId)),
+    staffId === undefined ? endpoint('calendar') : endpoint('calendar', pathSegment(staffId)),
   schema: (type: ApiSchemaType) => endpoint('schema', type),
-  residentEntries: (residentId: Id, type: ApiEntryType) => endpoint('res', segment(residentId), type),
-  residentProfile: (residentId: Id) => endpoint('res', segment(residentId)),
-  residentBehaviorPlans: (residentId: Id) => endpoint('res', segment(residentId), 'beh'),
-  behaviorPlan: (residentId: Id, planId: Id) => endpoint('res', segment(residentId), 'beh', segment(planId)),
-  residentSubresource: (residentId: Id, name: string) => endpoint('res', segment(residentId), segment(name)),
-  createIncident: (residentId: Id) => endpoint('res', segment(residentId), 'incident'),
-  incidentFormData: (residentId: Id, incidentType: Id) => endpoint('res', segment(residentId), 'incident', segment(incidentType)),
-  updateAdlEntry: (residentId: Id, entryId: Id) => endpoint('res', segment(residentId), 'adl', segment(entryId)),
-  updateGoalEntry: (residentId: Id, entryId: Id) => endpoint('res', segment(residentId), 'goal', segment(entryId)),
-  updateMarEntry: (residentId: Id, entryId: Id) => endpoint('res', segment(residentId), 'mar', segment(entryId)),
-  formVersion: (entryId: Id) => endpoint('formVersion', segment(entryId)),
+  residentEntries: (residentId: Id, type: ApiEntryType) => endpoint('res', pathSegment(residentId), type),
+  residentProfile: (residentId: Id) => endpoint('res', pathSegment(residentId)),
+  residentBehaviorPlans: (residentId: Id) => endpoint('res', pathSegment(residentId), 'beh'),
+  behaviorPlan: (residentId: Id, planId: Id) => endpoint('res', pathSegment(residentId), 'beh', pathSegment(planId)),
+  residentSubresource: (residentId: Id, name: string) => endpoint('res', pathSegment(residentId), pathSegment(name)),
+  createIncident: (residentId: Id) => endpoint('res', pathSegment(residentId), 'incident'),
+  incidentFormData: (residentId: Id, incidentType: Id) => endpoint('res', pathSegment(residentId), 'incident', pathSegment(incidentType)),
+  updateAdlEntry: (residentId: Id, entryId: Id) => endpoint('res', pathSegment(residentId), 'adl', pathSegment(entryId)),
+  updateGoalEntry: (residentId: Id, entryId: Id) => endpoint('res', pathSegment(residentId), 'goal', pathSegment(entryId)),
+  updateMarEntry: (residentId: Id, entryId: Id) => endpoint('res', pathSegment(residentId), 'mar', pathSegment(entryId)),
+  formVersion: (entryId: Id) => endpoint('formVersion', pathSegment(entryId)),
 } as const;

@@ -1,4 +1,5 @@
 import type { ApiClient } from '../api_client';
+import { pathSegment } from '../api_endpoint';
 import { ApiError, ApiErrorKind, isApiError } from '../api_error';
 import { jsonDoubleOf, type JsonValue, type JsonWritable } from '../json_value';
 import type { LmsLessonAssessmentAnswer } from '../training/lms_assessment_answer';
@@ -15,13 +16,6 @@ const prefix = 'api/mobile/v1';
 
 // Identifiers come from the server: each is one encoded segment, so a "/" or ".." inside one
 // cannot reach another resource of the LMS.
-function segment(identifier: string): string {
-  if (identifier === '.' || identifier === '..') {
-    throw new ApiError(ApiErrorKind.invalidUrl, { message: 'Invalid identifier in request path.' });
-  }
-  return encodeURIComponent(identifier);
-}
-
 async function lmsCall<T>(
   client: ApiClient,
   path: (string | { readonly id: string })[],
@@ -29,7 +23,7 @@ async function lmsCall<T>(
   request: { readonly method?: 'GET' | 'POST'; readonly jsonBody?: JsonWritable } = {},
 ): Promise<T> {
   try {
-    const text = [prefix, ...path.map((part) => (typeof part === 'string' ? part : segment(part.id)))].join('/');
+    const text = [prefix, ...path.map((part) => (typeof part === 'string' ? part : pathSegment(part.id)))].join('/');
     const answer = await client.fetchLmsMobileData(text, request);
     return read(answer.jsonBody());
   } catch (error) {

@@ -28,6 +28,13 @@ describe('StaffCalendarEvent.fromJson', () => {
     ['{"deleted":false,"isDeleted":true}', 'deleted', false],
     ['{"deleted":0}', 'deleted', false],
     ['{"isDeleted":"N"}', 'deleted', false],
+    ['{"deleted":"","isDeleted":"no"}', 'deleted', false],
+    ['{"eventLocation":"Maple House","recurringEventId":"r1"}', 'eventLocation', 'Maple House'],
+    ['{"recurringEventId":"r1"}', 'recurringEventId', 'r1'],
+    ['{"community":"North","communityId":7}', 'communityId', '7'],
+    ['{"originalStart":"2024-03-04T09:00:00Z"}', 'originalStart', '2024-03-04T09:00:00Z'],
+    ['{"staffId":1042}', 'staffId', '1042'],
+    ['{"rrule":null}', 'rrule', ''],
     ['[1,2]', 'id', ''],
   ])('%s gives %s %j', (json, field, expected) => {
     expect(event(json)[field as keyof StaffCalendarEvent]).toEqual(expected);
