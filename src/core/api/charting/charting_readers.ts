@@ -1,5 +1,5 @@
 import { jsonBool, jsonDouble, jsonList, jsonMap, jsonString, normalizeString } from '../json_readers';
-import { encodeJson, type JsonObject, type JsonValue } from '../json_value';
+import { encodeJson, JsonDouble, type JsonObject, type JsonValue } from '../json_value';
 
 // The reading rules that every charting model table names: strict text fails the whole reply,
 // everything else is lenient and never fails.
@@ -14,9 +14,9 @@ export function asObject(value: unknown): JsonObject {
 /** The JSON type of a value that is not text, null or absent. */
 function jsonTypeName(value: unknown): string {
   if (Array.isArray(value)) return 'list';
-  if (value instanceof Map) return 'object';
   if (typeof value === 'boolean') return 'boolean';
-  return 'number';
+  if (typeof value === 'number' || typeof value === 'bigint' || value instanceof JsonDouble) return 'number';
+  return 'object';
 }
 
 /** A JSON string, or undefined for null or absent; any other type fails the reply. */

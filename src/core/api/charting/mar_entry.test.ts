@@ -65,6 +65,8 @@ describe('MarEntry cooldown', () => {
     ['2024-03-05T13:00:00+01:00[Europe/Paris]', '2024-03-05T12:00:00.000Z'],
     ['2024-03-05T13:00:00+01:00 [Europe/Paris]', undefined],
     ['20240305T120500Z', '2024-03-05T12:05:00.000Z'],
+    ['2024-03-05 12:05:00 z', '2024-03-05T12:05:00.000Z'],
+    ['2024-03-05t12:05:00Z', undefined],
     ['2024-13-05T12:00:00Z', undefined],
     ['soon', undefined],
   ])('next allowed date of %j', (iso, expected) => {

@@ -151,8 +151,9 @@ export class MarEntry {
     const text = this.timingRelNextAllowedIso?.trim();
     if (text === undefined || text === '') return undefined;
     const beforeZoneName = text.split('[', 1)[0] ?? '';
-    // A space left before the zone name makes the text unreadable rather than being trimmed away.
-    if (beforeZoneName !== beforeZoneName.trim()) return undefined;
+    // Stricter than the shared reader: a space left before the zone name is not trimmed away,
+    // and only an upper-case "T" may start the time.
+    if (beforeZoneName !== beforeZoneName.trim() || beforeZoneName.includes('t')) return undefined;
     return parseApiDate(beforeZoneName);
   }
 
