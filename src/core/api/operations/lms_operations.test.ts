@@ -70,8 +70,8 @@ describe('LMS training reads', () => {
     expect(backend.control.requests({ path })).toHaveLength(1);
   });
 
-  it('refuses ".." as an identifier without a request', async () => {
-    const error = await failureOf(fetchLmsTrainingDetail(signedIn().client, '..'));
+  it.each(['..', '.', ''])('refuses the identifier "%s" without a request', async (trainingId) => {
+    const error = await failureOf(fetchLmsTrainingDetail(signedIn().client, trainingId));
     expect(error.kind).toBe(ApiErrorKind.invalidUrl);
     expect(backend.control.requests({ path: new RegExp(`^${mobile}/trainings`) })).toHaveLength(0);
   });
@@ -198,11 +198,34 @@ describe('LMS failures', () => {
     expect(error).toMatchObject({ kind: ApiErrorKind.decoding, cause: new FormatError(message) });
   });
 
-  it('fails without a request, and keeps the session, when there is no mobile token', async () => {
-    const { client, signOuts } = signedInClient(backend, { credentials: { mobileToken: '  ' } });
+  const at = new Date('2025-03-04T10:00:00Z');
+
+  it.each([
+    ['no mobile token, keeping the session', { mobileToken: '  ' }, []],
+    ['an expired mobile token, signing out', { mobileTokenExpiresAt: at }, ['mobile_token_expired']],
+  ])('fails without a request on %s', async (_case, credentials, reasons) => {
+    const { client, signOuts } = signedInClient(backend, { credentials, client: { now: () => at } });
     const error = await failureOf(fetchLmsTrainings(client));
     expect(error.kind).toBe(ApiErrorKind.authentication);
-    expect(signOuts).toEqual([]);
+    expect(signOuts.map((signOut) => signOut.reason)).toEqual(reasons);
     expect(backend.control.requests({ path: `${mobile}/trainings` })).toHaveLength(0);
+  });
+
+  it('neither renews nor checks the access token', async () => {
+    const { client, signOuts } = signedInClient(backend, { credentials: { accessTokenExpiresAt: new Date(Date.now() - 60_000) } });
+    expect(await fetchLmsTrainings(client)).toHaveLength(5);
+    expect(backend.control.requests({ path: `${mobile}/auth/refresh` })).toHaveLength(0);
+    expect(signOuts).toEqual([]);
+  });
+
+  it.each([
+    ['the first non-blank of message, error, reason', { status: 409, json: { message: ' ', error: '', reason: ' Already done. ' } }, 'Already done.'],
+    ['an empty body as no message', { status: 400, text: '  ' }, ''],
+    ['a body of 320 characters whole', { status: 404, text: 'n'.repeat(320) }, 'n'.repeat(320)],
+    ['a longer body trimmed, then cut to 320', { status: 413, text: ` ${'é'.repeat(400)} ` }, 'é'.repeat(320)],
+  ])('takes %s', async (_case, answer, message) => {
+    backend.control.script('POST', `${mobile}/lessons/1002/complete`, [answer]);
+    const error = await failureOf(completeLmsLesson(signedIn().client, '1002'));
+    expect(error).toMatchObject({ kind: ApiErrorKind.server, status: answer.status, message });
   });
 });

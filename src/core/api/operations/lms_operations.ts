@@ -15,7 +15,13 @@ import { LmsTrainingDetail, LmsTrainingListResponse, type LmsTrainingSummary } f
 const prefix = 'api/mobile/v1';
 
 // Identifiers come from the server: each is one encoded segment, so a "/" or ".." inside one
-// cannot reach another resource of the LMS.
+// cannot reach another resource of the LMS. A missing id reads as "" and would address the
+// parent collection instead ("trainings/" is the list), so it is refused too.
+function idSegment(id: string): string {
+  if (id === '') throw new ApiError(ApiErrorKind.invalidUrl, { message: 'Invalid identifier in request path.' });
+  return pathSegment(id);
+}
+
 async function lmsCall<T>(
   client: ApiClient,
   path: (string | { readonly id: string })[],
@@ -23,7 +29,7 @@ async function lmsCall<T>(
   request: { readonly method?: 'GET' | 'POST'; readonly jsonBody?: JsonWritable } = {},
 ): Promise<T> {
   try {
-    const text = [prefix, ...path.map((part) => (typeof part === 'string' ? part : pathSegment(part.id)))].join('/');
+    const text = [prefix, ...path.map((part) => (typeof part === 'string' ? part : idSegment(part.id)))].join('/');
     const answer = await client.fetchLmsMobileData(text, request);
     return read(answer.jsonBody());
   } catch (error) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../json_value';
 import { FormatError } from './format_error';
-import { LmsTrainingDetail, LmsTrainingListResponse, LmsTrainingSummary } from './lms_training_models';
+import { LmsLessonItem, LmsTrainingDetail, LmsTrainingListResponse, LmsTrainingSummary } from './lms_training_models';
 
 const summary = (text: string) => LmsTrainingSummary.fromJson(parseJson(text));
 
@@ -163,5 +163,20 @@ describe('LmsTrainingDetail.fromJson', () => {
     ['{"sections": [{"lessons": [{"items": [null]}]}]}', 'training lesson item'],
   ])('fails %s for the payload %s', (text, payloadName) => {
     expect(() => LmsTrainingDetail.fromJson(parseJson(text))).toThrow(new FormatError(`Expected ${payloadName} payload to be an object`));
+  });
+});
+
+describe('LmsLessonItem.fromJson', () => {
+  it.each([
+    ['{"type": 5, "data": [1], "items": 1}', { id: '', type: 'text', order: 0, durationSeconds: 0, required: false, title: '', description: '' }, 0],
+    [
+      '{"id": 7.0, "type": " Multi-Assessment ", "order": "3", "duration_seconds": "12.5", "required": "true", "title": 1, "data": {"1": "a"}}',
+      { id: '7', type: ' Multi-Assessment ', order: 3, durationSeconds: 12.5, required: false, title: '', description: '' },
+      1,
+    ],
+  ])('reads %s with its defaults', (text, expected, dataSize) => {
+    const item = LmsLessonItem.fromJson(parseJson(text));
+    expect(item).toMatchObject(expected);
+    expect(item.data.size).toBe(dataSize);
   });
 });
