@@ -18,10 +18,12 @@ function check(fields: Partial<CheckBiometryResult>): CheckBiometryResult {
 describe('enrolledKindsOf', () => {
   it.each<[string, Partial<CheckBiometryResult>, readonly BiometricKind[]]>([
     ['hardware present but nothing enrolled', { isAvailable: false, biometryTypes: [BiometryType.fingerprintAuthentication] }, []],
+    ['face hardware only', { biometryTypes: [BiometryType.faceAuthentication] }, ['face']],
+    ['fingerprint hardware only', { biometryTypes: [BiometryType.fingerprintAuthentication] }, ['fingerprint']],
     [
-      'face and fingerprint',
-      { biometryTypes: [BiometryType.fingerprintAuthentication, BiometryType.faceAuthentication] },
-      ['fingerprint', 'face'],
+      'face and fingerprint hardware, either enrolled',
+      { strongBiometryIsAvailable: true, biometryTypes: [BiometryType.fingerprintAuthentication, BiometryType.faceAuthentication] },
+      ['strongClass'],
     ],
     ['iris', { biometryTypes: [BiometryType.irisAuthentication] }, ['iris']],
     ['only a strong class', { strongBiometryIsAvailable: true }, ['strongClass']],

@@ -44,11 +44,14 @@ const typeKinds = new Map<BiometryType, BiometricKind>([
   [BiometryType.irisAuthentication, 'iris'],
 ]);
 
-/** The plugin lists the hardware present; only `isAvailable` says something is enrolled. */
+/**
+ * The plugin lists the hardware present; only `isAvailable` says something is enrolled. With one
+ * kind of hardware that kind is the enrolled one; with several, only the class is known.
+ */
 export function enrolledKindsOf(result: CheckBiometryResult): readonly BiometricKind[] {
   if (!result.isAvailable) return [];
   const kinds = [...new Set(result.biometryTypes.flatMap((type) => typeKinds.get(type) ?? []))];
-  if (kinds.length > 0) return kinds;
+  if (kinds.length === 1) return kinds;
   return [result.strongBiometryIsAvailable ? 'strongClass' : 'weakClass'];
 }
 

@@ -72,6 +72,7 @@ describe('createBrowserLocation', () => {
   it('reports no service where the browser has no geolocation', async () => {
     const location = createBrowserLocation({});
     expect(await location.isServiceEnabled()).toBe(false);
+    expect(await location.requestPermission()).toBe('denied');
     await expect(location.currentPosition()).rejects.toThrow('Location is not available in this browser');
   });
 });

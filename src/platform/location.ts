@@ -114,8 +114,9 @@ export function createBrowserLocation(browser: Partial<Pick<Navigator, 'geolocat
     checkPermission: async () => (await queryPermission()) ?? 'denied',
     // The web has no bare permission request: asking for a position shows it.
     async requestPermission() {
+      if (!browser.geolocation) return 'denied';
       try {
-        await browserPosition(geolocation());
+        await browserPosition(browser.geolocation);
         return 'granted';
       } catch (error) {
         // A time-out or a missing fix comes after the permission was given.

@@ -20,13 +20,13 @@ function rawRecords(databaseName: string, store: string): Promise<Map<IDBValidKe
   });
 }
 
-function putRaw(databaseName: string, store: string, key: string, value: unknown): Promise<void> {
+function changeRaw(databaseName: string, store: string, change: (objectStore: IDBObjectStore) => void): Promise<void> {
   return new Promise((resolve, reject) => {
     const open = indexedDB.open(databaseName);
     open.onerror = () => reject(open.error);
     open.onsuccess = () => {
       const transaction = open.result.transaction(store, 'readwrite');
-      transaction.objectStore(store).put(value, key);
+      change(transaction.objectStore(store));
       transaction.oncomplete = () => {
         open.result.close();
         resolve();
@@ -66,17 +66,20 @@ describe('createWebSecureStorage', () => {
   type StoredValue = { iv: Uint8Array; data: ArrayBuffer };
   const flipBits = (stored: StoredValue): StoredValue => ({ ...stored, data: new Uint8Array(stored.data).map((byte) => byte ^ 1).buffer });
 
-  it.each<[string, string, (stored: StoredValue) => StoredValue]>([
-    ['a tampered value', 'accounts', flipBits],
-    ['a value moved to another key', 'moved', (stored) => stored],
-  ])('reads %s as no value and drops it', async (_name, target, change) => {
+  it.each<[string, string, (databaseName: string, stored: StoredValue) => Promise<void>]>([
+    ['a tampered value', 'accounts', (databaseName, stored) => changeRaw(databaseName, 'values', (values) => values.put(flipBits(stored), 'accounts'))],
+    ['a value moved to another key', 'moved', (databaseName, stored) => changeRaw(databaseName, 'values', (values) => values.put(stored, 'moved'))],
+    ['a value whose key was lost', 'accounts', (databaseName) => changeRaw(databaseName, 'keys', (keys) => keys.clear())],
+  ])('reads %s as no value and drops it', async (_name, target, tamper) => {
     const databaseName = freshName();
-    const storage = createWebSecureStorage({ databaseName });
-    await storage.write('accounts', 'value');
+    await createWebSecureStorage({ databaseName }).write('accounts', 'value');
     const stored = (await rawRecords(databaseName, 'values')).get('accounts') as StoredValue;
-    await putRaw(databaseName, 'values', target, change(stored));
+    await tamper(databaseName, stored);
 
+    const storage = createWebSecureStorage({ databaseName });
     expect(await storage.read(target)).toBeUndefined();
     expect((await rawRecords(databaseName, 'values')).has(target)).toBe(false);
+    await storage.write(target, 'fresh');
+    expect(await storage.read(target)).toBe('fresh');
   });
 });

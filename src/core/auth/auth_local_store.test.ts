@@ -137,6 +137,15 @@ describe('AuthLocalStore saving', () => {
     expect((await storedArray()).map((element) => element.pin)).toEqual([null, null]);
   });
 
+  it.each([
+    ['an empty plain PIN', { pin: '' }],
+    ['no PIN', {}],
+  ])('writes "pin" as null for %s and adds no hash', async (_name, fields) => {
+    const { store, storedArray } = fixture();
+    await store.saveCredentials(account(fields));
+    expect(await storedArray()).toMatchObject([{ pin: null, pinSalt: null, pinHash: null }]);
+  });
+
   it('keeps an existing hash over a different legacy plain PIN', async () => {
     const { store } = fixture();
     const salt = 'AAAAAAAAAAAAAAAAAAAAAA==';

@@ -148,10 +148,10 @@ export class AuthLocalStore {
     return this.secureStorage.write(savedCredentialsKey, encodeJson(records.map((record) => record.toJson())));
   }
 
-  /** A legacy plain PIN becomes salt and hash; the plain PIN is never kept. */
+  /** A legacy plain PIN becomes salt and hash; the plain PIN is never kept, not even an empty one. */
   private _normalizeCredentials(record: UserCredentials): UserCredentials {
-    if (!nonEmpty(record.pin)) return record;
-    if (nonEmpty(record.pinHash) && nonEmpty(record.pinSalt)) return record.copyWith({ clearPin: true });
+    if (record.pin === undefined) return record;
+    if (record.pin === '' || (nonEmpty(record.pinHash) && nonEmpty(record.pinSalt))) return record.copyWith({ clearPin: true });
     const pinSalt = this._generateSalt();
     return record.copyWith({ pinSalt, pinHash: this._hashPin(record.pin, pinSalt), clearPin: true });
   }
