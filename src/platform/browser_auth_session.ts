@@ -1,5 +1,5 @@
 import { App } from '@capacitor/app';
-import { Browser } from '@capacitor/browser';
+import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { Capacitor } from '@capacitor/core';
 
 export interface BrowserAuthOptions {
@@ -108,15 +108,24 @@ export const nativeAuthSession = {
     return runAuthSession(callbackScheme, timeoutMs, (events) => {
       const listeners = [
         App.addListener('appUrlOpen', ({ url: opened }) => events.callback(opened)),
-        Browser.addListener('browserFinished', () => events.closed()),
+        InAppBrowser.addListener('browserPageNavigationCompleted', ({ url: reached }) => {
+          if (reached !== undefined) events.callback(reached);
+        }),
+        InAppBrowser.addListener('browserClosed', () => events.closed()),
       ];
-      // Listen first: a quick redirect must find someone waiting for it.
+      // Listen first: a quick redirect must find someone waiting for it. The web view starts
+      // with no cookies, so on a shared device one person's LMS session never reaches the next.
       Promise.all(listeners)
-        .then(() => Browser.open({ url: url.href }))
+        .then(() =>
+          InAppBrowser.openInWebView({
+            url: url.href,
+            options: { ...DefaultWebViewOptions, clearCache: true, clearSessionCache: true, showURL: false },
+          }),
+        )
         .catch((error: unknown) => events.failed(error));
       return {
         close: () => {
-          Browser.close().catch(() => undefined);
+          InAppBrowser.close().catch(() => undefined);
         },
         dispose: () => {
           for (const listener of listeners) listener.then((registered) => registered.remove()).catch(() => undefined);
