@@ -131,8 +131,12 @@ async function readBody(response: Response, idleTimeoutMs: number, abort: () => 
 }
 
 /** fetch-based transport: Node (tests, tools) and the browser build, where the browser owns cookies. */
-export function createFetchTransport(fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init)): HttpTransport {
+export function createFetchTransport(
+  fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init),
+  { browserCookies = true }: { readonly browserCookies?: boolean } = {},
+): HttpTransport {
   const inBrowser = typeof window !== 'undefined' && typeof document !== 'undefined';
+  const credentials: RequestCredentials = browserCookies ? 'include' : 'omit';
   return {
     async send(request, { connectTimeoutMs, idleTimeoutMs }) {
       const controller = new AbortController();
@@ -148,7 +152,7 @@ export function createFetchTransport(fetchImpl: typeof fetch = (input, init) => 
           headers: [...request.headers.entries()],
           body: request.body as BodyInit | undefined,
           signal: controller.signal,
-          ...(inBrowser ? { credentials: 'include' as const } : {}),
+          ...(inBrowser ? { credentials } : {}),
         });
       } catch (error) {
         // A head that never came may still mean the request was written: not "never opened".
@@ -214,3 +218,8 @@ export const nativeTransport = {
 } satisfies HttpTransport;
 
 export const defaultHttpTransport: HttpTransport = Capacitor.isNativePlatform() ? nativeTransport : createFetchTransport();
+
+/** For calls that must carry no cookies at all (the sign-in service): the native stack keeps none. */
+export const cookielessHttpTransport: HttpTransport = Capacitor.isNativePlatform()
+  ? nativeTransport
+  : createFetchTransport(undefined, { browserCookies: false });

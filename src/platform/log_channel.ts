@@ -17,8 +17,11 @@ interface LogChannelPlugin {
   log(args: LogChannelArguments): Promise<void>;
 }
 
+let nativePlugin: LogChannelPlugin | undefined;
+
+// Registered once: Capacitor warns each time a name is registered again.
 const nativeLogChannel = {
-  log: (args) => registerPlugin<LogChannelPlugin>(logChannelName).log(args),
+  log: (args) => (nativePlugin ??= registerPlugin<LogChannelPlugin>(logChannelName)).log(args),
 } satisfies LogChannel;
 
 // The web has no native side to answer; the caller drops this failure.

@@ -134,6 +134,16 @@ describe('rejected tokens', () => {
     expect(requestsTo('/api/mobile/v1/auth/refresh')).toHaveLength(0);
   });
 
+  it('signs out even when the cleared account cannot be saved', async () => {
+    backend.control.script('GET', staffCurrent, [{ status: 401 }]);
+    const storeFailure = new Error('secure storage unavailable');
+    const { client, credentials, signOuts } = signedInClient(backend, {
+      client: { onCredentialsSaved: () => Promise.reject(storeFailure) },
+    });
+    await expect(client.fetchJson(ApiEndpoints.staffCurrent)).rejects.toBe(storeFailure);
+    expect(signOuts).toEqual([{ identifier: credentials.identifier, reason: 'access_token_rejected' }]);
+  });
+
   it('the real server rejects an unknown bearer token', async () => {
     const { client, signOuts } = signedInClient(backend, { credentials: { accessToken: 'not-a-token' } });
     expect(await failure(client.fetchJson(ApiEndpoints.staffCurrent))).toMatchObject({ kind: 'authentication', status: 401 });
@@ -172,8 +182,9 @@ describe('requests', () => {
   });
 
   it('reads an empty 2xx body as nothing and turns decode failures into kind decoding', async () => {
-    backend.control.script('GET', staffCurrent, [{ status: 204 }, { status: 200, json: { a: 1 } }]);
+    backend.control.script('GET', staffCurrent, [{ status: 204 }, { status: 200, text: ' \n' }, { status: 200, json: { a: 1 } }]);
     const { client } = signedInClient(backend);
+    await expect(client.fetchJson(ApiEndpoints.staffCurrent)).resolves.toBeUndefined();
     await expect(client.fetchJson(ApiEndpoints.staffCurrent)).resolves.toBeUndefined();
     const error = await failure(client.fetch(ApiEndpoints.staffCurrent, () => {
       throw new TypeError('bad shape');
@@ -212,6 +223,18 @@ describe('authenticated downloads', () => {
     const otherHost = backend.url.replace('127.0.0.1', 'localhost');
     await failure(client.fetchAuthenticatedData(new URL(`${otherHost}/b/appApi/v1/staff/current`)));
     expect(requestsTo(staffCurrent).at(-1)!.headers.authorization).toBeUndefined();
+  });
+
+  it.each<[string, boolean, number, object, string[]]>([
+    ['own host 401 ends the session', true, 401, { kind: 'authentication', status: 401 }, ['access_token_rejected']],
+    ['own host 404 is a server error', true, 404, { kind: 'server', status: 404 }, []],
+    ['another host 401 ends nothing', false, 401, { kind: 'server', status: 401 }, []],
+  ])('%s', async (_name, ownHost, status, expected, reasons) => {
+    backend.control.script('GET', staffCurrent, [{ status }]);
+    const { client, signOuts } = signedInClient(backend);
+    const origin = ownHost ? backend.url : backend.url.replace('127.0.0.1', 'localhost');
+    expect(await failure(client.fetchAuthenticatedData(new URL(`${origin}${staffCurrent}`)))).toMatchObject(expected);
+    expect(signOuts.map((signOut) => signOut.reason)).toEqual(reasons);
   });
 
   it('refuses insecure links off loopback', async () => {

@@ -90,9 +90,10 @@ export class ApiClient {
   async fetchJson(endpoint: ApiEndpoint, queryItems: readonly QueryItem[] = []): Promise<JsonValue | undefined> {
     const answer = await this.sendAuthorized(endpoint, { queryItems });
     if (!answer.isSuccess) throw new ApiError(ApiErrorKind.server, { status: answer.status });
-    if (answer.body.byteLength === 0) return undefined;
+    const text = answer.bodyText();
+    if (text.trim() === '') return undefined;
     try {
-      return parseJson(answer.bodyText());
+      return parseJson(text);
     } catch (error) {
       // A captive portal's page or a proxy's error page must not read as an empty answer.
       throw new ApiError(ApiErrorKind.decoding, { message: 'The server answered with something that is not JSON.', cause: error });
@@ -195,8 +196,12 @@ export class ApiClient {
     this.credentials.accessTokenExpiresAt = undefined;
     this.credentials.mobileToken = undefined;
     this.credentials.mobileTokenExpiresAt = undefined;
-    await this.persistCredentials();
-    await this.onSignOut(this.credentials.identifier, reason);
+    try {
+      await this.persistCredentials();
+    } finally {
+      // A store that cannot be written must not leave a session up whose tokens are gone.
+      await this.onSignOut(this.credentials.identifier, reason);
+    }
   }
 
   private persistCredentials(): Promise<void> {

@@ -35,6 +35,20 @@ describe('moskLog', () => {
     expect(channelLog).toHaveBeenCalledWith({ tag: 'MoskAuth', category: 'auth.ui', message: 'Opening login sheet' });
   });
 
+  it.each<[number, 'debug' | 'warn' | 'error']>([
+    [800, 'debug'],
+    [900, 'warn'],
+    [1000, 'error'],
+  ])('hands the error and stack trace of a level %i event to console.%s', (level, method) => {
+    restore.push(setLogChannelForTesting({ log: () => Promise.resolve() }));
+    const stdout = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const sink = vi.spyOn(console, method).mockImplementation(() => undefined);
+    restore.push(() => stdout.mockRestore(), () => sink.mockRestore());
+    const error = new Error('cancelled');
+    moskLog('auth.ui', 'LMS web auth did not complete', {}, level, error, 'at stack');
+    expect(sink).toHaveBeenCalledWith('mosk.auth.ui', 'LMS web auth did not complete', error, 'at stack');
+  });
+
   it('survives a channel that throws synchronously', () => {
     restore.push(setLogChannelForTesting({ log: () => { throw new Error('boom'); } }));
     expect(() => moskLog('auth.shell', 'x')).not.toThrow();

@@ -47,9 +47,10 @@ export function formatLogLine(message: string, details: LogDetails = new Map()):
 
 function writeDeveloperLog(record: DeveloperLogRecord): void {
   for (const listener of developerLogListeners) listener(record);
-  if (record.level >= LogLevel.failure) console.error(record.name, record.message, record.error ?? '');
-  else if (record.level >= LogLevel.warning) console.warn(record.name, record.message);
-  else console.debug(record.name, record.message);
+  const extras = [record.error, record.stackTrace].filter((extra) => extra !== undefined);
+  if (record.level >= LogLevel.failure) console.error(record.name, record.message, ...extras);
+  else if (record.level >= LogLevel.warning) console.warn(record.name, record.message, ...extras);
+  else console.debug(record.name, record.message, ...extras);
 }
 
 /** The one logging function: developer log, standard output and the host's native log. */
