@@ -1,4 +1,4 @@
-import { defaultHttpTransport, defaultTimeouts, TransportError, type HttpTransport } from '../../platform/http_transport';
+import { cookielessHttpTransport, defaultTimeouts, TransportError, type HttpTransport } from '../../platform/http_transport';
 import { processEnvironment } from '../../platform/process_environment';
 import { ApiError, ApiErrorKind } from '../api/api_error';
 import { HttpResponseData } from '../api/http_response_data';
@@ -30,7 +30,7 @@ export class LmsAuthService {
   private readonly now: () => Date;
 
   constructor(options: LmsAuthServiceOptions = {}) {
-    this.transport = options.transport ?? defaultHttpTransport;
+    this.transport = options.transport ?? cookielessHttpTransport;
     this.environment = options.environment ?? processEnvironment;
     this.now = options.now ?? (() => new Date());
   }
