@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { page } from 'vitest/browser';
+import { secureStorage } from '../../../platform/secure_storage';
+import type { UserCredentials } from '../user_credentials';
+import { freshDevice, harnessStart, landingHarness, savedAccount } from './landing_test_harness';
+
+const amara = savedAccount('1042', 'Amara Okafor', { pin: '135790' });
+const liam = savedAccount('1057', 'Liam Brennan', { pin: '246801', lastLoginDate: new Date(harnessStart.getTime() - 60_000) });
+
+// The device's stores in memory, so that test files running side by side never share them.
+vi.mock(import('../../../platform/secure_storage'), async (original) =>
+  (await import('./memory_device_storage')).withMemorySecureStorage(await original()),
+);
+vi.mock(import('../../../platform/preferences'), async (original) =>
+  (await import('./memory_device_storage')).withMemoryPreferences(await original()),
+);
+
+beforeEach(freshDevice);
+afterEach(() => page.viewport(414, 896));
+
+async function sharedDevice(accounts: readonly UserCredentials[] = [amara, liam]) {
+  const harness = landingHarness();
+  await harness.authStore.saveSetupMode(true);
+  for (const account of accounts) await harness.authStore.saveCredentials(account);
+  await harness.render();
+  await expect.element(page.getByText('Login to your account')).toBeVisible();
+  return harness;
+}
+
+const pinField = () => page.getByPlaceholder('PIN', { exact: true });
+
+const pinSetupText = 'Set PIN for quick login on this device (optional)';
+
+/** Closes the sheet again, so that no presented overlay outlives the test. */
+async function expectSheetAndClose() {
+  await expect.element(page.getByText(pinSetupText)).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect.element(page.getByText(pinSetupText)).not.toBeInTheDocument();
+}
+
+async function enterPin(pin: string) {
+  await pinField().fill(pin);
+}
+
+describe('MultiUserAuthView', () => {
+  it.each([
+    [300, 2],
+    [400, 3],
+    [800, 4],
+  ])('lays the tiles out in a %i px wide window in %i columns', async (width, columns) => {
+    await page.viewport(width, 800);
+    await sharedDevice();
+    const grid = page.getByRole('button', { name: 'Login' }).element().parentElement!;
+    await expect.poll(() => getComputedStyle(grid).gridTemplateColumns.split(' ').length).toBe(columns);
+  });
+
+  it('lists the accounts newest login first, then "Login"', async () => {
+    await sharedDevice([liam, amara]);
+    const tiles = page.getByText(/^(Amara Okafor|Liam Brennan|Login)$/).elements();
+    expect(tiles.map((tile) => tile.textContent)).toEqual(['Amara Okafor', 'Liam Brennan', 'Login']);
+  });
+
+  it('shows the PIN panel for a selected account and hides it when the tile is tapped again', async () => {
+    await sharedDevice();
+    await page.getByRole('button', { name: 'Amara Okafor' }).click();
+    await expect.element(page.getByText('Enter your 6-digit PIN')).toBeVisible();
+    await page.getByRole('button', { name: 'Amara Okafor' }).click();
+    await expect.element(page.getByText('Enter your 6-digit PIN')).not.toBeInTheDocument();
+  });
+
+  it('signs in with the correct PIN, and not before the sixth character', async () => {
+    const harness = await sharedDevice();
+    await page.getByRole('button', { name: 'Liam Brennan' }).click();
+    await enterPin('24680');
+    await expect.element(pinField()).toHaveValue('24680');
+    expect(harness.session().credentials).toBeUndefined();
+
+    await enterPin('246801');
+
+    await expect.poll(() => harness.session().isAuthenticated).toBe(true);
+    expect(harness.session().credentials?.staffId).toBe('1057');
+  });
+
+  it('counts wrong PINs, locks the account out for 30 s and leaves other accounts alone', async () => {
+    const harness = await sharedDevice();
+    await page.getByRole('button', { name: 'Amara Okafor' }).click();
+    for (const count of [1, 2, 3, 4]) {
+      await enterPin('000000');
+      await expect.element(page.getByText(`Incorrect PIN (${count}/5)`)).toBeVisible();
+      await expect.element(pinField()).toHaveValue('');
+    }
+    await enterPin('000000');
+    await expect.element(page.getByText('Too many attempts. Try again in 30s.')).toBeVisible();
+
+    harness.advanceClock(10_500);
+    await enterPin('135790');
+    await expect.element(page.getByText('Too many attempts. Try again in 20s.')).toBeVisible();
+    expect(harness.session().credentials).toBeUndefined();
+
+    await page.getByRole('button', { name: 'Liam Brennan' }).click();
+    await enterPin('000000');
+    await expect.element(page.getByText('Incorrect PIN (1/5)')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Amara Okafor' }).click();
+    harness.advanceClock(20_000);
+    await enterPin('135790');
+    await expect.poll(() => harness.session().isAuthenticated).toBe(true);
+    expect(harness.session().credentials?.staffId).toBe('1042');
+  });
+
+  it('opens the sign-in sheet for an account saved without a PIN', async () => {
+    await sharedDevice([savedAccount('1063', 'Priya Natarajan')]);
+    await page.getByRole('button', { name: 'Priya Natarajan' }).click();
+    await expectSheetAndClose();
+  });
+
+  it('routes an account whose mobile token expired to the sheet before verifying the PIN', async () => {
+    const expired = savedAccount('1042', 'Amara Okafor', { pin: '135790', mobileTokenExpiresAt: new Date(harnessStart.getTime() - 1) });
+    const harness = await sharedDevice([expired]);
+    await page.getByRole('button', { name: 'Amara Okafor' }).click();
+    await enterPin('000000');
+
+    await expect.element(page.getByText('Session expired. Please log in again.')).toBeVisible();
+    expect(harness.session().credentials).toBeUndefined();
+    await expectSheetAndClose();
+  });
+
+  it('opens the sheet from "Login"', async () => {
+    await sharedDevice();
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expectSheetAndClose();
+  });
+
+  it('does not stay busy when the quick login cannot be saved', async () => {
+    const harness = await sharedDevice();
+    await page.getByRole('button', { name: 'Amara Okafor' }).click();
+    vi.spyOn(secureStorage, 'write').mockRejectedValueOnce(new Error('Storage full'));
+
+    await enterPin('135790');
+
+    await expect.element(page.getByText('Unable to sign in. Please try again.')).toBeVisible();
+    await expect.element(page.getByText('Enter your 6-digit PIN')).not.toBeInTheDocument();
+    expect(harness.session().credentials).toBeUndefined();
+    await page.getByRole('button', { name: 'Amara Okafor' }).click();
+    await expect.element(pinField()).not.toHaveAttribute('disabled');
+  });
+});

@@ -1,0 +1,76 @@
+import { IonButton, IonCard, IonCardContent, IonIcon, IonSpinner } from '@ionic/react';
+import { BiometricPromptKind } from '../biometric_auth_service';
+import type { UserCredentials } from '../user_credentials';
+import { accountLabel } from './account_label';
+import { authIcons } from './auth_icons';
+import { AuthHero, AuthScaffold } from './auth_frame';
+import type { BiometricUnlockController } from './biometric_unlock_controller';
+
+const promptIcons: Record<BiometricPromptKind, string> = {
+  [BiometricPromptKind.face]: authIcons.face,
+  [BiometricPromptKind.fingerprint]: authIcons.fingerprint,
+  [BiometricPromptKind.biometric]: authIcons.lockOpen,
+};
+
+const promptLabels: Record<BiometricPromptKind, string> = {
+  [BiometricPromptKind.face]: 'Use Face ID',
+  [BiometricPromptKind.fingerprint]: 'Use Touch ID',
+  [BiometricPromptKind.biometric]: 'Use device login',
+};
+
+export interface SingleUserAuthViewProps {
+  /** The most recent sign-in, the one this view unlocks. */
+  readonly account?: UserCredentials;
+  readonly biometric: BiometricUnlockController;
+  readonly busy: boolean;
+  readonly onSignIn: () => void;
+  readonly onReset: () => void;
+}
+
+export function SingleUserAuthView({ account, biometric, busy, onSignIn, onReset }: SingleUserAuthViewProps) {
+  const icon = biometric.lastAttemptFailed ? authIcons.lock : promptIcons[biometric.promptKind];
+  return (
+    <AuthScaffold onReset={onReset}>
+      <div className="auth-column auth-single">
+        <AuthHero icon={icon} title="Welcome Back" />
+        {account !== undefined && <p className="auth-subtitle auth-single__name">{accountLabel(account)}</p>}
+        <div className="auth-single__actions">
+          {account === undefined ? (
+            <IonButton expand="block" className="auth-wide-button" onClick={onSignIn}>
+              <IonIcon slot="start" icon={authIcons.personAdd} aria-hidden="true" />
+              Sign in with MOSK
+            </IonButton>
+          ) : busy && biometric.available ? (
+            <QuickLoginLoadingCard />
+          ) : (
+            <>
+              {biometric.available ? (
+                <IonButton expand="block" className="auth-wide-button" onClick={() => void biometric.authenticate(account)}>
+                  <IonIcon slot="start" icon={promptIcons[biometric.promptKind]} aria-hidden="true" />
+                  {promptLabels[biometric.promptKind]}
+                </IonButton>
+              ) : (
+                <p className="auth-note">Device login is unavailable on this device.</p>
+              )}
+              {biometric.lastAttemptFailed && <p className="auth-note auth-note--error">Authentication failed</p>}
+              <IonButton fill="clear" onClick={onSignIn}>
+                Sign in with MOSK
+              </IonButton>
+            </>
+          )}
+        </div>
+      </div>
+    </AuthScaffold>
+  );
+}
+
+function QuickLoginLoadingCard() {
+  return (
+    <IonCard className="auth-quick-login-card">
+      <IonCardContent className="auth-quick-login-card__content">
+        <IonSpinner name="crescent" />
+        <span>Authenticating...</span>
+      </IonCardContent>
+    </IonCard>
+  );
+}
