@@ -1,7 +1,9 @@
 import { issueTokens } from '../../fake_backend/routes/lms_auth.ts';
-import type { startFakeBackend } from '../../fake_backend/server.ts';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startFakeBackend } from '../../fake_backend/server.ts';
 import { createFetchTransport } from '../platform/http_transport';
 import { ApiClient, type ApiClientOptions, type SignOutReason } from '../core/api/api_client';
+import { ApiError } from '../core/api/api_error';
 import { LmsAuthService } from '../core/auth/lms_auth_service';
 import { TokenRefreshCoordinator } from '../core/auth/token_refresh_coordinator';
 import { UserCredentials, type UserCredentialsFields } from '../core/auth/user_credentials';
@@ -70,4 +72,38 @@ export function signedInClient(
     ...overrides.client,
   });
   return { client, credentials, saved, signOuts, sleeps };
+}
+
+/**
+ * One fake backend for the whole test file, reset before each test. The returned object stands
+ * for that backend once it has started (it forwards to it), so tests can keep a plain `backend`.
+ */
+export function sharedFakeBackend(): FakeBackend {
+  let started: FakeBackend | undefined;
+  beforeAll(async () => {
+    started = await startFakeBackend({ port: 0 });
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  beforeEach(() => {
+    started?.control.reset();
+    started?.control.clearRequests();
+  });
+  return new Proxy({} as FakeBackend, {
+    get(_target, property) {
+      if (!started) throw new Error('The fake backend is used before it started.');
+      return started[property as keyof FakeBackend];
+    },
+  });
+}
+
+/** The ApiError a promise fails with; fails the test when it resolves or fails otherwise. */
+export async function apiErrorOf(promise: Promise<unknown>): Promise<ApiError> {
+  const error = await promise.then(
+    () => undefined,
+    (caught: unknown) => caught,
+  );
+  if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
+  return error;
 }

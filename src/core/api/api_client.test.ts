@@ -1,11 +1,9 @@
 import { createServer } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend } from '../../../fake_backend/server.ts';
-import { signedInClient, type FakeBackend } from '../../test_support/api_client_fixture';
+import { describe, expect, it } from 'vitest';
+import { apiErrorOf, signedInClient, sharedFakeBackend } from '../../test_support/api_client_fixture';
 import { ApiEndpoint, ApiEndpoints } from './api_endpoint';
-import { ApiError } from './api_error';
 
-let backend: FakeBackend;
+const backend = sharedFakeBackend();
 const staffCurrent = '/b/appApi/v1/staff/current';
 
 async function closedPortUrl(): Promise<string> {
@@ -21,25 +19,7 @@ function requestsTo(path: string) {
   return backend.control.requests().filter((request) => request.path === path);
 }
 
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(
-    () => undefined,
-    (caught: unknown) => caught,
-  );
-  if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
-  return error;
-}
 
-beforeAll(async () => {
-  backend = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.control.reset();
-  backend.control.clearRequests();
-});
 
 describe('retries', () => {
   it.each<[string, number[], number, number[], number | 'ok']>([
@@ -52,7 +32,7 @@ describe('retries', () => {
     const { client, sleeps } = signedInClient(backend);
     const result = client.fetchJson(ApiEndpoints.staffCurrent);
     if (outcome === 'ok') await expect(result).resolves.toBeInstanceOf(Map);
-    else expect(await failure(result)).toMatchObject({ kind: 'server', status: outcome });
+    else expect(await apiErrorOf(result)).toMatchObject({ kind: 'server', status: outcome });
     expect(requestsTo(staffCurrent)).toHaveLength(attempts);
     expect(sleeps).toEqual(waits);
   });
@@ -64,7 +44,7 @@ describe('retries', () => {
         credentials: { baseURL: await closedPortUrl() },
         client: { random: () => random },
       });
-      const error = await failure(client.fetchJson(ApiEndpoints.staffCurrent));
+      const error = await apiErrorOf(client.fetchJson(ApiEndpoints.staffCurrent));
       expect(error.kind).toBe('network');
       expect(sleeps).toHaveLength(2);
       waits.push(sleeps[0]! + sleeps[1]!);
@@ -96,14 +76,14 @@ describe('POST and PUT resending', () => {
   it('never resends a POST whose connection dropped after it was written', async () => {
     const { client, credentials } = signedInClient(backend);
     backend.control.script('POST', timecardPath(credentials.staffId!), [{ drop: true }]);
-    const error = await failure(client.sendAuthorized(ApiEndpoints.timecard(credentials.staffId!), { method: 'POST', jsonBody: {} }));
+    const error = await apiErrorOf(client.sendAuthorized(ApiEndpoints.timecard(credentials.staffId!), { method: 'POST', jsonBody: {} }));
     expect(error.kind).toBe('network');
     expect(requestsTo(timecardPath(credentials.staffId!))).toHaveLength(1);
   });
 
   it('retries a POST whose connection never opened', async () => {
     const { client, sleeps } = signedInClient(backend, { credentials: { baseURL: await closedPortUrl() } });
-    expect((await failure(client.sendAuthorized(ApiEndpoints.timecard('1'), { method: 'POST', jsonBody: {} }))).kind).toBe('network');
+    expect((await apiErrorOf(client.sendAuthorized(ApiEndpoints.timecard('1'), { method: 'POST', jsonBody: {} }))).kind).toBe('network');
     expect(sleeps).toHaveLength(2);
   });
 
@@ -125,7 +105,7 @@ describe('rejected tokens', () => {
     const { client, credentials, saved, signOuts } = signedInClient(backend, {
       credentials: { accessTokenExpiresAt: new Date(Date.now() + 3_600_000) },
     });
-    const error = await failure(client.fetchJson(ApiEndpoints.staffCurrent));
+    const error = await apiErrorOf(client.fetchJson(ApiEndpoints.staffCurrent));
     expect(error).toMatchObject({ kind: 'authentication', status });
     expect(credentials).toMatchObject({ accessToken: undefined, mobileToken: undefined, accessTokenExpiresAt: undefined, mobileTokenExpiresAt: undefined });
     expect(saved).toEqual([{ accessToken: undefined, mobileToken: undefined, accessTokenExpiresAt: undefined }]);
@@ -146,13 +126,13 @@ describe('rejected tokens', () => {
 
   it('the real server rejects an unknown bearer token', async () => {
     const { client, signOuts } = signedInClient(backend, { credentials: { accessToken: 'not-a-token' } });
-    expect(await failure(client.fetchJson(ApiEndpoints.staffCurrent))).toMatchObject({ kind: 'authentication', status: 401 });
+    expect(await apiErrorOf(client.fetchJson(ApiEndpoints.staffCurrent))).toMatchObject({ kind: 'authentication', status: 401 });
     expect(signOuts).toHaveLength(1);
   });
 
   it('fails without a request when the credentials require a new sign-in', async () => {
     const { client, signOuts } = signedInClient(backend, { credentials: { accessToken: '' } });
-    expect((await failure(client.fetchJson(ApiEndpoints.staffCurrent))).kind).toBe('authentication');
+    expect((await apiErrorOf(client.fetchJson(ApiEndpoints.staffCurrent))).kind).toBe('authentication');
     expect(signOuts).toEqual([]);
     expect(requestsTo(staffCurrent)).toHaveLength(0);
   });
@@ -178,7 +158,7 @@ describe('requests', () => {
   ])('fails a 2xx GET whose body is %s with kind decoding', async (_name, text) => {
     backend.control.script('GET', staffCurrent, [{ status: 200, text }]);
     const { client } = signedInClient(backend);
-    expect((await failure(client.fetchJson(ApiEndpoints.staffCurrent))).kind).toBe('decoding');
+    expect((await apiErrorOf(client.fetchJson(ApiEndpoints.staffCurrent))).kind).toBe('decoding');
   });
 
   it('reads an empty 2xx body as nothing and turns decode failures into kind decoding', async () => {
@@ -186,7 +166,7 @@ describe('requests', () => {
     const { client } = signedInClient(backend);
     await expect(client.fetchJson(ApiEndpoints.staffCurrent)).resolves.toBeUndefined();
     await expect(client.fetchJson(ApiEndpoints.staffCurrent)).resolves.toBeUndefined();
-    const error = await failure(client.fetch(ApiEndpoints.staffCurrent, () => {
+    const error = await apiErrorOf(client.fetch(ApiEndpoints.staffCurrent, () => {
       throw new TypeError('bad shape');
     }));
     expect(error.kind).toBe('decoding');
@@ -195,7 +175,7 @@ describe('requests', () => {
 
   it('refuses an organisation address over plain http on a non-loopback host', async () => {
     const { client } = signedInClient(backend, { credentials: { baseURL: 'http://sunrise.moskcare.app' } });
-    expect((await failure(client.fetchJson(ApiEndpoints.staffCurrent))).kind).toBe('invalidUrl');
+    expect((await apiErrorOf(client.fetchJson(ApiEndpoints.staffCurrent))).kind).toBe('invalidUrl');
   });
 });
 
@@ -221,7 +201,7 @@ describe('authenticated downloads', () => {
     await client.fetchAuthenticatedData(new URL(`${backend.url}/b/appApi/v1/staff/current`));
     expect(requestsTo(staffCurrent).at(-1)!.headers.authorization).toBe(`Bearer ${credentials.accessToken}`);
     const otherHost = backend.url.replace('127.0.0.1', 'localhost');
-    await failure(client.fetchAuthenticatedData(new URL(`${otherHost}/b/appApi/v1/staff/current`)));
+    await apiErrorOf(client.fetchAuthenticatedData(new URL(`${otherHost}/b/appApi/v1/staff/current`)));
     expect(requestsTo(staffCurrent).at(-1)!.headers.authorization).toBeUndefined();
   });
 
@@ -233,12 +213,12 @@ describe('authenticated downloads', () => {
     backend.control.script('GET', staffCurrent, [{ status }]);
     const { client, signOuts } = signedInClient(backend);
     const origin = ownHost ? backend.url : backend.url.replace('127.0.0.1', 'localhost');
-    expect(await failure(client.fetchAuthenticatedData(new URL(`${origin}${staffCurrent}`)))).toMatchObject(expected);
+    expect(await apiErrorOf(client.fetchAuthenticatedData(new URL(`${origin}${staffCurrent}`)))).toMatchObject(expected);
     expect(signOuts.map((signOut) => signOut.reason)).toEqual(reasons);
   });
 
   it('refuses insecure links off loopback', async () => {
     const { client } = signedInClient(backend);
-    expect((await failure(client.fetchAuthenticatedData(new URL('http://cdn.example.org/p.png')))).kind).toBe('invalidUrl');
+    expect((await apiErrorOf(client.fetchAuthenticatedData(new URL('http://cdn.example.org/p.png')))).kind).toBe('invalidUrl');
   });
 });

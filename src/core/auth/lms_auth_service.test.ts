@@ -1,24 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend } from '../../../fake_backend/server.ts';
-import { lmsServiceFor, type FakeBackend } from '../../test_support/api_client_fixture';
+import { describe, expect, it } from 'vitest';
+import { lmsServiceFor, sharedFakeBackend } from '../../test_support/api_client_fixture';
 import { createFetchTransport } from '../../platform/http_transport';
 import { MobileAuthExchangeResponse, MobileAuthRefreshResponse } from '../api/mobile_auth_responses';
 import { parseJson } from '../api/json_value';
 import { LmsAuthService } from './lms_auth_service';
 
-let backend: FakeBackend;
+const backend = sharedFakeBackend();
 const exchangePath = '/api/mobile/v1/auth/exchange';
 
-beforeAll(async () => {
-  backend = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.control.reset();
-  backend.control.clearRequests();
-});
 
 describe('reply readers', () => {
   it.each<[string, Partial<MobileAuthExchangeResponse>]>([

@@ -1,8 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend } from '../../../fake_backend/server.ts';
+import { describe, expect, it } from 'vitest';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { createMemorySecureStorage } from '../../platform/secure_storage';
-import { lmsServiceFor, type FakeBackend } from '../../test_support/api_client_fixture';
+import { lmsServiceFor, sharedFakeBackend } from '../../test_support/api_client_fixture';
 import { createAppStore } from '../providers/app_store';
 import { AuthLocalStore } from './auth_local_store';
 import { SessionController } from './session_controller';
@@ -11,7 +10,7 @@ import { authLocalStoreProvider, lmsAuthServiceProvider, sessionControllerOf, se
 import { SessionState } from './session_state';
 import { UserCredentials } from './user_credentials';
 
-let backend: FakeBackend;
+const backend = sharedFakeBackend();
 const exchangePath = '/api/mobile/v1/auth/exchange';
 const now = new Date('2026-12-21T09:30:00Z');
 const callback = (query: string) => new URL(`mosk://auth/callback${query}`);
@@ -43,16 +42,6 @@ function harness() {
   return { controller, authStore, writes, state: () => state };
 }
 
-beforeAll(async () => {
-  backend = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.control.reset();
-  backend.control.clearRequests();
-});
 
 describe('completeLmsLogin', () => {
   it.each(['', '?code=', '?code=%20%20', '?other=1'])('answers false for the callback %j without exchanging', async (query) => {

@@ -1,31 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startFakeBackend } from '../../../fake_backend/server.ts';
-import { lmsServiceFor, signedInClient, type FakeBackend } from '../../test_support/api_client_fixture';
+import { describe, expect, it } from 'vitest';
+import { apiErrorOf, lmsServiceFor, signedInClient, sharedFakeBackend } from '../../test_support/api_client_fixture';
 import { ApiEndpoints } from '../api/api_endpoint';
-import { ApiError } from '../api/api_error';
 import { TokenRefreshCoordinator } from './token_refresh_coordinator';
 
-let backend: FakeBackend;
+const backend = sharedFakeBackend();
 const refreshPath = '/api/mobile/v1/auth/refresh';
 const inSeconds = (seconds: number) => new Date(Date.now() + seconds * 1000);
 const refreshes = () => backend.control.requests().filter((request) => request.path === refreshPath);
 
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  const error = await promise.then(() => undefined, (caught: unknown) => caught);
-  if (!(error instanceof ApiError)) throw new Error(`expected an ApiError, got ${String(error)}`);
-  return error;
-}
 
-beforeAll(async () => {
-  backend = await startFakeBackend({ port: 0 });
-});
-afterAll(async () => {
-  await backend.close();
-});
-beforeEach(() => {
-  backend.control.reset();
-  backend.control.clearRequests();
-});
 
 describe('access-token renewal before requests', () => {
   it('renews once for ten concurrent requests and all proceed with the new token', async () => {
@@ -66,7 +49,7 @@ describe('access-token renewal before requests', () => {
     const { client, credentials, signOuts } = signedInClient(backend, {
       credentials: { accessTokenExpiresAt: inSeconds(3600), mobileTokenExpiresAt: inSeconds(-1) },
     });
-    expect((await failure(client.fetchJson(ApiEndpoints.staffCurrent))).kind).toBe('authentication');
+    expect((await apiErrorOf(client.fetchJson(ApiEndpoints.staffCurrent))).kind).toBe('authentication');
     expect(signOuts).toEqual([{ identifier: credentials.identifier, reason: 'mobile_token_expired' }]);
     expect(backend.control.requests()).toHaveLength(0);
   });
@@ -77,7 +60,7 @@ describe('access-token renewal before requests', () => {
   ])('a renewal rejected with %s signs out with its status and message', async (_name, answer, message) => {
     backend.control.script('POST', refreshPath, [answer]);
     const { client, credentials, signOuts } = signedInClient(backend, { credentials: { accessTokenExpiresAt: inSeconds(5) } });
-    const error = await failure(client.fetchJson(ApiEndpoints.staffCurrent));
+    const error = await apiErrorOf(client.fetchJson(ApiEndpoints.staffCurrent));
     expect(error).toMatchObject({ kind: 'authentication', status: (answer as { status: number }).status, message });
     expect(signOuts).toEqual([{ identifier: credentials.identifier, reason: 'refresh_rejected' }]);
     expect(credentials.accessToken).toBeUndefined();
@@ -86,14 +69,14 @@ describe('access-token renewal before requests', () => {
   it('a 2xx renewal without an access token counts as rejected', async () => {
     backend.control.script('POST', refreshPath, [{ status: 200, json: { expires_in: 600 } }]);
     const { client, credentials, signOuts } = signedInClient(backend, { credentials: { accessTokenExpiresAt: inSeconds(5) } });
-    expect((await failure(client.fetchJson(ApiEndpoints.staffCurrent))).kind).toBe('authentication');
+    expect((await apiErrorOf(client.fetchJson(ApiEndpoints.staffCurrent))).kind).toBe('authentication');
     expect(signOuts).toEqual([{ identifier: credentials.identifier, reason: 'refresh_rejected' }]);
   });
 
   it('a renewal answered 500 fails the request as a server error and keeps the session', async () => {
     backend.control.script('POST', refreshPath, [{ status: 500, json: { error: 'Maintenance' } }]);
     const { client, signOuts } = signedInClient(backend, { credentials: { accessTokenExpiresAt: inSeconds(5) } });
-    expect(await failure(client.fetchJson(ApiEndpoints.staffCurrent))).toMatchObject({ kind: 'server', status: 500, message: 'Maintenance' });
+    expect(await apiErrorOf(client.fetchJson(ApiEndpoints.staffCurrent))).toMatchObject({ kind: 'server', status: 500, message: 'Maintenance' });
     expect(signOuts).toEqual([]);
     expect(refreshes()).toHaveLength(1);
   });
