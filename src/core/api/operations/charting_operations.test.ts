@@ -248,6 +248,7 @@ describe('submissions', () => {
     ['an incident report', 'POST', '/res/5101/incident', { status: 204 }],
     ['a behaviour occurrence', 'PUT', '/res/5101/beh/bp-5101-1', { status: 201, text: '' }],
     ['an incident report answered with text', 'POST', '/res/5101/incident', { status: 200, text: 'saved' }],
+    ['a behaviour occurrence answered 299', 'PUT', '/res/5101/beh/bp-5101-1', { status: 299, text: 'odd' }],
   ])('accepts %s answered with any 2xx', async (_name, method, path, answer) => {
     script(method, path, answer);
     const send = method === 'POST' ? submitIncidentReport(client(), incident(), '5101') : submitBehaviorOccurrence(client(), occurrence(), 'bp-5101-1', '5101');
@@ -261,6 +262,16 @@ describe('submissions', () => {
     ['a behaviour occurrence of an unknown plan', () => submitBehaviorOccurrence(client(), occurrence(), 'bp-9', '5101'), 404, 'Behavior plan not found'],
   ])('reports %s with the status and the whole answer', async (_name, send, status, message) => {
     expect(await failureOf(send())).toMatchObject({ kind: ApiErrorKind.invalidResponse, status, message });
+  });
+
+  it.each<[string, string, string, ScriptedAnswer]>([
+    ['an incident report answered 300', 'POST', '/res/5101/incident', { status: 300, text: 'Choose one.' }],
+    ['an incident report whose answer starts with a byte-order mark', 'POST', '/res/5101/incident', { status: 409, text: '\uFEFFDuplicate report\r\n' }],
+    ['a behaviour occurrence answered with an empty body', 'PUT', '/res/5101/beh/bp-5101-1', { status: 400, text: '' }],
+  ])('refuses %s with the body text exactly as sent', async (_name, method, path, answer) => {
+    script(method, path, answer);
+    const send = method === 'POST' ? submitIncidentReport(client(), incident(), '5101') : submitBehaviorOccurrence(client(), occurrence(), 'bp-5101-1', '5101');
+    expect(await failureOf(send)).toMatchObject({ kind: ApiErrorKind.invalidResponse, status: answer.status, message: answer.text });
   });
 
   // A report that may have been stored is not posted again; the behaviour PUT is resent whole.
