@@ -5,7 +5,7 @@ import { readAdminTime, readEntryHead } from './entry_head';
 import { AdlAssistanceOption, AdlBmSizeOption, AdlBristolStoolChartOption, AdlException, AdlVitalOption } from './entry_options';
 import { decodeAdlExceptionValue } from './exception_values';
 import { MarVitals } from './mar_vitals';
-import type { FieldsOf } from './model_fields';
+import type { FieldsOf } from '../model_fields';
 import { readTimeSlot } from './time_slot';
 
 /** What was recorded about toileting. */

@@ -1,5 +1,5 @@
 import type { JsonWritable } from '../json_value';
-import type { FieldsOf } from './model_fields';
+import type { FieldsOf } from '../model_fields';
 
 /** How one tried intervention worked. */
 export class BehaviorInterventionResult {

@@ -1,7 +1,7 @@
 import { jsonString } from '../json_readers';
 import type { JsonObject } from '../json_value';
 import { objectOrEmpty, recordsOf, strictText, validateText } from './charting_readers';
-import type { FieldsOf } from './model_fields';
+import type { FieldsOf } from '../model_fields';
 
 /** One plan of a resident's behaviour-plan list. */
 export class BehaviorPlanSummary {

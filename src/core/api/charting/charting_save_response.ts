@@ -1,7 +1,7 @@
 import { jsonBool } from '../json_readers';
 import type { JsonObject } from '../json_value';
 import { strictText } from './charting_readers';
-import type { FieldsOf } from './model_fields';
+import type { FieldsOf } from '../model_fields';
 
 /** The body of a successful MAR, ADL or goal save. */
 export class ChartingSaveResponse {

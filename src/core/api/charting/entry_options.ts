@@ -1,7 +1,7 @@
 import { jsonBool, jsonString } from '../json_readers';
 import type { JsonObject } from '../json_value';
 import { flagsOf, strictText } from './charting_readers';
-import type { FieldsOf } from './model_fields';
+import type { FieldsOf } from '../model_fields';
 
 /** What every option record answers: the resident detail and the saves look options up by these. */
 export interface ChartingOption {

@@ -2,7 +2,7 @@ import { jsonString } from '../json_readers';
 import { encodeJson, type JsonObject } from '../json_value';
 import { objectOf, recordsOf, strictText, validateText } from './charting_readers';
 import { Calculation, Rule, Validation } from './form_schema_rules';
-import type { FieldsOf } from './model_fields';
+import type { FieldsOf } from '../model_fields';
 
 // Only the schema's name and field names are kept; the rest is read so that a malformed part
 // fails the whole schema. Lenient keys that are dropped cannot fail and are not read.

@@ -2,7 +2,7 @@ import { AnyJson, jsonBool, jsonDouble, jsonList, jsonMap } from '../json_reader
 import type { JsonObject } from '../json_value';
 import { defaultText, numberList, objectOf, objectOrEmpty, recordsOf, strictText, textList } from './charting_readers';
 import { ActionType, CalculationType, ConditionOperator, RequirementType, RuleType, VisibilityType } from './form_schema_enums';
-import type { FieldsOf } from './model_fields';
+import type { FieldsOf } from '../model_fields';
 
 // The schema's rule language is read in full, so that a malformed rule fails the schema, but
 // the app never evaluates it.

@@ -10,7 +10,7 @@ import {
   GoalSupportStrategy,
 } from './entry_options';
 import { decodeGoalSelectedException, firstSelectedValue } from './exception_values';
-import type { FieldsOf } from './model_fields';
+import type { FieldsOf } from '../model_fields';
 import { readTimeSlot } from './time_slot';
 
 export class GoalDynamicValues {

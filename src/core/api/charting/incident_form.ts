@@ -1,7 +1,7 @@
 import { jsonBool, jsonList, jsonString } from '../json_readers';
 import type { JsonObject } from '../json_value';
 import { asObject } from './charting_readers';
-import type { FieldsOf } from './model_fields';
+import type { FieldsOf } from '../model_fields';
 
 /** A malformed option of an incident form; the whole form fails with it. */
 export class IncidentFormatError extends Error {

@@ -1,5 +1,5 @@
 import type { JsonWritable } from '../json_value';
-import type { FieldsOf } from './model_fields';
+import type { FieldsOf } from '../model_fields';
 
 type ConditionalValue = string | boolean | readonly string[] | undefined;
 

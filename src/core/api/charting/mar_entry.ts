@@ -6,7 +6,7 @@ import { readAdminTime, readEntryHead } from './entry_head';
 import { MarException } from './entry_options';
 import { canonicalExceptionValue, decodeMarExceptionValue } from './exception_values';
 import { MarVitals } from './mar_vitals';
-import type { FieldsOf } from './model_fields';
+import type { FieldsOf } from '../model_fields';
 import { ResidentDocument } from './resident_document';
 import { readTimeSlot } from './time_slot';
 

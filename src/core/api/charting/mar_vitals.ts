@@ -1,7 +1,7 @@
 import { jsonDouble } from '../json_readers';
 import type { JsonObject } from '../json_value';
 import { validateText } from './charting_readers';
-import type { FieldsOf } from './model_fields';
+import type { FieldsOf } from '../model_fields';
 
 /** The vital signs of a MAR or ADL entry. */
 export class MarVitals {

@@ -1,7 +1,7 @@
 import { resolveResidentScopedUri } from '../json_readers';
 import type { JsonObject } from '../json_value';
 import { scalarText } from './charting_readers';
-import type { FieldsOf } from './model_fields';
+import type { FieldsOf } from '../model_fields';
 
 const idKeys = ['id', 'docId', 'documentId', '_id', 'value'];
 const titleKeys = ['title', 'name', 'label', 'fileName', 'filename', 'docName', 'documentName'];

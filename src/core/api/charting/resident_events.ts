@@ -1,7 +1,7 @@
 import { jsonBool, jsonInt, jsonString } from '../json_readers';
 import type { JsonObject } from '../json_value';
 import { objectOrEmpty, strictText, strictTextFirst, textList, validateText } from './charting_readers';
-import type { FieldsOf } from './model_fields';
+import type { FieldsOf } from '../model_fields';
 
 const incidentValidatedKeys = [
   'version', 'adminSig', 'preIncident', 'description', 'after', 'facts', 'witnessSeizure', 'seizureDateTime',

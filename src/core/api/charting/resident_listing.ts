@@ -1,7 +1,7 @@
 import { jsonInt, resolveResidentScopedUri } from '../json_readers';
 import type { JsonObject } from '../json_value';
 import { objectOrEmpty, strictText } from './charting_readers';
-import type { FieldsOf } from './model_fields';
+import type { FieldsOf } from '../model_fields';
 
 /** A resident's total and completed ADL, MAR and goal tasks. */
 export class Totals {

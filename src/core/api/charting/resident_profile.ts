@@ -1,7 +1,7 @@
 import { jsonInt } from '../json_readers';
 import type { JsonObject } from '../json_value';
 import { objectOf, objectOrEmpty, recordsOf, strictText, textList, validateText } from './charting_readers';
-import type { FieldsOf } from './model_fields';
+import type { FieldsOf } from '../model_fields';
 import {
   BehaviorOccurrence,
   BehaviorOccurrenceSummary,

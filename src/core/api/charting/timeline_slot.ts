@@ -1,7 +1,7 @@
 import { jsonInt, jsonList, jsonMap, jsonString } from '../json_readers';
 import type { JsonObject } from '../json_value';
 import { recordsOf, strictText, strictTextFirst } from './charting_readers';
-import type { FieldsOf } from './model_fields';
+import type { FieldsOf } from '../model_fields';
 
 /** A resident's ADL, MAR and goal tasks in one slot. */
 export class TimelineCounts {

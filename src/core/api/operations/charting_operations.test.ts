@@ -8,7 +8,7 @@ import { ApiError, ApiErrorKind } from '../api_error';
 import { ApiSchemaType } from '../api_endpoint';
 import { BehaviorInterventionResult, BehaviorOccurrenceSubmissionPayload } from '../charting/behavior_occurrence_payload';
 import { IncidentSubmission } from '../charting/incident_submission';
-import type { FieldsOf } from '../charting/model_fields';
+import type { FieldsOf } from '../model_fields';
 import { encodeJson } from '../json_value';
 import {
   fetchBehaviorIncidentFormData, fetchBehaviorPlanDetail, fetchBehaviorPlans, fetchIncidentFormData, fetchResidentAdlTimeSlots,

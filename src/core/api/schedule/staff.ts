@@ -1,3 +1,4 @@
+import type { FieldsOf } from '../model_fields';
 import { jsonList } from '../json_readers';
 import { objectOf, textOr } from './wire_readers';
 
@@ -16,40 +17,22 @@ export class StaffPosition {
   }
 }
 
-export interface StaffFields {
-  readonly unit: string;
-  readonly communityName: string;
-  readonly employmentType: string;
-  readonly positions: readonly StaffPosition[];
-  readonly dateHired: string;
-  readonly emailAddress: string;
-  readonly cellPhone: string;
-  readonly email: string;
-  readonly phone: string;
-}
+export type StaffFields = FieldsOf<Staff>;
 
 /** A staff member's profile. */
-export class Staff implements StaffFields {
-  readonly unit: string;
-  readonly communityName: string;
-  readonly employmentType: string;
-  readonly positions: readonly StaffPosition[];
-  readonly dateHired: string;
-  readonly emailAddress: string;
-  readonly cellPhone: string;
-  readonly email: string;
-  readonly phone: string;
+export class Staff {
+  declare readonly unit: string;
+  declare readonly communityName: string;
+  declare readonly employmentType: string;
+  declare readonly positions: readonly StaffPosition[];
+  declare readonly dateHired: string;
+  declare readonly emailAddress: string;
+  declare readonly cellPhone: string;
+  declare readonly email: string;
+  declare readonly phone: string;
 
   constructor(fields: StaffFields) {
-    this.unit = fields.unit;
-    this.communityName = fields.communityName;
-    this.employmentType = fields.employmentType;
-    this.positions = fields.positions;
-    this.dateHired = fields.dateHired;
-    this.emailAddress = fields.emailAddress;
-    this.cellPhone = fields.cellPhone;
-    this.email = fields.email;
-    this.phone = fields.phone;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: unknown): Staff {

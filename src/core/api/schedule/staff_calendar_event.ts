@@ -1,29 +1,21 @@
 import { parseApiDate, readApiDate } from '../api_date';
+import type { FieldsOf } from '../model_fields';
 import { jsonInt, jsonString } from '../json_readers';
 import { CalendarAssignmentPerson } from './calendar_assignment_person';
 import { firstPresentString, lenientFlag, objectOf, textOr } from './wire_readers';
 
-export interface StaffCalendarEventFields {
-  readonly id: string;
-  readonly name: string;
-  readonly eventType: string;
-  readonly eventLocation: string;
-  readonly start: string;
-  readonly end: string;
-  readonly rrule: string;
-  readonly exdate?: string;
-  readonly rdate?: string;
-  readonly duration?: number;
-  readonly recurringEventId: string;
-  readonly originalStart?: string;
-  readonly deleted?: boolean;
-  readonly community: string;
-  readonly communityId: string;
-  readonly notes: string;
-  readonly staff: readonly CalendarAssignmentPerson[];
-  readonly staffId: string;
-  readonly clients: readonly CalendarAssignmentPerson[];
-}
+type DerivedMember =
+  | 'staffNames'
+  | 'staffIds'
+  | 'clientNames'
+  | 'clientIds'
+  | 'parsedStartDate'
+  | 'parsedEndDate'
+  | 'parsedOriginalStartDate'
+  | 'durationValue'
+  | 'resolvedDuration';
+
+export type StaffCalendarEventFields = FieldsOf<StaffCalendarEvent, DerivedMember>;
 
 const msPerSecond = 1000;
 const msPerMinute = 60 * msPerSecond;
@@ -35,57 +27,39 @@ function nonEmpty(texts: readonly string[]): readonly string[] {
 }
 
 /** One event of the organisation calendar, as the server sends it. */
-export class StaffCalendarEvent implements StaffCalendarEventFields {
-  readonly id: string;
-  readonly name: string;
-  readonly eventType: string;
-  readonly eventLocation: string;
-  readonly start: string;
-  readonly end: string;
-  readonly rrule: string;
-  readonly exdate?: string;
-  readonly rdate?: string;
+export class StaffCalendarEvent {
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly eventType: string;
+  declare readonly eventLocation: string;
+  declare readonly start: string;
+  declare readonly end: string;
+  declare readonly rrule: string;
+  declare readonly exdate?: string;
+  declare readonly rdate?: string;
   /** Minutes. */
-  readonly duration?: number;
-  readonly recurringEventId: string;
-  readonly originalStart?: string;
-  readonly deleted?: boolean;
-  readonly community: string;
-  readonly communityId: string;
-  readonly notes: string;
+  declare readonly duration?: number;
+  declare readonly recurringEventId: string;
+  declare readonly originalStart?: string;
+  declare readonly deleted?: boolean;
+  declare readonly community: string;
+  declare readonly communityId: string;
+  declare readonly notes: string;
   readonly staffNames: readonly string[];
   readonly staffIds: readonly string[];
-  readonly staff: readonly CalendarAssignmentPerson[];
-  readonly staffId: string;
+  declare readonly staff: readonly CalendarAssignmentPerson[];
+  declare readonly staffId: string;
   readonly clientNames: readonly string[];
   readonly clientIds: readonly string[];
-  readonly clients: readonly CalendarAssignmentPerson[];
+  declare readonly clients: readonly CalendarAssignmentPerson[];
 
   constructor(fields: StaffCalendarEventFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.eventType = fields.eventType;
-    this.eventLocation = fields.eventLocation;
-    this.start = fields.start;
-    this.end = fields.end;
-    this.rrule = fields.rrule;
-    this.exdate = fields.exdate;
-    this.rdate = fields.rdate;
-    this.duration = fields.duration;
-    this.recurringEventId = fields.recurringEventId;
-    this.originalStart = fields.originalStart;
-    this.deleted = fields.deleted;
-    this.community = fields.community;
-    this.communityId = fields.communityId;
-    this.notes = fields.notes;
+    Object.assign(this, fields);
     this.staffNames = nonEmpty(fields.staff.map((person) => person.displayName));
     this.staffIds = nonEmpty(fields.staff.map((person) => person.id));
-    this.staff = fields.staff;
-    this.staffId = fields.staffId;
     this.clientIds = nonEmpty(fields.clients.map((person) => person.id));
     const clientNames = nonEmpty(fields.clients.map((person) => person.displayName));
     this.clientNames = clientNames.length === 0 ? this.clientIds : clientNames;
-    this.clients = fields.clients;
   }
 
   static fromJson(json: unknown): StaffCalendarEvent {

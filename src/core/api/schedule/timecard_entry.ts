@@ -1,3 +1,4 @@
+import type { FieldsOf } from '../model_fields';
 import { jsonList, jsonMap, jsonString } from '../json_readers';
 import { lenientFlag, objectOf, textOr } from './wire_readers';
 
@@ -60,40 +61,22 @@ function textsOrOptionValues(member: unknown): readonly string[] {
   return list.map((element) => TimecardOption.fromJson(jsonMap(element)).value);
 }
 
-export interface TimecardEntryFields {
-  readonly id: string;
-  readonly date?: string;
-  readonly residentsWorkedWith: readonly string[];
-  readonly stSig?: string;
-  readonly startOverride?: string;
-  readonly endSig?: string;
-  readonly comments?: string;
-  readonly editOverride: boolean;
-  readonly dynamicValues?: TimecardDynamicValues;
-}
+export type TimecardEntryFields = FieldsOf<TimecardEntry, 'isEmpty'>;
 
 /** One entry of a staff member's timecard list. */
-export class TimecardEntry implements TimecardEntryFields {
-  readonly id: string;
-  readonly date?: string;
-  readonly residentsWorkedWith: readonly string[];
-  readonly stSig?: string;
-  readonly startOverride?: string;
-  readonly endSig?: string;
-  readonly comments?: string;
-  readonly editOverride: boolean;
-  readonly dynamicValues?: TimecardDynamicValues;
+export class TimecardEntry {
+  declare readonly id: string;
+  declare readonly date?: string;
+  declare readonly residentsWorkedWith: readonly string[];
+  declare readonly stSig?: string;
+  declare readonly startOverride?: string;
+  declare readonly endSig?: string;
+  declare readonly comments?: string;
+  declare readonly editOverride: boolean;
+  declare readonly dynamicValues?: TimecardDynamicValues;
 
   constructor(fields: TimecardEntryFields) {
-    this.id = fields.id;
-    this.date = fields.date;
-    this.residentsWorkedWith = fields.residentsWorkedWith;
-    this.stSig = fields.stSig;
-    this.startOverride = fields.startOverride;
-    this.endSig = fields.endSig;
-    this.comments = fields.comments;
-    this.editOverride = fields.editOverride;
-    this.dynamicValues = fields.dynamicValues;
+    Object.assign(this, fields);
   }
 
   /** The server sends an entry with id "0" as its placeholder for "no timecard". */

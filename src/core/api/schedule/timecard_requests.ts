@@ -1,37 +1,45 @@
 import { formatApiUtc } from '../api_date';
+import type { FieldsOf } from '../model_fields';
 import { jsonDoubleOf, type JsonObject, type JsonValue } from '../json_value';
-
-type Member = JsonValue | undefined;
-
-/** Members in the given order, those without a value left out. */
-function withoutNulls(members: readonly (readonly [string, Member])[]): JsonObject {
-  const object = new Map<string, JsonValue>();
-  for (const [key, value] of members) if (value !== undefined && value !== null) object.set(key, value);
-  return object;
-}
 
 function timecardIso8601Utc(time: Date | undefined): string | undefined {
   return time === undefined ? undefined : formatApiUtc(time);
 }
 
-function double(value: number | undefined): Member {
-  return value === undefined ? undefined : jsonDoubleOf(value);
+type TimecardMember = keyof TimecardCreateRequestFields | keyof TimecardUpdateRequestFields;
+
+/** Both bodies keep this member order; each leaves out what it does not hold. */
+const wireOrder: readonly TimecardMember[] = [
+  'stSig',
+  'startOverride',
+  'stDateTime',
+  'endSig',
+  'endOverride',
+  'endTime',
+  'serviceCode',
+  'unit',
+  'residentsWorkedWith',
+  'hours',
+  'mileage',
+  'locationIn',
+  'locationOut',
+  'comments',
+];
+
+const doubleMembers: ReadonlySet<TimecardMember> = new Set(['hours', 'mileage']);
+
+/** The members in wire order, the numeric ones as doubles, those without a value left out. */
+function timecardBody(request: Partial<Record<TimecardMember, JsonValue | readonly string[]>>): JsonObject {
+  const object = new Map<string, JsonValue>();
+  for (const key of wireOrder) {
+    const value = request[key];
+    if (value === undefined || value === null) continue;
+    object.set(key, doubleMembers.has(key) ? jsonDoubleOf(value as number) : value);
+  }
+  return object;
 }
 
-export interface TimecardCreateRequestFields {
-  readonly stSig?: boolean;
-  readonly startOverride?: string;
-  readonly endSig?: boolean;
-  readonly endOverride?: string;
-  readonly serviceCode?: string;
-  readonly unit?: readonly string[];
-  readonly residentsWorkedWith?: readonly string[];
-  readonly hours?: number;
-  readonly mileage?: number;
-  readonly locationIn?: string;
-  readonly locationOut?: string;
-  readonly comments?: string;
-}
+export type TimecardCreateRequestFields = FieldsOf<TimecardCreateRequest>;
 
 export interface ClockInArguments {
   readonly comments?: string;
@@ -43,33 +51,22 @@ export interface ClockInArguments {
 }
 
 /** The clock-in body. */
-export class TimecardCreateRequest implements TimecardCreateRequestFields {
-  readonly stSig?: boolean;
-  readonly startOverride?: string;
-  readonly endSig?: boolean;
-  readonly endOverride?: string;
-  readonly serviceCode?: string;
-  readonly unit?: readonly string[];
-  readonly residentsWorkedWith?: readonly string[];
-  readonly hours?: number;
-  readonly mileage?: number;
-  readonly locationIn?: string;
-  readonly locationOut?: string;
-  readonly comments?: string;
+export class TimecardCreateRequest {
+  declare readonly stSig?: boolean;
+  declare readonly startOverride?: string;
+  declare readonly endSig?: boolean;
+  declare readonly endOverride?: string;
+  declare readonly serviceCode?: string;
+  declare readonly unit?: readonly string[];
+  declare readonly residentsWorkedWith?: readonly string[];
+  declare readonly hours?: number;
+  declare readonly mileage?: number;
+  declare readonly locationIn?: string;
+  declare readonly locationOut?: string;
+  declare readonly comments?: string;
 
   constructor(fields: TimecardCreateRequestFields) {
-    this.stSig = fields.stSig;
-    this.startOverride = fields.startOverride;
-    this.endSig = fields.endSig;
-    this.endOverride = fields.endOverride;
-    this.serviceCode = fields.serviceCode;
-    this.unit = fields.unit;
-    this.residentsWorkedWith = fields.residentsWorkedWith;
-    this.hours = fields.hours;
-    this.mileage = fields.mileage;
-    this.locationIn = fields.locationIn;
-    this.locationOut = fields.locationOut;
-    this.comments = fields.comments;
+    Object.assign(this, fields);
   }
 
   static clockIn(args: ClockInArguments): TimecardCreateRequest {
@@ -85,38 +82,11 @@ export class TimecardCreateRequest implements TimecardCreateRequestFields {
   }
 
   toJson(): JsonObject {
-    return withoutNulls([
-      ['stSig', this.stSig],
-      ['startOverride', this.startOverride],
-      ['endSig', this.endSig],
-      ['endOverride', this.endOverride],
-      ['serviceCode', this.serviceCode],
-      ['unit', this.unit],
-      ['residentsWorkedWith', this.residentsWorkedWith],
-      ['hours', double(this.hours)],
-      ['mileage', double(this.mileage)],
-      ['locationIn', this.locationIn],
-      ['locationOut', this.locationOut],
-      ['comments', this.comments],
-    ]);
+    return timecardBody(this);
   }
 }
 
-export interface TimecardUpdateRequestFields {
-  readonly stSig?: boolean;
-  readonly startOverride?: string;
-  readonly stDateTime?: string;
-  readonly endSig?: boolean;
-  readonly endOverride?: string;
-  readonly endTime?: string;
-  readonly serviceCode?: string;
-  readonly unit?: readonly string[];
-  readonly hours: number;
-  readonly mileage?: number;
-  readonly locationIn?: string;
-  readonly locationOut?: string;
-  readonly comments?: string;
-}
+export type TimecardUpdateRequestFields = FieldsOf<TimecardUpdateRequest>;
 
 export interface ClockOutArguments {
   readonly comments?: string;
@@ -127,35 +97,23 @@ export interface ClockOutArguments {
 }
 
 /** The clock-out body; `hours` is always sent. */
-export class TimecardUpdateRequest implements TimecardUpdateRequestFields {
-  readonly stSig?: boolean;
-  readonly startOverride?: string;
-  readonly stDateTime?: string;
-  readonly endSig?: boolean;
-  readonly endOverride?: string;
-  readonly endTime?: string;
-  readonly serviceCode?: string;
-  readonly unit?: readonly string[];
-  readonly hours: number;
-  readonly mileage?: number;
-  readonly locationIn?: string;
-  readonly locationOut?: string;
-  readonly comments?: string;
+export class TimecardUpdateRequest {
+  declare readonly stSig?: boolean;
+  declare readonly startOverride?: string;
+  declare readonly stDateTime?: string;
+  declare readonly endSig?: boolean;
+  declare readonly endOverride?: string;
+  declare readonly endTime?: string;
+  declare readonly serviceCode?: string;
+  declare readonly unit?: readonly string[];
+  declare readonly hours: number;
+  declare readonly mileage?: number;
+  declare readonly locationIn?: string;
+  declare readonly locationOut?: string;
+  declare readonly comments?: string;
 
   constructor(fields: TimecardUpdateRequestFields) {
-    this.stSig = fields.stSig;
-    this.startOverride = fields.startOverride;
-    this.stDateTime = fields.stDateTime;
-    this.endSig = fields.endSig;
-    this.endOverride = fields.endOverride;
-    this.endTime = fields.endTime;
-    this.serviceCode = fields.serviceCode;
-    this.unit = fields.unit;
-    this.hours = fields.hours;
-    this.mileage = fields.mileage;
-    this.locationIn = fields.locationIn;
-    this.locationOut = fields.locationOut;
-    this.comments = fields.comments;
+    Object.assign(this, fields);
   }
 
   static clockOut(args: ClockOutArguments): TimecardUpdateRequest {
@@ -170,20 +128,6 @@ export class TimecardUpdateRequest implements TimecardUpdateRequestFields {
   }
 
   toJson(): JsonObject {
-    return withoutNulls([
-      ['stSig', this.stSig],
-      ['startOverride', this.startOverride],
-      ['stDateTime', this.stDateTime],
-      ['endSig', this.endSig],
-      ['endOverride', this.endOverride],
-      ['endTime', this.endTime],
-      ['serviceCode', this.serviceCode],
-      ['unit', this.unit],
-      ['hours', double(this.hours)],
-      ['mileage', double(this.mileage)],
-      ['locationIn', this.locationIn],
-      ['locationOut', this.locationOut],
-      ['comments', this.comments],
-    ]);
+    return timecardBody(this);
   }
 }

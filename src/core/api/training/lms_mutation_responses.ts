@@ -1,13 +1,14 @@
+import type { FieldsOf } from '../model_fields';
 import { boolOr, decodeDouble, decodeInt, decodeOptionalString, requireJsonMap, textOr } from './lms_value_readers';
 
 // Replies of the training writes; members the app does not use are not kept.
 
 export class LmsLessonCompletionResponse {
   /** As sent, not clamped. */
-  readonly progressPercent?: number;
+  declare readonly progressPercent?: number;
 
-  constructor(fields: { readonly progressPercent?: number }) {
-    this.progressPercent = fields.progressPercent;
+  constructor(fields: FieldsOf<LmsLessonCompletionResponse>) {
+    Object.assign(this, fields);
   }
 
   static fromJson(value: unknown): LmsLessonCompletionResponse {
@@ -17,10 +18,10 @@ export class LmsLessonCompletionResponse {
 }
 
 export class LmsLessonResponseSubmissionResponse {
-  readonly response?: string;
+  declare readonly response?: string;
 
-  constructor(fields: { readonly response?: string }) {
-    this.response = fields.response;
+  constructor(fields: FieldsOf<LmsLessonResponseSubmissionResponse>) {
+    Object.assign(this, fields);
   }
 
   static fromJson(value: unknown): LmsLessonResponseSubmissionResponse {
@@ -30,14 +31,12 @@ export class LmsLessonResponseSubmissionResponse {
 }
 
 export class LmsLessonAssessmentSubmissionResponse {
-  readonly score: number;
-  readonly attempt: number;
-  readonly isCorrect?: boolean;
+  declare readonly score: number;
+  declare readonly attempt: number;
+  declare readonly isCorrect?: boolean;
 
-  constructor(fields: { readonly score: number; readonly attempt: number; readonly isCorrect?: boolean }) {
-    this.score = fields.score;
-    this.attempt = fields.attempt;
-    this.isCorrect = fields.isCorrect;
+  constructor(fields: FieldsOf<LmsLessonAssessmentSubmissionResponse>) {
+    Object.assign(this, fields);
   }
 
   static fromJson(value: unknown): LmsLessonAssessmentSubmissionResponse {
@@ -51,14 +50,12 @@ export class LmsLessonAssessmentSubmissionResponse {
 }
 
 export class LmsLessonVideoProgressResponse {
-  readonly secondsWatched: number;
-  readonly duration: number;
-  readonly completed: boolean;
+  declare readonly secondsWatched: number;
+  declare readonly duration: number;
+  declare readonly completed: boolean;
 
-  constructor(fields: { readonly secondsWatched: number; readonly duration: number; readonly completed: boolean }) {
-    this.secondsWatched = fields.secondsWatched;
-    this.duration = fields.duration;
-    this.completed = fields.completed;
+  constructor(fields: FieldsOf<LmsLessonVideoProgressResponse>) {
+    Object.assign(this, fields);
   }
 
   static fromJson(value: unknown): LmsLessonVideoProgressResponse {
@@ -72,13 +69,12 @@ export class LmsLessonVideoProgressResponse {
 }
 
 export class LmsTrainingCompletionResponse {
-  readonly lessonId?: string;
+  declare readonly lessonId?: string;
   /** As sent, not clamped. */
-  readonly progressPercent?: number;
+  declare readonly progressPercent?: number;
 
-  constructor(fields: { readonly lessonId?: string; readonly progressPercent?: number }) {
-    this.lessonId = fields.lessonId;
-    this.progressPercent = fields.progressPercent;
+  constructor(fields: FieldsOf<LmsTrainingCompletionResponse>) {
+    Object.assign(this, fields);
   }
 
   static fromJson(value: unknown): LmsTrainingCompletionResponse {

@@ -1,3 +1,4 @@
+import type { FieldsOf } from '../model_fields';
 import { jsonMap } from '../json_readers';
 import type { JsonObject } from '../json_value';
 import {
@@ -94,91 +95,67 @@ export class LmsTrainingListResponse {
   }
 }
 
-export interface LmsLessonItemFields {
-  readonly id: string;
-  /** As sent ("text" when missing); screens normalise it. */
-  readonly type: string;
-  readonly order: number;
-  readonly durationSeconds: number;
-  readonly required: boolean;
-  readonly title: string;
-  readonly description: string;
-  /** Free-form content: media links, rendered text, options, earlier answers, progress. */
-  readonly data: JsonObject;
+/** The members a lesson item, a lesson and a section are headed with. */
+function readHeading(map: JsonObject): Pick<LmsTrainingSectionFields, 'id' | 'title' | 'description' | 'order'> {
+  return {
+    id: decodeString(map.get('id')),
+    title: textOr(map.get('title'), ''),
+    description: textOr(map.get('description'), ''),
+    order: decodeInt(map.get('order')) ?? 0,
+  };
 }
 
-export class LmsLessonItem implements LmsLessonItemFields {
-  readonly id: string;
-  readonly type: string;
-  readonly order: number;
-  readonly durationSeconds: number;
-  readonly required: boolean;
-  readonly title: string;
-  readonly description: string;
-  readonly data: JsonObject;
+export type LmsLessonItemFields = FieldsOf<LmsLessonItem>;
+
+export class LmsLessonItem {
+  declare readonly id: string;
+  /** As sent ("text" when missing); screens normalise it. */
+  declare readonly type: string;
+  declare readonly order: number;
+  declare readonly durationSeconds: number;
+  declare readonly required: boolean;
+  declare readonly title: string;
+  declare readonly description: string;
+  /** Free-form content: media links, rendered text, options, earlier answers, progress. */
+  declare readonly data: JsonObject;
 
   constructor(fields: LmsLessonItemFields) {
-    this.id = fields.id;
-    this.type = fields.type;
-    this.order = fields.order;
-    this.durationSeconds = fields.durationSeconds;
-    this.required = fields.required;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.data = fields.data;
+    Object.assign(this, fields);
   }
 
   static fromJson(value: unknown): LmsLessonItem {
     const map = requireJsonMap(value, 'training lesson item');
     return new LmsLessonItem({
-      id: decodeString(map.get('id')),
+      ...readHeading(map),
       type: textOr(map.get('type'), 'text'),
-      order: decodeInt(map.get('order')) ?? 0,
       durationSeconds: decodeDouble(map.get('duration_seconds')) ?? 0,
       required: boolOr(map.get('required'), false),
-      title: textOr(map.get('title'), ''),
-      description: textOr(map.get('description'), ''),
       data: jsonMap(map.get('data')) ?? new Map(),
     });
   }
 }
 
-export interface LmsLessonFields {
-  readonly id: string;
-  readonly title: string;
-  readonly description: string;
-  readonly order: number;
-  readonly durationSeconds: number;
-  readonly isCompleted: boolean;
-  readonly items: readonly LmsLessonItem[];
-}
+export type LmsLessonFields = FieldsOf<LmsLesson>;
 
-export class LmsLesson implements LmsLessonFields {
-  readonly id: string;
-  readonly title: string;
-  readonly description: string;
-  readonly order: number;
-  readonly durationSeconds: number;
-  readonly isCompleted: boolean;
+export class LmsLesson {
+  declare readonly id: string;
+  declare readonly title: string;
+  declare readonly description: string;
+  declare readonly order: number;
+  declare readonly durationSeconds: number;
+  declare readonly isCompleted: boolean;
   readonly items: readonly LmsLessonItem[];
 
   constructor(fields: LmsLessonFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.order = fields.order;
-    this.durationSeconds = fields.durationSeconds;
-    this.isCompleted = fields.isCompleted;
-    this.items = Object.freeze([...fields.items]);
+    const { items, ...lesson } = fields;
+    Object.assign(this, lesson);
+    this.items = Object.freeze([...items]);
   }
 
   static fromJson(value: unknown): LmsLesson {
     const map = requireJsonMap(value, 'training lesson');
     return new LmsLesson({
-      id: decodeString(map.get('id')),
-      title: textOr(map.get('title'), ''),
-      description: textOr(map.get('description'), ''),
-      order: decodeInt(map.get('order')) ?? 0,
+      ...readHeading(map),
       durationSeconds: decodeDouble(map.get('duration_seconds')) ?? 0,
       isCompleted: boolOr(map.get('is_completed'), false),
       items: decodeSections(map.get('items')).map((element) => LmsLessonItem.fromJson(element)),
@@ -186,36 +163,25 @@ export class LmsLesson implements LmsLessonFields {
   }
 }
 
-export interface LmsTrainingSectionFields {
-  readonly id: string;
-  readonly title: string;
-  readonly description: string;
-  readonly order: number;
-  readonly lessons: readonly LmsLesson[];
-}
+export type LmsTrainingSectionFields = FieldsOf<LmsTrainingSection>;
 
-export class LmsTrainingSection implements LmsTrainingSectionFields {
-  readonly id: string;
-  readonly title: string;
-  readonly description: string;
-  readonly order: number;
+export class LmsTrainingSection {
+  declare readonly id: string;
+  declare readonly title: string;
+  declare readonly description: string;
+  declare readonly order: number;
   readonly lessons: readonly LmsLesson[];
 
   constructor(fields: LmsTrainingSectionFields) {
-    this.id = fields.id;
-    this.title = fields.title;
-    this.description = fields.description;
-    this.order = fields.order;
-    this.lessons = Object.freeze([...fields.lessons]);
+    const { lessons, ...section } = fields;
+    Object.assign(this, section);
+    this.lessons = Object.freeze([...lessons]);
   }
 
   static fromJson(value: unknown): LmsTrainingSection {
     const map = requireJsonMap(value, 'training section');
     return new LmsTrainingSection({
-      id: decodeString(map.get('id')),
-      title: textOr(map.get('title'), ''),
-      description: textOr(map.get('description'), ''),
-      order: decodeInt(map.get('order')) ?? 0,
+      ...readHeading(map),
       lessons: decodeSections(map.get('lessons')).map((element) => LmsLesson.fromJson(element)),
     });
   }
