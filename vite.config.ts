@@ -19,6 +19,18 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     // scripts/check_bundle_size.ts follows the entry's static imports through the manifest.
     manifest: true,
-    rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !ionicWithoutSideEffects.test(id) } },
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => !ionicWithoutSideEffects.test(id),
+        // Ionic's React wrappers register their element when made; an unused wrapper needs no element.
+        manualPureFunctions: [
+          'createReactComponent',
+          'createForwardRef',
+          'createInlineOverlayComponent',
+          'createControllerComponent',
+          'createOverlayComponent',
+        ],
+      },
+    },
   },
 });

@@ -49,13 +49,13 @@ describe('MoskApp', () => {
     await expect.element(page.getByText('Schedule — coming soon')).toBeVisible();
   });
 
-  it('rebuilds the whole tree on sign-out and sign-in, so the shell starts over on Schedule', async () => {
+  it.each(['Charting', 'Training', 'Account'])('rebuilds the whole tree on sign-out from %s and sign-in, so the shell starts over on Schedule', async (name) => {
     const store = await renderApp();
     await expect.element(landing()).toBeVisible();
 
     store.set(sessionStateAtom, sessionWith());
-    await tab('Account').click();
-    await expect.element(page.getByText('Account — coming soon')).toBeVisible();
+    await tab(name).click();
+    await expect.element(page.getByText(`${name} — coming soon`)).toBeVisible();
     const firstShell = document.querySelector('.mosk-shell');
 
     store.set(sessionStateAtom, SessionState.initial);

@@ -7,6 +7,7 @@ import { SessionState } from '../core/auth/session_state';
 import { addDeveloperLogListener } from '../core/logging/mosk_log';
 import { createAppStore, type AppStore } from '../core/providers/app_store';
 import { sessionWith } from './app_test_sessions';
+import { mainAppTabs } from './main_app_tab';
 import { MoskHomeShell } from './shell';
 
 // The landing screen has its own tests; here it only has to be recognisable.
@@ -38,6 +39,15 @@ describe('MoskHomeShell', () => {
       await expect.element(page.getByText(`${name} — coming soon`)).toBeInTheDocument();
       await expect.element(page.getByText(`${name} — coming soon`)).not.toBeVisible();
     }
+  });
+
+  it('shows one destination per tab, in order, with its icon and label', async () => {
+    await renderShell(sessionWith());
+    await expect.element(tab('Schedule')).toBeVisible();
+    const destinations = [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
+    expect(destinations.map((button) => [button.textContent, button.querySelector('ion-icon')?.getAttribute('icon')])).toEqual(
+      mainAppTabs.map((mainTab) => [mainTab.label, mainTab.icon]),
+    );
   });
 
   it('shows the tapped tab and only that one', async () => {

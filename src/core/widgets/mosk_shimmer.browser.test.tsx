@@ -29,6 +29,17 @@ describe('MoskShimmer', () => {
     expect([timing.duration, timing.iterations, timing.easing]).toEqual([1200, Infinity, 'linear']);
   });
 
+  it('covers the area with a touch-free layer holding a 1.5w x h band of fading white', async () => {
+    const { area, band } = await renderShimmer(200, 50);
+    const layer = band()!.parentElement!;
+    expect([layer.offsetWidth, layer.offsetHeight, getComputedStyle(layer).pointerEvents]).toEqual([200, 50, 'none']);
+    expect([band()!.offsetWidth, band()!.offsetHeight, band()!.offsetLeft, band()!.offsetTop]).toEqual([300, 50, 0, 0]);
+    expect(getComputedStyle(band()!).backgroundImage).toBe(
+      'linear-gradient(rgba(255, 255, 255, 0), rgba(255, 255, 255, 0.35), rgba(255, 255, 255, 0))',
+    );
+    expect(getComputedStyle(area).overflow).toBe('hidden');
+  });
+
   // The band (1.5w wide) is rotated 20deg about the area's centre, then moved right by (2p - 1) x 2w.
   it.each([0, 0.25, 0.5, 0.75, 1])('places the band for progress %s left to right', async (progress) => {
     const width = 200;
