@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect } from 'react';
 import { sessionControllerProvider } from '../core/auth/session_providers';
 import { AuthLandingScreen } from '../core/auth/widgets/auth_landing_screen';
+import { LazyLoadBoundary } from './lazy_load_boundary';
 
 export const appTitle = 'MOSK';
 export const appLocale = 'en-US';
@@ -23,9 +24,11 @@ export function MoskApp() {
   return (
     <IonApp key={isAuthenticated ? 'authenticated' : 'signed-out'}>
       {isAuthenticated ? (
-        <Suspense fallback={null}>
-          <MoskHomeShell />
-        </Suspense>
+        <LazyLoadBoundary>
+          <Suspense fallback={null}>
+            <MoskHomeShell />
+          </Suspense>
+        </LazyLoadBoundary>
       ) : (
         <AuthLandingScreen />
       )}
