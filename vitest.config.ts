@@ -6,6 +6,28 @@ import { chromiumLaunchOptions } from './scripts/chromium.ts';
 export default defineConfig({
   plugins: [react()],
   envPrefix: ['VITE_', 'MOSK_'],
+  // Pre-bundled up front, so a browser run never reloads half-way when it meets one of them.
+  optimizeDeps: {
+    include: [
+      'react',
+      'react-dom/client',
+      '@ionic/react',
+      'jotai',
+      'jotai/react',
+      'jotai/vanilla',
+      'vitest-browser-react',
+      'set-cookie-parser',
+      'jsonc-parser',
+      '@noble/hashes/sha2.js',
+      '@capacitor/core',
+      '@capacitor/app',
+      '@capacitor/preferences',
+      '@capacitor/geolocation',
+      '@capacitor/inappbrowser',
+      '@aparajita/capacitor-biometric-auth',
+      '@aparajita/capacitor-secure-storage',
+    ],
+  },
   test: {
     // The app logs every sign-in event to standard output; show it only for failing tests.
     silent: 'passed-only',
