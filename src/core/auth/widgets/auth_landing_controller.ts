@@ -11,7 +11,6 @@ export class AuthLandingController {
   readonly biometric: BiometricUnlockController;
   /** Set while the reset dialog waits for its answer. */
   resetPrompt?: (confirmed: boolean) => void;
-  private resetRunning = false;
 
   constructor(deps: LandingDependencies) {
     this.screen = new LandingScreenState(deps);
@@ -49,7 +48,7 @@ export class AuthLandingController {
   };
 
   resetApp = async (): Promise<void> => {
-    if (this.resetRunning || this.resetPrompt !== undefined) return;
+    if (this.screen.resetting || this.resetPrompt !== undefined) return;
     moskLog(uiLogCategory, 'Prompting for full auth reset');
     const confirmed = await new Promise<boolean>((resolve) => {
       this.resetPrompt = resolve;
@@ -60,7 +59,7 @@ export class AuthLandingController {
       return;
     }
     moskLog(uiLogCategory, 'Resetting auth state and stored credentials');
-    this.resetRunning = true;
+    this.screen.resetting = true;
     this.pin.deselect();
     this.biometric.clearForReset();
     try {
@@ -70,7 +69,7 @@ export class AuthLandingController {
     } catch {
       this.screen.showNotice(LandingMessages.resetFailed);
     } finally {
-      if (this.screen.isShown) this.resetRunning = false;
+      if (this.screen.isShown) this.screen.resetting = false;
     }
   };
 }

@@ -106,7 +106,11 @@ export function AuthLandingScreen() {
         isOpen={sheet !== undefined}
         // No closing, not even by the system's back navigation, while a sign-in is being completed.
         canDismiss={async () => !store.get(sessionControllerProvider).isLoading}
-        onDidDismiss={() => screen.closeSheet(false)}
+        // Only the system's own dismissals (back navigation) carry a role and need an answer; the
+        // late event of a sheet closed by its buttons would otherwise close the next sheet.
+        onDidDismiss={(event) => {
+          if (event.detail.role !== undefined) screen.closeSheet(false);
+        }}
       >
         {sheet !== undefined && (
           <AuthLoginSheet
@@ -123,10 +127,18 @@ export function AuthLandingScreen() {
         header="Reset App?"
         message="This will remove all user accounts and setup information. You will need to configure the app again."
         buttons={[
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Reset Everything', role: 'confirm', cssClass: 'auth-alert-filled-button' },
+          { text: 'Cancel', role: 'cancel', handler: () => controller.answerResetPrompt(false) },
+          {
+            text: 'Reset Everything',
+            role: 'confirm',
+            cssClass: 'auth-alert-filled-button',
+            handler: () => controller.answerResetPrompt(true),
+          },
         ]}
-        onDidDismiss={(event) => controller.answerResetPrompt(event.detail.role === 'confirm')}
+        // Answered at the tap, so "Reset" works again at once; only a dismissal by the system is left.
+        onDidDismiss={(event) => {
+          if (event.detail.role === 'backdrop') controller.answerResetPrompt(false);
+        }}
       />
       <IonToast isOpen={screen.notice !== undefined} message={screen.notice} duration={4000} onDidDismiss={screen.dismissNotice} />
     </div>

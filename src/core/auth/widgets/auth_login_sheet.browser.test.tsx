@@ -1,35 +1,25 @@
-import { IonApp } from '@ionic/react';
-import { Provider } from 'jotai';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
 import type { BrowserAuthSession } from '../../../platform/browser_auth_session';
-import { createAppStore } from '../../providers/app_store';
-import { sessionControllerProvider, sessionStateAtom } from '../session_providers';
-import { SessionState } from '../session_state';
+import { formatLogLine } from '../../logging/mosk_log';
+import { sessionStateAtom } from '../session_providers';
+import { lmsAuthUrl, SessionState } from '../session_state';
 import { AuthLoginSheet, type AuthLoginSheetProps } from './auth_login_sheet';
-import { browserAuthSessionProvider } from './sign_in_platform_providers';
+import { callbackWithCode, cleanUpScreen, exchangeReply, landingHarness, ScriptedLmsAuthService } from './landing_test_harness';
 
-const closedPage: BrowserAuthSession['authenticate'] = () => Promise.reject(new Error('Sign-in page was closed'));
+beforeEach(cleanUpScreen);
 
-async function renderSheet(props: Partial<AuthLoginSheetProps> = {}, authenticate = closedPage) {
-  const store = createAppStore();
+async function renderSheet(
+  props: Partial<AuthLoginSheetProps> = {},
+  browserAuth?: BrowserAuthSession['authenticate'],
+  lmsAuth = new ScriptedLmsAuthService(),
+) {
+  const harness = landingHarness({ browserAuth, lmsAuth });
   const closes: boolean[] = [];
-  const authCalls: URL[] = [];
-  store.set(browserAuthSessionProvider, {
-    authenticate(url, scheme, options) {
-      authCalls.push(url);
-      return authenticate(url, scheme, options);
-    },
-  });
-  await render(
-    <Provider store={store}>
-      <IonApp>
-        <AuthLoginSheet isMultiUser={false} canReturnToQuickLogin={false} onClose={(didLogin) => closes.push(didLogin)} {...props} />
-      </IonApp>
-    </Provider>,
+  await harness.renderInApp(
+    <AuthLoginSheet isMultiUser={false} canReturnToQuickLogin={false} onClose={(didLogin) => closes.push(didLogin)} {...props} />,
   );
-  return { store, closes, authCalls };
+  return { ...harness, closes, lmsAuth };
 }
 
 const signInButton = () => page.getByRole('button', { name: 'Sign in with MOSK' });
@@ -57,16 +47,17 @@ describe('AuthLoginSheet', () => {
   });
 
   it('shows "Login cancelled." when the browser page is closed, and lets the staff member try again', async () => {
-    const { closes, authCalls } = await renderSheet();
+    const { closes, authCalls, logLines } = await renderSheet();
     await signInButton().click();
     await expect.element(page.getByText('Login cancelled.')).toBeVisible();
     await expect.element(signInButton()).not.toHaveAttribute('disabled');
     expect(authCalls.map((url) => url.pathname)).toEqual(['/auth/tandry']);
     expect(closes).toEqual([]);
+    expect(logLines.at(-1)).toBe('900 LMS web auth did not complete');
   });
 
   it('keeps an initial error until the next attempt and then shows the session error', async () => {
-    const { store, closes } = await renderSheet(
+    const { session, closes } = await renderSheet(
       { initialErrorMessage: 'Session expired. Please log in again.' },
       async () => 'mosk://auth/callback?state=x',
     );
@@ -76,8 +67,47 @@ describe('AuthLoginSheet', () => {
 
     await expect.element(page.getByText('Invalid login response.')).toBeVisible();
     await expect.element(page.getByText('Session expired. Please log in again.')).not.toBeInTheDocument();
-    expect(store.get(sessionControllerProvider).isLoading).toBe(false);
+    expect(session().isLoading).toBe(false);
     expect(closes).toEqual([]);
+  });
+
+  it.each([
+    [true, '246801', true],
+    [true, '', false],
+    [false, undefined, false],
+  ])('on a sheet with isMultiUser %s and PIN %j exchanges the code, saves the account (PIN kept: %s) and closes with true', async (isMultiUser, pin, keepsPin) => {
+    const { closes, lmsAuth, authStore, session, logLines } = await renderSheet(
+      { isMultiUser },
+      callbackWithCode,
+      new ScriptedLmsAuthService(exchangeReply('1042', 'Amara Okafor')),
+    );
+    if (pin !== undefined) await pinField().fill(pin);
+    await signInButton().click();
+
+    await expect.poll(() => closes).toEqual([true]);
+    expect(lmsAuth.codes).toEqual(['one-time-code']);
+    const [saved] = (await authStore.loadLaunchState()).savedCredentials;
+    expect(saved?.staffId).toBe('1042');
+    expect(saved?.hasStoredPin).toBe(keepsPin);
+    expect(saved?.pin).toBeUndefined();
+    expect(session().isAuthenticated).toBe(true);
+    expect(logLines).toEqual([
+      `800 ${formatLogLine('Starting LMS web auth', { authUrl: lmsAuthUrl(), isMultiUser, pinProvided: keepsPin })}`,
+      '800 Received LMS web auth callback | callbackUri=mosk://auth/callback hasCode=true',
+      '800 Finished LMS login handoff | didLogin=true',
+    ]);
+  });
+
+  it('stays open with "Unable to complete MOSK sign-in." and the PIN in place when the exchange fails', async () => {
+    const { closes, logLines } = await renderSheet({ isMultiUser: true }, callbackWithCode);
+    await pinField().fill('246801');
+    await signInButton().click();
+
+    await expect.element(page.getByText('Unable to complete MOSK sign-in.')).toBeVisible();
+    await expect.element(pinField()).toHaveValue('246801');
+    await expect.element(signInButton()).not.toHaveAttribute('disabled');
+    expect(closes).toEqual([]);
+    expect(logLines.at(-1)).toBe('800 Finished LMS login handoff | didLogin=false');
   });
 
   it('closes without a result from "Cancel" and "Back to quick login"', async () => {

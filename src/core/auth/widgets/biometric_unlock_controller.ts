@@ -44,6 +44,7 @@ export class BiometricUnlockController {
 
   /** Runs after each build of the one-person view; each automatic start happens at most once. */
   queueBootstrap(launch: AuthLaunchState): void {
+    if (this.screen.resetting) return;
     const first = launch.savedCredentials[0];
     if (first === undefined) {
       if (this.autoSheetOpened || this.screen.isSheetOpen) return;

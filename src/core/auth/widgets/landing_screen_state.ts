@@ -36,6 +36,8 @@ export interface LandingDependencies {
 export class LandingScreenState {
   readonly deps: LandingDependencies;
   busy = false;
+  /** A reset is running: nothing may start by itself on the content it is about to replace. */
+  resetting = false;
   sheet?: LoginSheetRequest;
   notice?: string;
   private shown = false;

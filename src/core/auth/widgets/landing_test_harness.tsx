@@ -1,14 +1,23 @@
 import { IonApp } from '@ionic/react';
 import { Provider } from 'jotai';
+import type { ReactNode } from 'react';
+import { onTestFinished } from 'vitest';
 import { cleanup, render } from 'vitest-browser-react';
 import { createScriptedBiometrics, type WebBiometricsScript } from '../../../platform/biometrics';
 import type { BrowserAuthSession } from '../../../platform/browser_auth_session';
 import type { LifecycleListener, LifecycleState } from '../../../platform/lifecycle';
+import { createMemoryPreferences } from '../../../platform/preferences';
+import { createMemorySecureStorage } from '../../../platform/secure_storage';
+import { ApiError, ApiErrorKind } from '../../api/api_error';
+import { parseJson } from '../../api/json_value';
+import { MobileAuthExchangeResponse } from '../../api/mobile_auth_responses';
+import { addDeveloperLogListener } from '../../logging/mosk_log';
 import { createAppStore } from '../../providers/app_store';
 import { AuthLocalStore } from '../auth_local_store';
 import { BiometricAuthService } from '../biometric_auth_service';
 import { biometricAuthServiceProvider } from '../biometric_providers';
-import { authLocalStoreProvider, sessionControllerProvider } from '../session_providers';
+import { LmsAuthService } from '../lms_auth_service';
+import { authLocalStoreProvider, lmsAuthServiceProvider, sessionControllerProvider } from '../session_providers';
 import { UserCredentials, type UserCredentialsFields } from '../user_credentials';
 import { AuthLandingScreen } from './auth_landing_screen';
 import { browserAuthSessionProvider, landingClockProvider, lifecycleProvider } from './sign_in_platform_providers';
@@ -32,9 +41,8 @@ export function savedAccount(staffId: string, displayName: string, changes: Part
   });
 }
 
-/** Forgets every account and the setup mode the device holds, and drops overlays an earlier test left open. */
-export async function freshDevice(): Promise<void> {
-  await new AuthLocalStore().clearAll();
+/** Drops the screen and any overlay an earlier test left presented. */
+export async function cleanUpScreen(): Promise<void> {
   await cleanup();
   // Ionic tears a presented overlay down only after its animation, once its React owner is gone.
   const overlays = () => document.querySelectorAll('ion-modal, ion-alert, ion-toast');
@@ -44,21 +52,58 @@ export async function freshDevice(): Promise<void> {
   for (const overlay of overlays()) overlay.remove();
 }
 
+/** The browser sign-in page redirecting back with a one-time code. */
+export const callbackWithCode: BrowserAuthSession['authenticate'] = async () => 'mosk://auth/callback?code=one-time-code';
+
+/** An LMS whose code exchange answers `reply` (a JSON text), or fails when it is undefined. */
+export class ScriptedLmsAuthService extends LmsAuthService {
+  readonly codes: string[] = [];
+  private readonly reply?: string;
+
+  constructor(reply?: string) {
+    super();
+    this.reply = reply;
+  }
+
+  override async exchangeCode(code: string): Promise<MobileAuthExchangeResponse> {
+    this.codes.push(code);
+    if (this.reply === undefined) throw new ApiError(ApiErrorKind.server, { status: 500 });
+    return MobileAuthExchangeResponse.fromJson(parseJson(this.reply));
+  }
+}
+
+export const exchangeReply = (staffId: string, displayName: string): string =>
+  JSON.stringify({
+    accessToken: `access-${staffId}`,
+    expiresIn: 3600,
+    staffId,
+    displayName,
+    baseUrl: 'care.example.org',
+    mobileToken: `mobile-${staffId}`,
+  });
+
 export interface LandingHarnessOptions {
   readonly biometrics?: WebBiometricsScript;
   /** The browser sign-in's answer; the default is a closed page. */
   readonly browserAuth?: BrowserAuthSession['authenticate'];
+  readonly lmsAuth?: LmsAuthService;
 }
 
-/** The landing screen in a fresh provider container with scripted platform facilities. */
+/** A fresh provider container with in-memory device stores and scripted platform facilities. */
 export function landingHarness(options: LandingHarnessOptions = {}) {
   const store = createAppStore();
+  const secureStorage = createMemorySecureStorage();
+  const preferences = createMemoryPreferences();
+  const authStore = new AuthLocalStore({ secureStorage, preferences });
   let biometrics: WebBiometricsScript = options.biometrics ?? { kinds: ['fingerprint'] };
   let now = harnessStart;
   const lifecycleListeners = new Set<LifecycleListener>();
   const prompts: unknown[] = [];
   const authCalls: URL[] = [];
+  const logLines: string[] = [];
 
+  store.set(authLocalStoreProvider, authStore);
+  if (options.lmsAuth) store.set(lmsAuthServiceProvider, options.lmsAuth);
   store.set(biometricAuthServiceProvider, new BiometricAuthService(createScriptedBiometrics(() => ({ ...biometrics, prompts }))));
   store.set(landingClockProvider, { now: () => now });
   store.set(lifecycleProvider, {
@@ -74,12 +119,28 @@ export function landingHarness(options: LandingHarnessOptions = {}) {
     },
   });
 
+  const stopLogging = addDeveloperLogListener(({ name, level, message }) => {
+    if (name === 'mosk.auth.ui' || name === 'mosk.auth.launch') logLines.push(`${level} ${message}`);
+  });
+  onTestFinished(stopLogging);
+
+  const renderInApp = (screen: ReactNode) =>
+    render(
+      <Provider store={store}>
+        <IonApp>{screen}</IonApp>
+      </Provider>,
+    );
+
   return {
     store,
-    authStore: store.get(authLocalStoreProvider),
+    authStore,
+    secureStorage,
+    preferences,
     /** Every biometric prompt started. */
     prompts,
     authCalls,
+    /** Level and line of every sign-in screen and launch-state event of the test. */
+    logLines,
     session: () => store.get(sessionControllerProvider),
     setBiometrics(script: WebBiometricsScript) {
       biometrics = script;
@@ -90,13 +151,7 @@ export function landingHarness(options: LandingHarnessOptions = {}) {
     emitLifecycle(state: LifecycleState) {
       for (const listener of lifecycleListeners) listener(state);
     },
-    render: () =>
-      render(
-        <Provider store={store}>
-          <IonApp>
-            <AuthLandingScreen />
-          </IonApp>
-        </Provider>,
-      ),
+    render: () => renderInApp(<AuthLandingScreen />),
+    renderInApp,
   };
 }

@@ -1,21 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { secureStorage } from '../../../platform/secure_storage';
 import type { UserCredentials } from '../user_credentials';
-import { freshDevice, harnessStart, landingHarness, savedAccount } from './landing_test_harness';
+import { cleanUpScreen, harnessStart, landingHarness, savedAccount } from './landing_test_harness';
 
 const amara = savedAccount('1042', 'Amara Okafor', { pin: '135790' });
 const liam = savedAccount('1057', 'Liam Brennan', { pin: '246801', lastLoginDate: new Date(harnessStart.getTime() - 60_000) });
 
-// The device's stores in memory, so that test files running side by side never share them.
-vi.mock(import('../../../platform/secure_storage'), async (original) =>
-  (await import('./memory_device_storage')).withMemorySecureStorage(await original()),
-);
-vi.mock(import('../../../platform/preferences'), async (original) =>
-  (await import('./memory_device_storage')).withMemoryPreferences(await original()),
-);
-
-beforeEach(freshDevice);
+beforeEach(cleanUpScreen);
 afterEach(() => page.viewport(414, 896));
 
 async function sharedDevice(accounts: readonly UserCredentials[] = [amara, liam]) {
@@ -26,6 +17,8 @@ async function sharedDevice(accounts: readonly UserCredentials[] = [amara, liam]
   await expect.element(page.getByText('Login to your account')).toBeVisible();
   return harness;
 }
+
+const launchStateReloaded = ['800 Loading auth launch state', expect.stringMatching(/^800 Loaded auth launch state \| /)];
 
 const pinField = () => page.getByPlaceholder('PIN', { exact: true });
 
@@ -79,6 +72,7 @@ describe('MultiUserAuthView', () => {
 
     await expect.poll(() => harness.session().isAuthenticated).toBe(true);
     expect(harness.session().credentials?.staffId).toBe('1057');
+    await expect.poll(() => harness.logLines.slice(-2)).toEqual(launchStateReloaded);
   });
 
   it('counts wrong PINs, locks the account out for 30 s and leaves other accounts alone', async () => {
@@ -134,7 +128,7 @@ describe('MultiUserAuthView', () => {
   it('does not stay busy when the quick login cannot be saved', async () => {
     const harness = await sharedDevice();
     await page.getByRole('button', { name: 'Amara Okafor' }).click();
-    vi.spyOn(secureStorage, 'write').mockRejectedValueOnce(new Error('Storage full'));
+    vi.spyOn(harness.secureStorage, 'write').mockRejectedValueOnce(new Error('Storage full'));
 
     await enterPin('135790');
 

@@ -2,17 +2,11 @@ import { IonIcon, IonInput } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { useElementSize } from '../../widgets/use_element_size';
 import type { UserCredentials } from '../user_credentials';
+import { accountGridColumns } from './account_grid_columns';
 import { accountLabel } from './account_label';
 import { authIcons } from './auth_icons';
 import { AuthHero, AuthScaffold } from './auth_frame';
 import { pinLength, type PinUnlockController } from './pin_unlock_controller';
-
-const tileWidth = 112;
-
-/** Whole tiles that fit the width, between 2 and 4. */
-export function accountGridColumns(width: number): number {
-  return Math.min(4, Math.max(2, Math.floor(width / tileWidth)));
-}
 
 export interface MultiUserAuthViewProps {
   readonly savedCredentials: readonly UserCredentials[];

@@ -1,22 +1,22 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { WebBiometricsScript } from '../../../platform/biometrics';
-import { freshDevice, harnessStart, landingHarness, savedAccount } from './landing_test_harness';
+import type { UserCredentials } from '../user_credentials';
+import { cleanUpScreen, harnessStart, landingHarness, savedAccount } from './landing_test_harness';
 
-// The device's stores in memory, so that test files running side by side never share them.
-vi.mock(import('../../../platform/secure_storage'), async (original) =>
-  (await import('./memory_device_storage')).withMemorySecureStorage(await original()),
-);
-vi.mock(import('../../../platform/preferences'), async (original) =>
-  (await import('./memory_device_storage')).withMemoryPreferences(await original()),
-);
+beforeEach(cleanUpScreen);
 
-beforeEach(freshDevice);
+const launchStateLoaded = [
+  '800 Loading auth launch state',
+  '800 Loaded auth launch state | hasCompletedSetup=true isMultiUser=false savedCredentials=1',
+];
 
-async function singleUserDevice(biometrics: WebBiometricsScript, account = savedAccount('1042', 'Amara Okafor')) {
+async function singleUserDevice(biometrics: WebBiometricsScript, ...accounts: UserCredentials[]) {
   const harness = landingHarness({ biometrics });
   await harness.authStore.saveSetupMode(false);
-  await harness.authStore.saveCredentials(account);
+  for (const account of accounts.length > 0 ? accounts : [savedAccount('1042', 'Amara Okafor')]) {
+    await harness.authStore.saveCredentials(account);
+  }
   await harness.render();
   return harness;
 }
@@ -45,6 +45,11 @@ describe('SingleUserAuthView', () => {
     expect(harness.prompts).toHaveLength(1);
     expect(harness.session().credentials?.staffId).toBe('1042');
     expect(harness.session().credentials?.lastLoginDate?.getTime()).toBeGreaterThan(harnessStart.getTime());
+    await expect.poll(() => harness.logLines).toEqual([
+      ...launchStateLoaded,
+      '800 Auto-starting single-user biometric auth | savedCredentials=1',
+      ...launchStateLoaded,
+    ]);
   });
 
   it('shows "Authentication failed" after a cancelled prompt and retries with the button', async () => {
@@ -97,5 +102,54 @@ describe('SingleUserAuthView', () => {
     await expect.element(page.getByText('Session expired. Please log in again.')).toBeVisible();
     expect(harness.prompts).toHaveLength(0);
     expect(harness.session().isAuthenticated).toBe(false);
+  });
+
+  it('reloads the biometric support on return to the foreground and then prompts by itself', async () => {
+    const harness = await singleUserDevice({ kinds: [] });
+    await expect.element(page.getByText('Device login is unavailable on this device.')).toBeVisible();
+    harness.setBiometrics({ kinds: ['face'], outcome: 'success' });
+    harness.emitLifecycle('hidden');
+    harness.emitLifecycle('resumed');
+
+    await expect.poll(() => harness.session().isAuthenticated).toBe(true);
+    expect(harness.prompts).toHaveLength(1);
+  });
+
+  it('greets and unlocks the most recent of several saved accounts', async () => {
+    const earlier = savedAccount('1057', 'Liam Brennan', { lastLoginDate: new Date(harnessStart.getTime() - 60_000) });
+    const harness = await singleUserDevice({ kinds: ['fingerprint'], outcome: 'cancelled' }, earlier, savedAccount('1042', 'Amara Okafor'));
+    await expect.element(page.getByText('Amara Okafor')).toBeVisible();
+    await expect.element(page.getByText('Liam Brennan')).not.toBeInTheDocument();
+
+    harness.setBiometrics({ kinds: ['fingerprint'], outcome: 'success' });
+    await page.getByRole('button', { name: 'Use Touch ID' }).click();
+    await expect.poll(() => harness.session().credentials?.staffId).toBe('1042');
+  });
+
+  it('opens the sheet by itself again after a reset and a new setup', async () => {
+    const harness = landingHarness();
+    await harness.authStore.saveSetupMode(false);
+    await harness.render();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Reset', exact: true }).click();
+    await page.getByRole('button', { name: 'Reset Everything' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    await expect.element(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    expect(harness.logLines.filter((line) => line.includes('Auto-opening'))).toHaveLength(2);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+  });
+
+  it('starts no prompt on the account a reset is removing', async () => {
+    const harness = await singleUserDevice({ kinds: ['fingerprint'], outcome: 'cancelled' });
+    await expect.element(page.getByText('Authentication failed')).toBeVisible();
+    harness.setBiometrics({ kinds: ['fingerprint'], outcome: 'success' });
+    await page.getByRole('button', { name: 'Reset', exact: true }).click();
+    await page.getByRole('button', { name: 'Reset Everything' }).click();
+
+    await expect.element(page.getByText('MOSK Setup')).toBeVisible();
+    expect(harness.prompts).toHaveLength(1);
+    expect(harness.session().isAuthenticated).toBe(false);
+    expect((await harness.authStore.loadLaunchState()).savedCredentials).toEqual([]);
   });
 });
