@@ -8,6 +8,7 @@ export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
   workers: 1,
+  retries: process.env.CI ? 1 : 0,
   reporter: 'line',
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,

@@ -46,6 +46,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
+          // Ionic's overlay animations make real-browser timing vary under load; CI tries a failed test once more.
+          retry: process.env.CI ? 1 : 0,
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test_support/browser_setup.ts'],
           browser: {

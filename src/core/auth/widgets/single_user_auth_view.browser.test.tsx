@@ -133,6 +133,8 @@ describe('SingleUserAuthView', () => {
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Reset', exact: true }).click();
     await page.getByRole('button', { name: 'Reset Everything' }).click();
+    // The dialog's own "Cancel" stays in the page until its closing animation ends.
+    await expect.element(page.getByRole('button', { name: 'Reset Everything' })).not.toBeInTheDocument();
     await page.getByRole('button', { name: 'Continue' }).click();
 
     await expect.element(page.getByRole('button', { name: 'Cancel' })).toBeVisible();
