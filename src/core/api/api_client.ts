@@ -174,7 +174,7 @@ export class ApiClient {
     return token;
   }
 
-  makeUri(endpoint: ApiEndpoint, queryItems: readonly QueryItem[]): URL {
+  private makeUri(endpoint: ApiEndpoint, queryItems: readonly QueryItem[]): URL {
     const text = endpoint.path === '' ? this.organisationBaseUrl : `${this.organisationBaseUrl}/${endpoint.path}`;
     if (!URL.canParse(text)) throw new ApiError(ApiErrorKind.invalidUrl);
     const uri = new URL(text);

@@ -38,12 +38,6 @@ export class ApiError extends Error {
   }
 }
 
-export const ApiErrors = {
-  authentication: new ApiError(ApiErrorKind.authentication),
-  invalidUrl: new ApiError(ApiErrorKind.invalidUrl),
-  unauthorized: new ApiError(ApiErrorKind.authentication, { status: 401 }),
-} as const;
-
 export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
