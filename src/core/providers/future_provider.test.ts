@@ -124,15 +124,51 @@ describe('futureProvider', () => {
     expect(screen.seen.every((value) => value.data !== 'old')).toBe(true);
   });
 
-  it('waits through further invalidations for the value of the last one', async () => {
+  it.each([true, false])('gives every overlapping invalidation the value of the last one (watched: %s)', async (watched) => {
     const store = createStore();
     const { provider, runs } = scripted<string>();
-    watch(store, provider);
+    if (watched) watch(store, provider);
     const first = invalidateProvider(store, provider);
-    void invalidateProvider(store, provider);
-    runs[1]!.deferred.resolve('superseded');
-    runs[2]!.deferred.resolve('last');
-    await expect(first).resolves.toMatchObject({ state: 'data', data: 'last' });
+    const second = invalidateProvider(store, provider);
+    runs.at(-1)!.deferred.resolve('last');
+    runs.slice(0, -1).forEach((run) => run.deferred.resolve('superseded'));
+    await expect(Promise.all([first, second])).resolves.toEqual([
+      { state: 'data', data: 'last', isRefreshing: false },
+      { state: 'data', data: 'last', isRefreshing: false },
+    ]);
+    expect(runs.slice(0, -1).every((run) => run.signal.aborted)).toBe(true);
+  });
+
+  it('still gives the settled value when the watcher leaves while it waits', async () => {
+    const store = createStore();
+    const { provider, runs } = scripted<number>();
+    const screen = watch(store, provider);
+    const next = invalidateProvider(store, provider);
+    screen.unsubscribe();
+    runs.at(-1)!.deferred.resolve(2);
+    await expect(next).resolves.toEqual({ state: 'data', data: 2, isRefreshing: false });
+  });
+
+  it('stops a superseded computation from subscribing to what it reads late', async () => {
+    const store = createStore();
+    const [trigger, lateRead] = [atom(0), atom(0)];
+    const gates: (() => void)[] = [];
+    let computations = 0;
+    const provider = futureProvider(async (get) => {
+      computations += 1;
+      const first = get(trigger) === 0;
+      await new Promise<void>((open) => gates.push(open));
+      return first ? get(lateRead) : -1;
+    });
+    watch(store, provider);
+    store.set(trigger, 1);
+    gates.forEach((open) => open());
+    await settle();
+    expect(store.get(provider)).toMatchObject({ state: 'data', data: -1 });
+
+    store.set(lateRead, 5);
+    await settle();
+    expect(computations).toBe(2);
   });
 
   it('recomputes when a provider it read changes, keeping the old value meanwhile', async () => {
@@ -163,11 +199,57 @@ describe('futureProvider', () => {
     expect(screen.current()).toMatchObject({ state: 'data', data: 10 });
   });
 
-  it('answers undefined at once and computes nothing when invalidated with no watcher', async () => {
+  it('never shows a dependent result of a superseded source value, whatever order they settle in', async () => {
     const store = createStore();
-    const { provider, runs } = scripted<number>();
-    await expect(invalidateProvider(store, provider)).resolves.toBeUndefined();
-    expect(runs).toHaveLength(0);
+    const source = scripted<number>();
+    const doubled = futureProvider(async (get) => 2 * (await get(source.provider.future)));
+    const screen = watch(store, doubled);
+    void invalidateProvider(store, source.provider);
+    void invalidateProvider(store, source.provider);
+    source.runs[2]!.deferred.resolve(3);
+    await settle();
+    source.runs[0]!.deferred.resolve(1);
+    source.runs[1]!.deferred.resolve(2);
+    await settle();
+    expect(screen.current()).toEqual({ state: 'data', data: 6, isRefreshing: false });
+    expect(screen.seen.filter((value) => value.state !== 'loading').map((value) => value.data)).toEqual([6]);
+  });
+
+  it('keeps the last data beside the error of a recomputation its dependency caused', async () => {
+    const store = createStore();
+    const staffId = atom('s1');
+    const provider = futureProvider(async (get) => {
+      const id = get(staffId);
+      if (id === 's2') throw new Error('offline');
+      return id;
+    });
+    watch(store, provider);
+    await settle();
+    store.set(staffId, 's2');
+    await settle();
+    expect(store.get(provider)).toEqual({ state: 'error', error: new Error('offline'), data: 's1', isRefreshing: false });
+  });
+
+  describe.each([
+    [false, 'computes now, gives the settled value and keeps it for the next watcher', { state: 'data', data: 2, isRefreshing: false }, 2],
+    [true, 'only drops it, so the next watcher loads afresh', undefined, 2],
+  ] as const)('invalidated with no watcher and autoDispose %s', (autoDispose, behaviour, result, computations) => {
+    it(behaviour, async () => {
+      const store = createStore();
+      const { provider, runs } = scripted<number>({ autoDispose });
+      const first = watch(store, provider);
+      runs[0]!.deferred.resolve(1);
+      await settle();
+      first.unsubscribe();
+      await settle();
+
+      const next = invalidateProvider(store, provider);
+      if (!autoDispose) runs.at(-1)!.deferred.resolve(2);
+      await expect(next).resolves.toEqual(result);
+      await settle();
+      watch(store, provider);
+      expect(runs).toHaveLength(computations);
+    });
   });
 
   it('rejects an atom that is not a future provider', async () => {
@@ -206,6 +288,22 @@ describe('futureProvider', () => {
     await settle();
     expect(second.current()).toMatchObject({ state: 'data', data: 1 });
     expect(runs).toHaveLength(1);
+  });
+
+  it('aborts a load its last watcher left and starts the next one only for the next watcher', async () => {
+    const store = createStore();
+    const { provider, runs } = scripted<number>({ autoDispose: true });
+    watch(store, provider).unsubscribe();
+    await settle();
+    expect(runs).toHaveLength(1);
+    expect(runs[0]!.signal.aborted).toBe(true);
+
+    const second = watch(store, provider);
+    expect(runs).toHaveLength(2);
+    runs[0]!.deferred.resolve(1);
+    runs[1]!.deferred.resolve(2);
+    await settle();
+    expect(second.seen.filter((value) => value.state !== 'loading')).toEqual([{ state: 'data', data: 2, isRefreshing: false }]);
   });
 
   it('keeps the values of separate stores apart', async () => {

@@ -17,7 +17,9 @@ export interface FutureProvider<T> extends Atom<AsyncValue<T>> {
 
 interface Controls {
   readonly refreshCount: PrimitiveAtom<number>;
-  readonly mounts: Atom<number>;
+  readonly disposeIfUnwatched: (store: Store) => void;
+  /** Drops the value of an auto-disposed provider that no screen of this store watches; true when it did. */
+  readonly dropIfUnwatched: (store: Store) => boolean;
 }
 
 type Outcome = { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: unknown };
@@ -33,6 +35,7 @@ type MountAction = 'mount' | 'unmount' | 'disposeIfUnwatched';
 
 const controlsByProvider = new WeakMap<Atom<unknown>, Controls>();
 const outcomes = new WeakMap<Promise<unknown>, Outcome>();
+const aborters = new WeakMap<Promise<unknown>, AbortController>();
 
 /** Per store: bumps a counter from a promise callback, where the read's getter cannot write. */
 const bumperAtom = atom<{ readonly bump: (counter: PrimitiveAtom<number>) => void }>({ bump: () => undefined });
@@ -54,11 +57,14 @@ function valueFor<T>(outcome: Outcome | undefined, kept: AsyncValue<T> | undefin
  * A provider of a value computed asynchronously. Reading it never suspends: it holds loading,
  * data or error, and keeps the last value (flagged as refreshing) while a new computation runs.
  * The compute function's `get` subscribes, so a change of what it read recomputes it; the
- * superseded computation's signal is aborted and its result is never shown.
+ * signal of a superseded or auto-disposed computation is aborted and its result is never shown.
  */
 export function futureProvider<T>(compute: FutureCompute<T>, options: FutureProviderOptions = {}): FutureProvider<T> {
   const refreshCount = atom(0);
   const lifetime = atom(0);
+  // Jotai restarts a pending async atom at once when an atom it read directly changes; read
+  // through this one, a disposal starts no load that nobody watches.
+  const lifetimeSeen = atom((get) => get(lifetime));
   const settledCount = atom(0);
   const mounts = atom(0);
   let storesWatching = 0;
@@ -66,8 +72,16 @@ export function futureProvider<T>(compute: FutureCompute<T>, options: FutureProv
   const future = atom(
     (get, { signal }) => {
       get(refreshCount);
-      get(lifetime);
-      const promise = (async () => compute(get, { signal }))();
+      get(lifetimeSeen);
+      const aborter = new AbortController();
+      signal.addEventListener('abort', () => aborter.abort(signal.reason), { once: true });
+      // A superseded computation must not subscribe the provider to what it reads late.
+      const watch: Getter = (anAtom) => {
+        aborter.signal.throwIfAborted();
+        return get(anAtom);
+      };
+      const promise = (async () => compute(watch, { signal: aborter.signal }))();
+      aborters.set(promise, aborter);
       const settle = (outcome: Outcome) => {
         outcomes.set(promise, outcome);
         get(bumperAtom).bump(settledCount);
@@ -81,9 +95,16 @@ export function futureProvider<T>(compute: FutureCompute<T>, options: FutureProv
     (get, set, action: MountAction) => {
       if (action === 'mount') set(mounts, increment);
       else if (action === 'unmount') set(mounts, get(mounts) - 1);
-      else if (options.autoDispose && get(mounts) === 0) set(lifetime, increment);
+      else if (options.autoDispose && get(mounts) === 0) {
+        aborters.get(get(future))?.abort();
+        set(lifetime, increment);
+      }
     },
   );
+  const disposeIfUnwatched = (setFuture: (action: MountAction) => void) => {
+    setFuture('disposeIfUnwatched');
+    if (storesWatching === 0) options.onUnwatched?.();
+  };
   future.onMount = (setMounted) => {
     storesWatching += 1;
     setMounted('mount');
@@ -91,10 +112,7 @@ export function futureProvider<T>(compute: FutureCompute<T>, options: FutureProv
       setMounted('unmount');
       storesWatching -= 1;
       // Deferred so that a watcher that leaves and comes straight back (a re-render) keeps the value.
-      queueMicrotask(() => {
-        setMounted('disposeIfUnwatched');
-        if (storesWatching === 0) options.onUnwatched?.();
-      });
+      queueMicrotask(() => disposeIfUnwatched(setMounted));
     };
   };
 
@@ -115,7 +133,17 @@ export function futureProvider<T>(compute: FutureCompute<T>, options: FutureProv
     atom((get) => (get(snapshot) as Snapshot<T>).value),
     { future },
   );
-  controlsByProvider.set(provider, { refreshCount, mounts });
+  controlsByProvider.set(provider, {
+    refreshCount,
+    disposeIfUnwatched: (store) => disposeIfUnwatched((action) => store.set(future, action)),
+    dropIfUnwatched: (store) => {
+      if (!options.autoDispose || store.get(mounts) > 0) return false;
+      // Without reading the computation: reading it would start a load for nobody.
+      store.set(lifetime, increment);
+      if (storesWatching === 0) options.onUnwatched?.();
+      return true;
+    },
+  });
   return provider;
 }
 
@@ -128,16 +156,21 @@ function controlsOf(provider: FutureProvider<unknown>): Controls {
 function ignore(): void {}
 
 /**
- * Forces a recomputation. The promise gives the next settled value of a watched provider, or
- * undefined at once when nothing watches it (it recomputes when next read).
+ * Forces a recomputation and gives the next settled value, through any later invalidations or
+ * changes of what the provider read. An auto-disposed provider that nothing watches is only
+ * dropped (undefined): loading it would fetch for nobody, and its next watcher loads afresh.
+ * Any other provider nothing watches computes now.
  */
 export async function invalidateProvider<T>(store: Store, provider: FutureProvider<T>): Promise<AsyncValue<T> | undefined> {
-  const { refreshCount, mounts } = controlsOf(provider);
+  const { refreshCount, disposeIfUnwatched, dropIfUnwatched } = controlsOf(provider);
+  if (dropIfUnwatched(store)) return undefined;
   store.set(refreshCount, increment);
-  while (store.get(mounts) > 0) {
+  for (;;) {
     const promise = store.get(provider.future);
     await promise.then(ignore, ignore);
-    if (store.get(mounts) > 0 && store.get(provider.future) === promise) return store.get(provider);
+    if (store.get(provider.future) === promise) break;
   }
-  return undefined;
+  const settled = store.get(provider);
+  disposeIfUnwatched(store);
+  return settled;
 }

@@ -1,5 +1,6 @@
 import { createStore } from 'jotai/vanilla';
 import { describe, expect, it } from 'vitest';
+import { invalidateProvider } from './future_provider';
 import { futureProviderFamily } from './provider_family';
 
 const settle = () => new Promise<void>((done) => setTimeout(done, 0));
@@ -50,5 +51,18 @@ describe('futureProviderFamily', () => {
     leaveA();
     await settle();
     expect(family('t1')).toBe(member);
+  });
+
+  it('drops an auto-disposed member that was made only to be invalidated, without loading it', async () => {
+    let loads = 0;
+    const family = futureProviderFamily((id: string) => async () => {
+      loads += 1;
+      return id;
+    }, { autoDispose: true });
+    const store = createStore();
+    const member = family('t1');
+    await expect(invalidateProvider(store, member)).resolves.toBeUndefined();
+    expect(loads).toBe(0);
+    expect(family('t1')).not.toBe(member);
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { sessionStateAtom } from '../auth/session_providers';
 import { SessionState } from '../auth/session_state';
 import { UserCredentials } from '../auth/user_credentials';
+import { futureProvider } from './future_provider';
 import { fieldsEqual, selectSessionScope, sessionScopeProvider } from './session_scope';
 
 function credentials(staffId: string, mobileToken = 'mobile'): UserCredentials {
@@ -32,6 +33,23 @@ describe('sessionScopeProvider', () => {
       { baseUrl: 'https://org.example', isAuthenticated: false, staffId: 's2' },
       { baseUrl: undefined, isAuthenticated: false, staffId: undefined },
     ]);
+  });
+
+  it('reloads a future provider that watches it only for another account', async () => {
+    const store = createStore();
+    store.set(sessionStateAtom, new SessionState({ credentials: credentials('s1') }));
+    const loadsFor: (string | undefined)[] = [];
+    const shifts = futureProvider(async (get) => {
+      const { staffId } = get(scopeProvider);
+      loadsFor.push(staffId);
+      return staffId;
+    });
+    store.sub(shifts, () => undefined);
+    store.set(sessionStateAtom, store.get(sessionStateAtom).copyWith({ isLoading: true }));
+    store.set(sessionStateAtom, new SessionState({ credentials: credentials('s2') }));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(loadsFor).toEqual(['s1', 's2']);
+    expect(store.get(shifts)).toMatchObject({ state: 'data', data: 's2' });
   });
 });
 

@@ -18,6 +18,9 @@ describe('structuralKey', () => {
     ['equal nested lists', { clients: [{ id: '1', name: 'A' }] }, { clients: [{ name: 'A', id: '1' }] }],
     ['equal dates', new Date(5000), new Date(5000)],
     ['zero and negative zero', 0, -0],
+    ['maps with entries in another order', new Map([['a', 1], ['b', 2]]), new Map([['b', 2], ['a', 1]])],
+    ['sets with members in another order', new Set(['a', 'b']), new Set(['b', 'a'])],
+    ['equal links', new URL('https://org.example/a'), new URL('https://org.example/a')],
   ])('is equal for %s', (_case, a, b) => {
     expect(structuralKey(a)).toBe(structuralKey(b));
   });
@@ -31,11 +34,19 @@ describe('structuralKey', () => {
     ['a text that looks like a tagged value', '["u"]', undefined],
     ['maps with other values', new Map([['k', 1]]), new Map([['k', 2]])],
     ['an integer and a big integer', 1, 1n],
+    ['sets with other members', new Set(['a']), new Set(['b'])],
+    ['other links', new URL('https://org.example/a'), new URL('https://org.example/b')],
+    ['a link and its text', new URL('https://org.example/a'), 'https://org.example/a'],
+    ['dates a millisecond apart', { at: new Date(5000) }, { at: new Date(5001) }],
   ])('differs for %s', (_case, a, b) => {
     expect(structuralKey(a)).not.toBe(structuralKey(b));
   });
 
-  it('refuses a function as a key', () => {
-    expect(() => structuralKey({ load: () => 1 })).toThrow(TypeError);
+  it.each([
+    ['a function', { load: () => 1 }],
+    ['a symbol', Symbol('k')],
+    ['an object whose state its fields do not show', /shift/],
+  ])('refuses %s as a key', (_case, key) => {
+    expect(() => structuralKey(key)).toThrow(TypeError);
   });
 });
