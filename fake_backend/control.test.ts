@@ -1,8 +1,21 @@
 import { describe, expect, it } from 'vitest';
+import type { ScriptedAnswer } from './control.ts';
 import { issueTokens } from './routes/lms_auth.ts';
 import { bearer, useFakeBackend } from './test_backend.ts';
 
 const currentStaff = '/b/appApi/v1/staff/current';
+
+const badAnswers: readonly (readonly [string, unknown])[] = [
+  ['a status that is no final HTTP status', { status: 42 }],
+  ['a fractional status', { status: 200.5 }],
+  ['a text that is no string', { text: 7 }],
+  ['a header value that is no string', { headers: { 'x-count': 5 } }],
+  ['a header value with a line break', { headers: { 'x-note': 'a\r\nb' } }],
+  ['a header name with a space', { headers: { 'x note': 'a' } }],
+  ['a delay that is no number', { delayMs: '100' }],
+  ['a drop that is not true', { drop: 'no' }],
+  ['a pass-through that is not true', { passThrough: false }],
+];
 
 describe('fake backend control', () => {
   const backend = useFakeBackend();
@@ -55,6 +68,10 @@ describe('fake backend control', () => {
     const reply = await getStaff();
     expect(reply.headers.getSetCookie()).toEqual(cookies);
     expect(await reply.text()).toContain(body);
+  });
+
+  it.each(badAnswers)('refuses to script an answer with %s', (_name, answer) => {
+    expect(() => backend().control.script('GET', currentStaff, [{ status: 503 }, answer as ScriptedAnswer])).toThrow(TypeError);
   });
 
   it('mints tokens with the lifetimes set', async () => {
@@ -116,16 +133,24 @@ describe('fake backend control', () => {
       expect(backend().state.tokens.verify('access', tokens.accessToken)).toBeUndefined();
     });
 
-    it.each([
+    it.each<[string, unknown]>([
       ['script', { method: 'GET', path: currentStaff }],
       ['script', { method: 'GET', path: currentStaff, answers: [1] }],
+      ...badAnswers.map(([, answer]): [string, unknown] => ['script', { method: 'GET', path: currentStaff, answers: [{}, answer] }]),
       ['token-lifetimes', { accessSeconds: 'long' }],
+      ['token-lifetimes', { mobileSeconds: 1.5 }],
+      ['token-lifetimes', { accessSeconds: -1 }],
       ['expire-tokens', { staffId: '1042', kinds: ['refresh'] }],
       ['expire-tokens', 'not an object'],
     ])('refuses a malformed %s call', async (path, json) => {
       const answer = await control(path, { json });
       expect(answer.status).toBe(400);
       expect(await answer.json()).toMatchObject({ error: 'bad_request' });
+    });
+
+    it('queues nothing from a refused script', async () => {
+      await control('script', { json: { method: 'GET', path: currentStaff, answers: [{ status: 503 }, { status: 42 }] } });
+      expect((await getStaff()).status).toBe(200);
     });
   });
 });

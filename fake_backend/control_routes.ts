@@ -1,7 +1,8 @@
 import type { FakeControl } from './control.ts';
+import { isRecord } from './is_record.ts';
 import type { LoggedRequest } from './request_log.ts';
 import { jsonReply, type FakeReply, type FakeRoute } from './route.ts';
-import type { ScriptedAnswer } from './script_book.ts';
+import { scriptedAnswerProblem, type ScriptedAnswer } from './script_book.ts';
 import type { TokenKind } from './token_store.ts';
 
 export const controlPrefix = '/__control/';
@@ -9,11 +10,9 @@ export const controlPrefix = '/__control/';
 const badRequest = (reason: string): FakeReply => jsonReply(400, { error: 'bad_request', reason });
 const done: FakeReply = { status: 204 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
+// The replies give lifetimes as whole seconds.
 const optionalSeconds = (value: unknown): value is number | undefined =>
-  value === undefined || (typeof value === 'number' && Number.isFinite(value) && value >= 0);
+  value === undefined || (Number.isInteger(value) && (value as number) >= 0);
 
 const tokenKinds: readonly unknown[] = ['access', 'mobile'] satisfies TokenKind[];
 
@@ -33,7 +32,9 @@ export function controlRoutes(control: FakeControl): readonly FakeRoute[] {
         if (!isRecord(body) || typeof body.method !== 'string' || typeof body.path !== 'string') {
           return badRequest('Expected {"method", "path", "answers"}.');
         }
-        if (!Array.isArray(body.answers) || !body.answers.every(isRecord)) return badRequest('Expected answers to be a list of objects.');
+        if (!Array.isArray(body.answers)) return badRequest('Expected answers to be a list.');
+        const problem = body.answers.map(scriptedAnswerProblem).find((found) => found !== undefined);
+        if (problem !== undefined) return badRequest(`Answer refused: ${problem}.`);
         control.script(body.method, body.path, body.answers as ScriptedAnswer[]);
         return done;
       },
@@ -44,7 +45,7 @@ export function controlRoutes(control: FakeControl): readonly FakeRoute[] {
       auth: 'none',
       handle: ({ body }) => {
         if (!isRecord(body) || !optionalSeconds(body.accessSeconds) || !optionalSeconds(body.mobileSeconds)) {
-          return badRequest('Expected {"accessSeconds"?, "mobileSeconds"?} in seconds.');
+          return badRequest('Expected {"accessSeconds"?, "mobileSeconds"?} in whole seconds.');
         }
         control.setTokenLifetimes({ accessSeconds: body.accessSeconds, mobileSeconds: body.mobileSeconds });
         return done;

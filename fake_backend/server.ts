@@ -46,6 +46,7 @@ interface Incoming {
   readonly url: URL;
   readonly rawBody: string;
   readonly request: IncomingMessage;
+  readonly cors: Record<string, string>;
 }
 
 async function routeReply(dispatch: Dispatch, router: Dispatch['appRouter'], incoming: Incoming): Promise<FakeReply> {
@@ -82,8 +83,7 @@ const scriptedReply = (answer: ScriptedAnswer): FakeReply => ({
 });
 
 async function replyTo(dispatch: Dispatch, incoming: Incoming, response: ServerResponse): Promise<void> {
-  const { method, url, rawBody, request } = incoming;
-  const cors = corsHeaders(request.headers);
+  const { method, url, rawBody, request, cors } = incoming;
   if (url.pathname.startsWith(controlPrefix)) {
     writeReply(response, await routeReply(dispatch, dispatch.controlRouter, incoming), cors);
     return;
@@ -105,19 +105,21 @@ const requestUrl = (baseUrl: string, target: string) => (target.startsWith('/') 
 
 function requestHandler(dispatch: Dispatch) {
   return async (request: IncomingMessage, response: ServerResponse) => {
+    const cors = corsHeaders(request.headers);
     try {
       const rawBody = await readBody(request);
       const method = (request.method ?? 'GET').toUpperCase();
       const url = requestUrl(dispatch.state.baseUrl, request.url ?? '/');
-      await replyTo(dispatch, { method, url, rawBody, request }, response);
+      await replyTo(dispatch, { method, url, rawBody, request, cors }, response);
     } catch (error) {
       if (response.headersSent || response.destroyed) return;
       if (error instanceof BodyTooLargeError) {
-        writeReply(response, jsonReply(413, { error: 'payload_too_large' }));
+        // The rest of the body is never read, so this connection cannot carry another request.
+        writeReply(response, jsonReply(413, { error: 'payload_too_large' }), { ...cors, connection: 'close' });
         return;
       }
       console.error('fake backend: handler failed', error);
-      writeReply(response, jsonReply(500, { error: 'internal_error' }));
+      writeReply(response, jsonReply(500, { error: 'internal_error' }), cors);
     }
   };
 }

@@ -19,6 +19,11 @@ interface RunningApp {
   close(): Promise<void>;
 }
 
+function failStart(error: unknown): never {
+  console.error(`MOSK could not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
+
 async function startApp(): Promise<RunningApp> {
   const server = { port: appPort, host, strictPort: true };
   if (values.preview) {
@@ -26,25 +31,27 @@ async function startApp(): Promise<RunningApp> {
     return preview({ preview: server });
   }
   const devServer = await createServer({ server });
-  await devServer.listen();
+  try {
+    await devServer.listen();
+  } catch (error) {
+    await devServer.close();
+    throw error;
+  }
   return devServer;
 }
 
-const backend = await startFakeBackend({ port: backendPort });
+const backend = await startFakeBackend({ port: backendPort }).catch(failStart);
 // The app's built-in LMS origin becomes the fake backend, so sign-in goes there.
 process.env.VITE_MOSK_LMS_ORIGIN = `${backend.url}/`;
 
-let app: RunningApp;
-try {
-  app = await startApp();
-} catch (error) {
+const app = await startApp().catch(async (error: unknown) => {
   await backend.close();
-  throw error;
-}
+  return failStart(error);
+});
 
 console.log(`MOSK is running at http://${host}:${appPort} (fake backend ${backend.url})`);
 console.log(demoSignInLines(backend.state).join('\n'));
+// Vite stops its own server on SIGTERM as well, so both close side by side.
 stopOnSignals(async () => {
-  await app.close();
-  await backend.close();
+  await Promise.all([app.close(), backend.close()]);
 });
