@@ -124,6 +124,7 @@ export function AuthLandingScreen() {
       </IonModal>
       <IonAlert
         isOpen={controller.resetPrompt !== undefined}
+        cssClass="auth-reset-alert"
         header="Reset App?"
         message="This will remove all user accounts and setup information. You will need to configure the app again."
         buttons={[

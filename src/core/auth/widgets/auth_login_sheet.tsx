@@ -107,7 +107,7 @@ export function AuthLoginSheet({ isMultiUser, canReturnToQuickLogin, initialErro
                   type="password"
                   inputmode="numeric"
                   maxlength={pinLength}
-                  fill="solid"
+                  fill="outline"
                   value={pinText}
                   onIonInput={(event) => setPinText(String(event.detail.value ?? ''))}
                 >

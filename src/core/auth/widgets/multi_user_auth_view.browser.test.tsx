@@ -61,6 +61,18 @@ describe('MultiUserAuthView', () => {
     await expect.element(page.getByText('Enter your 6-digit PIN')).not.toBeInTheDocument();
   });
 
+  it('focuses the 220 px PIN field when it is shown and again after a wrong PIN', async () => {
+    await sharedDevice();
+    await page.getByRole('button', { name: 'Amara Okafor' }).click();
+    const input = () => pinField().element();
+    await expect.poll(() => document.activeElement).toBe(input());
+    expect(input().closest('ion-input')?.getBoundingClientRect().width).toBe(220);
+
+    await enterPin('000000');
+    await expect.element(page.getByText('Incorrect PIN (1/5)')).toBeVisible();
+    await expect.poll(() => document.activeElement).toBe(input());
+  });
+
   it('signs in with the correct PIN, and not before the sixth character', async () => {
     const harness = await sharedDevice();
     await page.getByRole('button', { name: 'Liam Brennan' }).click();

@@ -86,9 +86,13 @@ function PinEntryPanel({
   readonly onChange: (text: string) => void;
 }) {
   const inputRef = useRef<HTMLIonInputElement>(null);
-  // Focused when shown, and again once a verification has finished.
+  // Focused when shown, and again once a verification has finished. The native input exists
+  // only once the component has rendered, and takes focus only after it is enabled again.
   useEffect(() => {
-    if (!disabled) void inputRef.current?.setFocus();
+    if (disabled) return;
+    const field = inputRef.current;
+    if (!field) return;
+    void field.getInputElement().then((input) => requestAnimationFrame(() => input.focus()));
   }, [disabled]);
   return (
     <div className="auth-pin-panel">
