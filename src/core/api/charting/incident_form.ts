@@ -45,19 +45,21 @@ export function decodeIncidentOptions(value: unknown): readonly IncidentOption[]
 }
 
 /** The members every incident form starts with. */
-export interface IncidentFormCommon {
-  readonly incType: readonly IncidentOption[];
-  readonly reportedBy: string;
-  readonly dateTime: string;
-  readonly where: readonly IncidentOption[];
-  readonly whoPresent: readonly IncidentOption[];
-  readonly behaviorMulti: readonly IncidentOption[];
+export abstract class IncidentFormCommon {
+  declare readonly incType: readonly IncidentOption[];
+  declare readonly reportedBy: string;
+  declare readonly dateTime: string;
+  declare readonly where: readonly IncidentOption[];
+  declare readonly whoPresent: readonly IncidentOption[];
+  declare readonly behaviorMulti: readonly IncidentOption[];
 }
+
+type CommonFields = FieldsOf<IncidentFormCommon>;
 
 const textOf = (map: JsonObject, key: string) => jsonString(map.get(key)) ?? '';
 const optionsOf = (map: JsonObject, key: string) => decodeIncidentOptions(map.get(key));
 
-function readCommon(map: JsonObject): IncidentFormCommon {
+function readCommon(map: JsonObject): CommonFields {
   return {
     incType: optionsOf(map, 'incType'),
     reportedBy: textOf(map, 'reportedBy'),
@@ -75,13 +77,7 @@ function optionsOfEither(map: JsonObject, key: string, alternative: string): rea
 }
 
 /** The accident, injury or illness form, and the common part of every report. */
-export class IncidentFormData implements IncidentFormCommon {
-  declare readonly incType: readonly IncidentOption[];
-  declare readonly reportedBy: string;
-  declare readonly dateTime: string;
-  declare readonly where: readonly IncidentOption[];
-  declare readonly whoPresent: readonly IncidentOption[];
-  declare readonly behaviorMulti: readonly IncidentOption[];
+export class IncidentFormData extends IncidentFormCommon {
   declare readonly antecedent: string;
   declare readonly descript: string;
   declare readonly incDescriptionCheck: readonly IncidentOption[];
@@ -94,6 +90,7 @@ export class IncidentFormData implements IncidentFormCommon {
   declare readonly firstAidNote: string;
 
   constructor(fields: FieldsOf<IncidentFormData>) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -115,13 +112,14 @@ export class IncidentFormData implements IncidentFormCommon {
 
   /** The common form of a seizure or behaviour report: its shared members, everything else empty. */
   static fromCommon(form: IncidentFormCommon): IncidentFormData {
+    const { incType, reportedBy, dateTime, where, whoPresent, behaviorMulti } = form;
     return new IncidentFormData({
-      incType: form.incType,
-      reportedBy: form.reportedBy,
-      dateTime: form.dateTime,
-      where: form.where,
-      whoPresent: form.whoPresent,
-      behaviorMulti: form.behaviorMulti,
+      incType,
+      reportedBy,
+      dateTime,
+      where,
+      whoPresent,
+      behaviorMulti,
       antecedent: '',
       descript: '',
       incDescriptionCheck: [],
@@ -136,13 +134,7 @@ export class IncidentFormData implements IncidentFormCommon {
   }
 }
 
-export class BehaviorIncidentFormData implements IncidentFormCommon {
-  declare readonly incType: readonly IncidentOption[];
-  declare readonly reportedBy: string;
-  declare readonly dateTime: string;
-  declare readonly where: readonly IncidentOption[];
-  declare readonly whoPresent: readonly IncidentOption[];
-  declare readonly behaviorMulti: readonly IncidentOption[];
+export class BehaviorIncidentFormData extends IncidentFormCommon {
   declare readonly adminSig: string;
   declare readonly physAgroToOthers: readonly IncidentOption[];
   declare readonly physicalAggression: readonly IncidentOption[];
@@ -161,6 +153,7 @@ export class BehaviorIncidentFormData implements IncidentFormCommon {
   declare readonly facts: string;
 
   constructor(fields: FieldsOf<BehaviorIncidentFormData>) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -187,13 +180,7 @@ export class BehaviorIncidentFormData implements IncidentFormCommon {
   }
 }
 
-export class SeizureIncidentFormData implements IncidentFormCommon {
-  declare readonly incType: readonly IncidentOption[];
-  declare readonly reportedBy: string;
-  declare readonly dateTime: string;
-  declare readonly where: readonly IncidentOption[];
-  declare readonly whoPresent: readonly IncidentOption[];
-  declare readonly behaviorMulti: readonly IncidentOption[];
+export class SeizureIncidentFormData extends IncidentFormCommon {
   declare readonly adminSig: string;
   declare readonly didYouWitnessSeizure: string;
   /** Absent when the server sends none; the screen then starts from the current time. */
@@ -212,6 +199,7 @@ export class SeizureIncidentFormData implements IncidentFormCommon {
   declare readonly timeUntilResume: string;
 
   constructor(fields: FieldsOf<SeizureIncidentFormData>) {
+    super();
     Object.assign(this, fields);
   }
 
