@@ -96,7 +96,14 @@ export class LmsTrainingListResponse {
 }
 
 /** The members a lesson item, a lesson and a section are headed with. */
-function readHeading(map: JsonObject): Pick<LmsTrainingSectionFields, 'id' | 'title' | 'description' | 'order'> {
+abstract class LmsHeading {
+  declare readonly id: string;
+  declare readonly title: string;
+  declare readonly description: string;
+  declare readonly order: number;
+}
+
+function readHeading(map: JsonObject): FieldsOf<LmsHeading> {
   return {
     id: decodeString(map.get('id')),
     title: textOr(map.get('title'), ''),
@@ -107,19 +114,16 @@ function readHeading(map: JsonObject): Pick<LmsTrainingSectionFields, 'id' | 'ti
 
 export type LmsLessonItemFields = FieldsOf<LmsLessonItem>;
 
-export class LmsLessonItem {
-  declare readonly id: string;
+export class LmsLessonItem extends LmsHeading {
   /** As sent ("text" when missing); screens normalise it. */
   declare readonly type: string;
-  declare readonly order: number;
   declare readonly durationSeconds: number;
   declare readonly required: boolean;
-  declare readonly title: string;
-  declare readonly description: string;
   /** Free-form content: media links, rendered text, options, earlier answers, progress. */
   declare readonly data: JsonObject;
 
   constructor(fields: LmsLessonItemFields) {
+    super();
     Object.assign(this, fields);
   }
 
@@ -137,17 +141,14 @@ export class LmsLessonItem {
 
 export type LmsLessonFields = FieldsOf<LmsLesson>;
 
-export class LmsLesson {
-  declare readonly id: string;
-  declare readonly title: string;
-  declare readonly description: string;
-  declare readonly order: number;
+export class LmsLesson extends LmsHeading {
   declare readonly durationSeconds: number;
   declare readonly isCompleted: boolean;
   readonly items: readonly LmsLessonItem[];
 
   constructor(fields: LmsLessonFields) {
     const { items, ...lesson } = fields;
+    super();
     Object.assign(this, lesson);
     this.items = Object.freeze([...items]);
   }
@@ -165,15 +166,12 @@ export class LmsLesson {
 
 export type LmsTrainingSectionFields = FieldsOf<LmsTrainingSection>;
 
-export class LmsTrainingSection {
-  declare readonly id: string;
-  declare readonly title: string;
-  declare readonly description: string;
-  declare readonly order: number;
+export class LmsTrainingSection extends LmsHeading {
   readonly lessons: readonly LmsLesson[];
 
   constructor(fields: LmsTrainingSectionFields) {
     const { lessons, ...section } = fields;
+    super();
     Object.assign(this, section);
     this.lessons = Object.freeze([...lessons]);
   }
