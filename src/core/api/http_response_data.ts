@@ -1,6 +1,7 @@
 import { parseJson, type JsonValue } from './json_value';
 
 const utf8 = new TextDecoder('utf-8', { fatal: false });
+const utf8KeepingMark = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
 
 /** One buffered answer: status, every header with all its values, the raw body. */
 export class HttpResponseData {
@@ -21,6 +22,11 @@ export class HttpResponseData {
   /** UTF-8 text; malformed sequences become the replacement character. */
   bodyText(): string {
     return utf8.decode(this.body);
+  }
+
+  /** The body exactly as the server wrote it, a leading byte-order mark included. */
+  wholeBodyText(): string {
+    return utf8KeepingMark.decode(this.body);
   }
 
   /** The decoded body; undefined when empty or not valid JSON. */

@@ -119,14 +119,11 @@ export async function fetchSeizureIncidentFormData(client: ApiClient, residentId
   );
 }
 
-// The refusal is shown as the server wrote it: a leading byte-order mark is kept too.
-const wholeBodyText = new TextDecoder('utf-8', { fatal: false, ignoreBOM: true });
-
 /** Any 2xx accepts the write; otherwise the server's whole answer becomes the message the screen shows. */
 async function submit(client: ApiClient, endpoint: ApiEndpoint, method: 'POST' | 'PUT', body: JsonWritable): Promise<void> {
   const answer = await client.sendAuthorized(endpoint, { method, jsonBody: body });
   if (!answer.isSuccess) {
-    throw new ApiError(ApiErrorKind.invalidResponse, { status: answer.status, message: wholeBodyText.decode(answer.body) });
+    throw new ApiError(ApiErrorKind.invalidResponse, { status: answer.status, message: answer.wholeBodyText() });
   }
 }
 
