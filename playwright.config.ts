@@ -1,8 +1,6 @@
 import { defineConfig } from '@playwright/test';
+import { appPort, backendPort } from './e2e/support/e2e_env.ts';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
-
-const appPort = 4180;
-const backendPort = 8790;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -50,6 +50,7 @@ export default defineConfig({
           retry: process.env.CI ? 1 : 0,
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test_support/browser_setup.ts'],
+          globalSetup: ['src/test_support/browser_backend_setup.ts'],
           browser: {
             enabled: true,
             headless: true,

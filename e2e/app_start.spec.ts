@@ -1,6 +1,5 @@
 import { expect, test } from '@playwright/test';
-
-const backendOrigin = 'http://127.0.0.1:8790';
+import { backendOrigin } from './support/e2e_env.ts';
 
 test('the app opens on the landing screen without asking the backend for anything', async ({ page, request, baseURL }) => {
   const cleared = await request.delete(`${backendOrigin}/__control/requests`);

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const backendOrigin = 'http://127.0.0.1:8790';
+import { backendOrigin } from './support/e2e_env.ts';
 
 const staff = {
   amara: { staffId: '1042', name: 'Amara Okafor', password: 'sunrise-amara' },

@@ -1,5 +1,6 @@
 import type { LoggedRequest, RequestFilter, RequestLog } from './request_log.ts';
 import type { ScriptBook, ScriptedAnswer } from './script_book.ts';
+import { issueTokens, type IssuedTokens } from './routes/lms_auth.ts';
 import type { FakeState } from './state.ts';
 import type { TokenKind } from './token_store.ts';
 
@@ -44,6 +45,13 @@ export class FakeControl {
   }
 
   /** Fresh seed data, no tokens, no scripts and an empty request log. */
+  /** Tokens for a seeded staff member, as a finished sign-in would issue them; undefined for an unknown id. */
+  tokensFor(staffId: string): (IssuedTokens & { readonly staffId: string; readonly displayName: string }) | undefined {
+    const member = this.state.staffMember(staffId);
+    if (member === undefined) return undefined;
+    return { ...issueTokens(this.state, member.staffId), staffId: member.staffId, displayName: member.displayName };
+  }
+
   reset(): void {
     this.state.reset();
     this.scripts.clear();

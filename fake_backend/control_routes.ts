@@ -82,6 +82,17 @@ export function controlRoutes(control: FakeControl): readonly FakeRoute[] {
       },
     },
     {
+      // Signed-in tokens without the sign-in page, for browser tests that start inside a session.
+      method: 'POST',
+      path: `${controlPrefix}tokens`,
+      auth: 'none',
+      handle: ({ body }) => {
+        if (!isRecord(body) || typeof body.staffId !== 'string') return badRequest('Expected {"staffId"}.');
+        const tokens = control.tokensFor(body.staffId);
+        return tokens === undefined ? badRequest('No such staff member.') : jsonReply(200, tokens);
+      },
+    },
+    {
       method: 'POST',
       path: `${controlPrefix}reset`,
       auth: 'none',

@@ -1,0 +1,129 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Colour pairs of the theme's own palette that fall short of WCAG AA contrast; axe may report
+ * these and nothing else. Foreground on background, as #rrggbb.
+ */
+export const allowedContrastPairs: readonly (readonly [string, string])[] = [
+  ['#ffffff', '#007aff'],
+  ['#8e8e93', '#ffffff'],
+  ['#8e8e93', '#f2f2f7'],
+];
+
+const minimumTarget = 48;
+
+const tappableSelector = [
+  'button',
+  'a[href]',
+  '[role="button"]',
+  '[role="tab"]',
+  '[role="link"]',
+  '[role="checkbox"]',
+  '[role="switch"]',
+  '[role="radio"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  'ion-button',
+  'ion-tab-button',
+  'ion-segment-button',
+  'ion-checkbox',
+  'ion-toggle',
+  'ion-radio',
+  'ion-chip',
+  'ion-item[button]',
+  'ion-back-button',
+  'ion-fab-button',
+].join(',');
+
+interface SmallTarget {
+  readonly element: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+const normaliseColour = (value: string | undefined): string => (value ?? '').trim().toLowerCase();
+
+const isAllowedContrast = (node: { any: readonly { data?: unknown }[] }): boolean =>
+  node.any.some((check) => {
+    const data = check.data as { fgColor?: string; bgColor?: string } | undefined;
+    const pair = [normaliseColour(data?.fgColor), normaliseColour(data?.bgColor)];
+    return allowedContrastPairs.some(([fg, bg]) => fg === pair[0] && bg === pair[1]);
+  });
+
+/**
+ * Tappable elements smaller than 48 x 48 CSS px. A control may be drawn smaller than its target:
+ * the target is the element's own box or that of the nearest tappable ancestor, whichever is larger.
+ * Links inside running text are exempt, as WCAG exempts them.
+ */
+async function smallTargets(page: Page): Promise<SmallTarget[]> {
+  return page.evaluate(
+    ({ selector, minimum }) => {
+      const describe = (element: Element): string => {
+        const label = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '';
+        return `${element.tagName.toLowerCase()}${label === '' ? '' : ` "${label}"`}`;
+      };
+      const visible = (element: Element): boolean => {
+        const rect = element.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) return false;
+        const style = getComputedStyle(element);
+        return style.visibility !== 'hidden' && style.display !== 'none' && !element.closest('[aria-hidden="true"], [inert]');
+      };
+      const inRunningText = (element: Element): boolean =>
+        element.tagName === 'A' && getComputedStyle(element).display === 'inline' && (element.parentElement?.textContent?.trim().length ?? 0) > (element.textContent?.trim().length ?? 0);
+      const found: { element: string; width: number; height: number }[] = [];
+      const all = new Set<Element>();
+      const collect = (root: Document | ShadowRoot) => {
+        root.querySelectorAll(selector).forEach((element) => all.add(element));
+        root.querySelectorAll('*').forEach((element) => {
+          if (element.shadowRoot) collect(element.shadowRoot);
+        });
+      };
+      collect(document);
+      for (const element of all) {
+        if (!visible(element) || inRunningText(element)) continue;
+        let width = 0;
+        let height = 0;
+        let current: Element | null = element;
+        while (current !== null) {
+          if (current === element || current.matches(selector)) {
+            const rect = current.getBoundingClientRect();
+            width = Math.max(width, rect.width);
+            height = Math.max(height, rect.height);
+          }
+          const parent: Element | null = current.parentElement ?? ((current.getRootNode() as ShadowRoot).host ?? null);
+          current = parent;
+        }
+        // Sub-pixel layout can put a 48 px box at 47.99 px.
+        if (width < minimum - 0.5 || height < minimum - 0.5) {
+          found.push({ element: describe(element), width: Math.round(width), height: Math.round(height) });
+        }
+      }
+      return found;
+    },
+    { selector: tappableSelector, minimum: minimumTarget },
+  );
+}
+
+/**
+ * The one accessibility check of the end-to-end tests: axe-core finds nothing beyond the palette's
+ * listed contrast pairs, and every tappable element has a 48 x 48 CSS px target.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const violations = results.violations
+    .map((violation) =>
+      violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !isAllowedContrast(node)) } : violation,
+    )
+    .filter((violation) => violation.nodes.length > 0)
+    .map((violation) => ({
+      rule: violation.id,
+      help: violation.help,
+      nodes: violation.nodes.map((node) => ({ target: node.target.join(' '), summary: node.failureSummary })),
+    }));
+  expect(violations, `axe-core on ${screen}`).toEqual([]);
+  expect(await smallTargets(page), `touch targets on ${screen}`).toEqual([]);
+}
