@@ -22,6 +22,8 @@ export const gradleName = (pkg: string) => pkg.replace(/^@/, '').replace(/\//g, 
 
 const sorted = (values: Iterable<string>) => [...new Set(values)].sort();
 
+const captures = (text: string, pattern: RegExp) => sorted([...text.matchAll(pattern)].flatMap((match) => match[1] ?? []));
+
 function compare(what: string, expected: readonly string[], found: readonly string[]): string[] {
   const missing = expected.filter((name) => !found.includes(name));
   const extra = found.filter((name) => !expected.includes(name));
@@ -36,8 +38,8 @@ export function androidProjectProblems(files: ProjectFiles): string[] {
   const plugins = sorted(Object.entries(files.dependencies).filter(([, manifest]) => manifest.capacitor?.android !== undefined).map(([name]) => name));
   const gradleNames = plugins.map(gradleName).sort();
   const listed = sorted((JSON.parse(files.pluginsJson) as { pkg: string }[]).map((entry) => entry.pkg));
-  const included = sorted([...files.settingsGradle.matchAll(/^include ':([^']+)'/gm)].map((match) => match[1]!)).filter((name) => name !== 'capacitor-android');
-  const implemented = sorted([...files.buildGradle.matchAll(/implementation project\(':([^']+)'\)/g)].map((match) => match[1]!));
+  const included = captures(files.settingsGradle, /^include ':([^']+)'/gm).filter((name) => name !== 'capacitor-android');
+  const implemented = captures(files.buildGradle, /implementation project\(':([^']+)'\)/g);
   const problems = [
     ...compare('capacitor.plugins.json', plugins, listed),
     ...compare('capacitor.settings.gradle', gradleNames, included),
