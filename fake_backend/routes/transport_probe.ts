@@ -50,6 +50,16 @@ export const routes: FakeRoute[] = [
   },
   {
     method: 'GET',
+    path: '/probe/large',
+    auth: 'none',
+    handle: ({ query }) => ({
+      status: 200,
+      bytes: new Uint8Array(Number(query.get('bytes') ?? '0')),
+      headers: { 'content-type': 'application/octet-stream' },
+    }),
+  },
+  {
+    method: 'GET',
     path: '/probe/slow-head',
     auth: 'none',
     handle: async ({ query }) => {
