@@ -195,6 +195,53 @@ public class PlainHttpClientTest {
         }
     }
 
+    /** Serves one canned answer on loopback, for framings the fake backend does not send. */
+    private static HttpAnswer sendToCanned(String answer) throws Exception {
+        try (ServerSocket server = new ServerSocket(0, 1, InetAddress.getLoopbackAddress())) {
+            Thread serving = new Thread(() -> {
+                try (Socket peer = server.accept()) {
+                    PlainHttpClient.readLine(peer.getInputStream());
+                    peer.getOutputStream().write(answer.getBytes(StandardCharsets.ISO_8859_1));
+                    peer.shutdownOutput();
+                    peer.getInputStream().read();
+                } catch (java.io.IOException ignored) {
+                    // the client went away first
+                }
+            });
+            serving.start();
+            try {
+                return client.send(new HttpCall("GET", "http://127.0.0.1:" + server.getLocalPort() + "/", new ArrayList<>(), null, 2000, 2000, 1024));
+            } finally {
+                serving.join(2000);
+            }
+        }
+    }
+
+    @Test
+    public void chunkedBodyIsJoinedAndInterimAnswersSkipped() throws Exception {
+        HttpAnswer answer = sendToCanned(
+            "HTTP/1.1 100 Continue\r\n\r\n"
+                + "HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\nX-Twice: a\r\nx-twice: b\r\n\r\n"
+                + "4;ext=1\r\n{\"a\"\r\n5\r\n:2.0}\r\n0\r\nTrailer: t\r\n\r\n"
+        );
+        assertEquals(200, answer.status);
+        assertEquals("{\"a\":2.0}", text(answer));
+        assertEquals(Arrays.asList("X-Twice", "x-twice"), Arrays.asList(answer.headers.get(1)[0], answer.headers.get(2)[0]));
+    }
+
+    @Test
+    public void bodyCutShortIsAProtocolFailure() {
+        try {
+            sendToCanned("HTTP/1.1 200 OK\r\nContent-Length: 10\r\n\r\nabc");
+            fail("expected a protocol failure");
+        } catch (HttpFailure failure) {
+            assertEquals(HttpFailure.protocol, failure.code);
+            assertTrue(failure.requestMayHaveReached);
+        } catch (Exception other) {
+            throw new AssertionError(other);
+        }
+    }
+
     private static void assertFailure(HttpCall call, String code, boolean mayHaveReached) {
         try {
             client.send(call);
