@@ -38,6 +38,10 @@ public final class PlainHttpClient {
     private final SSLSocketFactory tlsSockets;
     private final HostnameVerifier hostnames;
 
+    /**
+     * `hostnames` checks the certificate after the handshake: on Android the platform's default
+     * verifier. (The JDK's default one refuses every host; there endpoint identification checks.)
+     */
     public PlainHttpClient(SSLSocketFactory tlsSockets, HostnameVerifier hostnames) {
         this.tlsSockets = tlsSockets;
         this.hostnames = hostnames;
