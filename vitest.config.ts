@@ -26,8 +26,12 @@ export default defineConfig({
       '@capacitor/inappbrowser',
       '@aparajita/capacitor-biometric-auth',
       '@aparajita/capacitor-secure-storage',
+      'leaflet',
     ],
+    // SQLite finds its wasm file beside its own module, so it is served as is, not pre-bundled.
+    exclude: ['@sqlite.org/sqlite-wasm'],
   },
+  worker: { format: 'es' },
   test: {
     // The app logs every sign-in event to standard output; show it only for failing tests.
     silent: 'passed-only',

@@ -23,6 +23,7 @@ export interface FakeReply {
   readonly status: number;
   readonly json?: unknown;
   readonly text?: string;
+  readonly bytes?: Uint8Array;
   readonly headers?: Record<string, string | string[]>;
 }
 
