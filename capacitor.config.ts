@@ -4,6 +4,7 @@ const config: CapacitorConfig = {
   appId: 'app.moskcare.mosk',
   appName: 'MOSK',
   webDir: 'dist',
+  appendUserAgent: 'Leaflet/1.9.4 app.moskcare.mosk',
   plugins: {
     // Cookies stay in each session's own jar, not in the WebView's shared store.
     CapacitorCookies: { enabled: false },

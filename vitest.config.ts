@@ -3,6 +3,10 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
 
+// No test may reach a public tile server: maps load from this closed local port unless a test
+// passes the fake backend's address.
+process.env.VITE_MOSK_TILE_SERVER ??= 'http://127.0.0.1:9';
+
 export default defineConfig({
   plugins: [react()],
   envPrefix: ['VITE_', 'MOSK_'],
