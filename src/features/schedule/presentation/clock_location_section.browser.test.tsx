@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { fakeBackend, fakeBackendOrigin } from '../../../test_support/browser_backend';
+import { fakeBackendOrigin } from '../../../test_support/browser_backend';
 import {
   captureFailedText,
   ClockLocationSection,
@@ -50,10 +50,6 @@ async function loadedTiles(): Promise<HTMLImageElement[]> {
   return [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile')];
 }
 
-beforeEach(async () => {
-  await fakeBackend.clearRequests();
-});
-
 describe('ClockLocationSection', () => {
   it.each<[string, Partial<ClockLocationSectionProps>, string[], string]>([
     ['the first capture', { locating: true }, [locatingText], 'Locating...'],
@@ -86,8 +82,8 @@ describe('ClockLocationSection', () => {
 
     const tiles = await loadedTiles();
     for (const tile of tiles) expect(tile.src).toMatch(new RegExp(`^${fakeBackendOrigin()}/tiles/16/\\d+/\\d+\\.png$`));
-    const logged = await fakeBackend.requests({ method: 'GET' });
-    expect(logged.map((request) => request.path)).toContain(tilePath(sydney));
+    const centreTile = tiles.find((tile) => tile.src.endsWith(tilePath(sydney)));
+    await expect.poll(() => centreTile?.naturalWidth).toBe(256);
 
     expect(document.querySelector('.leaflet-control-attribution')?.textContent).toBe('© OpenStreetMap contributors');
     await expect.element(page.getByText('GPS', { exact: true })).toBeVisible();
