@@ -5,6 +5,7 @@ import { routes as schedule } from './schedule.ts';
 import { routes as charting } from './charting.ts';
 import { routes as lmsTraining } from './lms_training.ts';
 import { routes as transportProbe } from './transport_probe.ts';
+import { routes as mapTiles } from './map_tiles.ts';
 
 // One entry per resource module.
 export const routeModules: readonly (readonly FakeRoute[])[] = [
@@ -14,4 +15,5 @@ export const routeModules: readonly (readonly FakeRoute[])[] = [
   charting,
   lmsTraining,
   transportProbe,
+  mapTiles,
 ];
