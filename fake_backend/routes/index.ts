@@ -4,6 +4,7 @@ import { routes as staff } from './staff.ts';
 import { routes as schedule } from './schedule.ts';
 import { routes as charting } from './charting.ts';
 import { routes as lmsTraining } from './lms_training.ts';
+import { routes as residentPages } from './resident_pages.ts';
 
 // One entry per resource module.
 export const routeModules: readonly (readonly FakeRoute[])[] = [
@@ -12,4 +13,5 @@ export const routeModules: readonly (readonly FakeRoute[])[] = [
   schedule,
   charting,
   lmsTraining,
+  residentPages,
 ];
