@@ -17,6 +17,7 @@ export function residentWebPage(resident: SeedResident): string {
 <meta name="color-scheme" content="light dark">
 <title>${name}</title>
 <style>
+html { background: Canvas; color: CanvasText; }
 body { font-family: system-ui, sans-serif; margin: 0; padding: 1.25rem; line-height: 1.5; }
 h1 { font-size: 1.5rem; margin: 0 0 0.25rem; }
 .card { border: 1px solid #c7c7cc; border-radius: 12px; padding: 1rem; margin-top: 1rem; }

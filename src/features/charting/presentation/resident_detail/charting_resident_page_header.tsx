@@ -6,7 +6,7 @@ import { workflowIcons } from './charting_workflow_form_icons';
 export function ChartingResidentPageHeader({ title, onClose, action }: { readonly title: string; readonly onClose: () => void; readonly action: ReactNode }) {
   return (
     <IonHeader>
-      <IonToolbar>
+      <IonToolbar className="resident-page-toolbar">
         <IonButtons slot="start">
           <IonButton aria-label="Back" onClick={onClose}>
             <IonIcon slot="icon-only" icon={workflowIcons.arrowBack} aria-hidden="true" />
