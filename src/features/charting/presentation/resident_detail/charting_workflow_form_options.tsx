@@ -77,7 +77,6 @@ export function ChartingWorkflowDropdownField<T>(props: ChartingWorkflowDropdown
     );
   }
 
-  const open = expanded;
   const choose = (value: T | undefined) => {
     onChanged?.(value);
     setExpanded(false);
@@ -90,15 +89,15 @@ export function ChartingWorkflowDropdownField<T>(props: ChartingWorkflowDropdown
         aria-hidden="true"
       />
       <span className={`wf-box__texts${selected ? ' wf-box__strong' : ' wf-box__muted'}`}>{selected ? selected.label : placeholder}</span>
-      <IonIcon className={`wf-icon wf-dropdown__arrow${open ? ' wf-dropdown__arrow--open' : ''}`} icon={workflowIcons.expandMore} aria-hidden="true" />
+      <IonIcon className={`wf-icon wf-dropdown__arrow${expanded ? ' wf-dropdown__arrow--open' : ''}`} icon={workflowIcons.expandMore} aria-hidden="true" />
     </>
   );
-  const headerClass = `wf-box wf-dropdown__header${open ? ' wf-dropdown__header--open' : ''}`;
+  const headerClass = `wf-box wf-dropdown__header${expanded ? ' wf-dropdown__header--open' : ''}`;
   return (
     <div className="wf-field" style={{ ...accentStyle(accentColor), '--wf-accent-60': tint(accentColor, 0.6), '--wf-accent-10': tint(accentColor, 0.1) } as CSSProperties}>
       {heading}
       {onChanged ? (
-        <button type="button" className={`wf-tap ${headerClass}`} aria-expanded={open} data-testid="charting-workflow-dropdown-header" onClick={() => setExpanded(!open)}>
+        <button type="button" className={`wf-tap ${headerClass}`} aria-expanded={expanded} data-testid="charting-workflow-dropdown-header" onClick={() => setExpanded(!expanded)}>
           {header}
         </button>
       ) : (
@@ -106,7 +105,7 @@ export function ChartingWorkflowDropdownField<T>(props: ChartingWorkflowDropdown
           {header}
         </div>
       )}
-      {open ? (
+      {expanded ? (
         <div className="wf-dropdown__list" data-testid="charting-workflow-dropdown-list">
           {options.map((option, index) => (
             <Fragment key={index}>
