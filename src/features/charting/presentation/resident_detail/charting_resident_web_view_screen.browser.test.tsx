@@ -1,5 +1,5 @@
 import { IonApp } from '@ionic/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { WebPageError, type WebPageEvents, type WebPageViewer } from '../../../../platform/in_app_browser';
@@ -23,15 +23,14 @@ function renderScreen(address: URL, viewer?: WebPageViewer) {
   return { rendered, onClose };
 }
 
+// The fake backend is shared with other test files running at once: no reset, no clearing of its log.
 describe('ChartingResidentWebViewScreen in the browser', () => {
-  beforeEach(async () => {
-    await fakeBackend.reset();
-    await fakeBackend.clearRequests();
-  });
+  const visit = () => `${profilePath}?visit=${crypto.randomUUID()}`;
 
   it('shows the bar at 0 until the page has loaded, then fades it, in a sandboxed frame without our headers', async () => {
     await fakeBackend.script('GET', profilePath, [{ passThrough: true, delayMs: 700 }]);
-    await renderScreen(new URL(profilePath, fakeBackendOrigin())).rendered;
+    const address = new URL(visit(), fakeBackendOrigin());
+    await renderScreen(address).rendered;
     expect(barState()).toEqual({ value: 0, type: 'determinate', faded: false });
     expect(getComputedStyle(progressBar().element()).opacity).toBe('1');
 
@@ -44,23 +43,28 @@ describe('ChartingResidentWebViewScreen in the browser', () => {
       'IFRAME',
       'allow-scripts allow-same-origin allow-forms allow-popups',
       'no-referrer',
-      `${fakeBackendOrigin()}${profilePath}`,
+      address.href,
     ]);
-    const [request] = await fakeBackend.requests({ method: 'GET', path: profilePath });
+    const requests = await fakeBackend.requests({ method: 'GET', path: profilePath });
+    const request = requests.find((logged) => logged.query === address.search.slice(1) || logged.query === address.search);
+    expect(request).toBeDefined();
     expect(request?.headers.authorization).toBeUndefined();
     expect(request?.headers.referer).toBeUndefined();
-    expect(request?.query).toBe('');
   });
 
   it('reloads on the refresh action, showing the bar again until the new load ends', async () => {
-    await renderScreen(new URL(profilePath, fakeBackendOrigin())).rendered;
+    await renderScreen(new URL(visit(), fakeBackendOrigin())).rendered;
+    const frame = page.getByTitle('Margaret Hartley').element();
+    let loads = 0;
+    frame.addEventListener('load', () => (loads += 1));
     await expect.poll(() => barState().faded, { timeout: 5_000 }).toBe(true);
+    loads = 0;
     await fakeBackend.script('GET', profilePath, [{ passThrough: true, delayMs: 700 }]);
 
     await page.getByRole('button', { name: 'Reload' }).click();
     expect(barState()).toEqual({ value: 0, type: 'determinate', faded: false });
     await expect.poll(() => barState().faded, { timeout: 5_000 }).toBe(true);
-    expect(await fakeBackend.requests({ method: 'GET', path: profilePath })).toHaveLength(2);
+    expect(loads).toBe(1);
   });
 
   it('refuses an address that is not a web page', async () => {

@@ -92,6 +92,21 @@ describe('ChartingWorkflowDropdownField', () => {
     expect(list().query()).toBeNull();
   });
 
+  it('borders the header grey when closed and in the accent at 60 % when open, turning its arrow', async () => {
+    await render(dropdown().element);
+    const border = () => {
+      const style = getComputedStyle(header().element());
+      // Chromium draws borders in whole device pixels.
+      return [Math.round(parseFloat(style.borderTopWidth)), style.borderTopColor];
+    };
+    const arrow = () => header().element().querySelector('.wf-dropdown__arrow')!;
+    expect(border()).toEqual([1, 'rgb(209, 213, 219)']);
+    expect(getComputedStyle(arrow()).transitionDuration).toBe('0.18s');
+    await header().click();
+    expect(border()).toEqual([2, 'rgba(251, 140, 0, 0.6)']);
+    await expect.poll(() => getComputedStyle(arrow()).transform).toBe('matrix(-1, 0, 0, -1, 0, 0)');
+  });
+
   it('cannot open without an action', async () => {
     await render(dropdown({ onChanged: undefined }).element);
     await expect.element(header()).toHaveTextContent('Select a size');

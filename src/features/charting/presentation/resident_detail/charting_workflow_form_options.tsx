@@ -3,8 +3,8 @@ import { Fragment, useState, type CSSProperties } from 'react';
 import { cssColor, type ArgbColor } from '../../../../core/widgets/argb_color';
 import { workflowIcons } from './charting_workflow_form_icons';
 import { accentStyle, tint } from './charting_workflow_form_style';
-import './charting_workflow_form_options.css';
 import './charting_workflow_form_widgets.css';
+import './charting_workflow_form_options.css';
 
 /** One choice of an option control: the text shown and what the action receives. */
 export interface ChartingWorkflowOption<T> {
