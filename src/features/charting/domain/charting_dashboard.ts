@@ -1,5 +1,6 @@
 import type { FieldsOf } from '../../../core/api/model_fields';
-import { ChartingTaskType, ResidentDetailTab } from './charting_enums';
+import type { ChartingTaskType} from './charting_enums';
+import { ResidentDetailTab } from './charting_enums';
 
 /** The summary of one resident. */
 export class ChartingResident {

@@ -1,6 +1,5 @@
-import { parseApiDate } from '../../../core/api/api_date';
 import type { FieldsOf } from '../../../core/api/model_fields';
-import type { MarEntry, MarTimeSlot } from '../../../core/api/charting/mar_entry';
+import { parseMarDateTime, type MarEntry, type MarTimeSlot } from '../../../core/api/charting/mar_entry';
 import { ChartingMarCardState, ChartingWorkflowEntryState } from './charting_enums';
 import { sortedSections, type ChartingWorkflowEntry } from './workflow_sections';
 import { compareCodeUnits, formatTimeOfDay, isBlank, optionLabel, trimmedOrNone } from './text_rules';
@@ -25,10 +24,7 @@ function marSignatureLabel(entry: MarEntry): string | undefined {
   return signature === undefined ? undefined : `Signed: ${signature}`;
 }
 
-function adminTimestamp(entry: MarEntry): Date | undefined {
-  const text = trimmedOrNone(entry.adminTime);
-  return text === undefined ? undefined : parseApiDate(text);
-}
+const adminTimestamp = (entry: MarEntry) => parseMarDateTime(entry.adminTime);
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
