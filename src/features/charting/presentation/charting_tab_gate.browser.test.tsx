@@ -1,0 +1,63 @@
+import { Provider } from 'jotai';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { sessionStateAtom } from '../../../core/auth/session_providers';
+import { SessionState } from '../../../core/auth/session_state';
+import { createAppStore } from '../../../core/providers/app_store';
+import { fakeBackend } from '../../../test_support/browser_backend';
+import { ChartingTabGate } from './charting_tab_gate';
+
+async function renderGate() {
+  const store = createAppStore();
+  store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
+  await render(
+    <Provider store={store}>
+      <ChartingTabGate />
+    </Provider>,
+  );
+}
+
+const tryAgain = () => page.getByRole('button', { name: 'Try Again' });
+
+describe('ChartingTabGate', () => {
+  beforeEach(async () => {
+    await fakeBackend.reset();
+  });
+
+  it('shows the loading view without a retry, then the Charting screen', async () => {
+    await fakeBackend.script('GET', '/b/appApi/v1/timeline', [{ passThrough: true, delayMs: 400 }]);
+    await renderGate();
+    await expect.element(page.getByRole('heading', { name: 'Loading Workspace' })).toBeVisible();
+    await expect.element(page.getByText('Just a moment while we prepare your data.')).toBeVisible();
+    expect(document.querySelector('ion-button')).toBeNull();
+    await expect.element(page.getByRole('heading', { name: 'Charting' })).toBeVisible();
+    await expect.element(page.getByText(/^12 residents · \d+ time slots today$/)).toBeVisible();
+  });
+
+  it('shows the failure view without the error text, and loads again on Try Again', async () => {
+    await fakeBackend.script('GET', '/b/appApi/v1/res', [{ status: 404, text: 'Secret server detail' }]);
+    await renderGate();
+    await expect.element(page.getByRole('heading', { name: 'Unable to Finish Loading' })).toBeVisible();
+    await expect.element(page.getByText('Please check your connection and try again.')).toBeVisible();
+    expect(document.body.textContent).not.toContain('Secret server detail');
+    await fakeBackend.clearRequests();
+    await tryAgain().click();
+    await expect.element(page.getByRole('heading', { name: 'Charting' })).toBeVisible();
+    const paths = (await fakeBackend.requests({ method: 'GET' })).map((request) => request.path);
+    expect(paths).toEqual(expect.arrayContaining(['/b/appApi/v1/res', '/b/appApi/v1/timeline']));
+  });
+
+  it('fails with the session view and sends nothing when signed out', async () => {
+    const store = createAppStore();
+    await fakeBackend.clearRequests();
+    await render(
+      <Provider store={store}>
+        <ChartingTabGate />
+      </Provider>,
+    );
+    await expect.element(page.getByRole('heading', { name: 'Unable to Finish Loading' })).toBeVisible();
+    await expect.element(tryAgain()).toBeVisible();
+    expect(await fakeBackend.requests({ method: 'GET' })).toEqual([]);
+  });
+});
