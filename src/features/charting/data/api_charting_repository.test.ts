@@ -8,7 +8,6 @@ import { ApiChartingRepository } from './api_charting_repository';
 
 const api = '/b/appApi/v1';
 const listing = (id: string, label: string, extra: Record<string, unknown> = {}) => ({ id, label, unit: 'North', ...extra });
-const schema = { name: 'Form', fields: [{ name: 'notes' }] };
 
 function useRepository() {
   const backend = useFakeBackend();
