@@ -13,12 +13,12 @@ describe('charting save routes', () => {
   const backend = useFakeBackend({ now: () => now });
   const client = () => signedInClient(backend(), { client: { now: () => now } }).client;
 
-  const pending = async <T extends { entries: readonly { id: string }[] }>(slots: readonly T[], test: (entry: T['entries'][number]) => boolean) =>
+  const pending = <E,>(slots: readonly { readonly entries: readonly E[] }[], test: (entry: E) => boolean): E | undefined =>
     slots.flatMap((slot) => slot.entries).find(test);
 
   it('applies a MAR administration so that the next read shows it signed', async () => {
     const c = client();
-    const entry = await pending(await fetchResidentMarTimeSlots(c, '5101'), (each) => each.adminSig === undefined && each.selectedException === undefined);
+    const entry = pending(await fetchResidentMarTimeSlots(c, '5101'), (each) => each.adminSig === undefined && each.selectedException === undefined);
     if (entry === undefined) throw new Error('no unsigned medication');
     await saveMarEntryWithFormData(c, entry, form('{"signature":true,"notes":"Given with water"}'), '5101');
     const reread = (await fetchResidentMarTimeSlots(c, '5101')).flatMap((slot) => slot.entries).find((each) => each.id === entry.id);
@@ -27,8 +27,8 @@ describe('charting save routes', () => {
 
   it('applies ADL and goal saves', async () => {
     const c = client();
-    const adl = await pending(await fetchResidentAdlTimeSlots(c, '5101'), (each) => each.signature === undefined);
-    const goal = await pending(await fetchResidentGoalTimeSlots(c, '5101'), (each) => !each.isCompleted);
+    const adl = pending(await fetchResidentAdlTimeSlots(c, '5101'), (each) => each.signature === undefined);
+    const goal = pending(await fetchResidentGoalTimeSlots(c, '5101'), (each) => !each.isCompleted);
     if (adl === undefined || goal === undefined) throw new Error('nothing pending');
     await saveAdlEntryWithFormData(c, adl, form('{"signature":"yes","selectedException":"REF"}'), '5101');
     await saveGoalEntryWithFormData(c, goal, form('{"sig":true,"response":"FULL","supportStrat":["Verbal prompt"]}'), '5101');
@@ -40,7 +40,7 @@ describe('charting save routes', () => {
 
   it('refuses unknown support strategies with optById, and the save goes through without them', async () => {
     const c = client();
-    const goal = await pending(await fetchResidentGoalTimeSlots(c, '5101'), (each) => !each.isCompleted);
+    const goal = pending(await fetchResidentGoalTimeSlots(c, '5101'), (each) => !each.isCompleted);
     if (goal === undefined) throw new Error('nothing pending');
     await saveGoalEntryWithFormData(c, goal, form('{"sig":true,"supportStrat":["Sing along"]}'), '5101');
     const puts = backend().control.requests({ method: 'PUT', path: `/b/appApi/v1/res/5101/goal/${goal.id}` });
