@@ -8,6 +8,7 @@ import { GoalEntry } from '../charting/goal_entry';
 import { MarEntry } from '../charting/mar_entry';
 import { MarExceptionRestoreStore } from '../charting/mar_exception_restore_store';
 import { ApiError, ApiErrorKind } from '../api_error';
+import { addDeveloperLogListener, LogLevel, type DeveloperLogRecord } from '../../logging/mosk_log';
 import { saveAdlEntryWithFormData, saveGoalEntryWithFormData, saveMarEntryWithFormData } from './charting_save_operations';
 
 const api = '/b/appApi/v1';
@@ -166,5 +167,20 @@ describe('goal save payload', () => {
     const bodies = sent('/res/r1/goal/g1');
     expect([bodies.length, outcome]).toEqual([puts, succeeds]);
     if (puts === 2) expect(bodies[1]).not.toContain('supportStrat');
+  });
+
+  it('logs the dropped strategies as a warning with ids and counts, never the note', async () => {
+    script('PUT', '/res/r1/goal/g1', { status: 400, text: 'optById failed' }, ok);
+    const records: DeveloperLogRecord[] = [];
+    const stop = addDeveloperLogListener((record) => records.push(record));
+    try {
+      await saveGoalEntryWithFormData(client(), goalEntry(), jsonObject('{"supportStrat":["VP","x"],"notes":"Private note"}'), 'r1');
+    } finally {
+      stop();
+    }
+    const warnings = records.filter((record) => record.level === LogLevel.warning);
+    expect(warnings.map((record) => record.message)).toEqual([expect.stringContaining('entryId=g1')]);
+    expect(warnings[0]?.message).toContain('strategyCount=2');
+    expect(records.some((record) => record.message.includes('Private note'))).toBe(false);
   });
 });

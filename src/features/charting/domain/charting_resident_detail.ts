@@ -29,3 +29,5 @@ export class ChartingResidentDetail {
     Object.assign(this, fields);
   }
 }
+
+export type { ChartingWorkflowEntry } from './workflow_sections';
