@@ -10,6 +10,8 @@ import { sessionWith } from './app_test_sessions';
 
 // The landing screen has its own tests; here it only has to be recognisable.
 vi.mock('../core/auth/widgets/auth_landing_screen', () => ({ AuthLandingScreen: () => <p>Landing screen</p> }));
+// So is the Charting tab, which loads its data from the network.
+vi.mock('../features/charting/presentation/charting_tab_gate', () => ({ ChartingTabGate: () => <p>Charting — coming soon</p> }));
 
 const landing = () => page.getByText('Landing screen');
 const tab = (name: string) => page.getByRole('tab', { name });

@@ -72,7 +72,8 @@ export function MoskHomeShell() {
           );
         })}
       </main>
-      <nav className="mosk-nav" role="tablist" aria-label="Main">
+      <nav className="mosk-nav" aria-label="Main navigation">
+        <div className="mosk-nav__tabs" role="tablist" aria-label="Main">
         {mainAppTabs.map((tab) => (
           <button
             key={tab.id}
@@ -90,6 +91,7 @@ export function MoskHomeShell() {
             <span className="mosk-nav__label">{tab.label}</span>
           </button>
         ))}
+        </div>
       </nav>
     </div>
   );
