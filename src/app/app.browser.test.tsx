@@ -10,6 +10,8 @@ import { sessionWith } from './app_test_sessions';
 
 // The landing screen has its own tests; here it only has to be recognisable.
 vi.mock('../core/auth/widgets/auth_landing_screen', () => ({ AuthLandingScreen: () => <p>Landing screen</p> }));
+// The Account tab loads from the network and has its own tests.
+vi.mock('../features/account/presentation/account_screen', () => ({ AccountScreen: () => <p>Account — coming soon</p> }));
 
 const landing = () => page.getByText('Landing screen');
 const tab = (name: string) => page.getByRole('tab', { name });

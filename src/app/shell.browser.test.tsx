@@ -12,6 +12,8 @@ import { MoskHomeShell } from './shell';
 
 // The landing screen has its own tests; here it only has to be recognisable.
 vi.mock('../core/auth/widgets/auth_landing_screen', () => ({ AuthLandingScreen: () => <p>Landing screen</p> }));
+// The Account tab loads from the network and has its own tests.
+vi.mock('../features/account/presentation/account_screen', () => ({ AccountScreen: () => <p>Account — coming soon</p> }));
 
 const landingText = 'Landing screen';
 
