@@ -5,6 +5,7 @@ import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { createMemoryPreferences } from '../../../platform/preferences';
 import { createMemorySecureStorage } from '../../../platform/secure_storage';
+import { authLaunchStateProvider } from '../../../core/auth/auth_launch_state_provider';
 import { AuthLocalStore } from '../../../core/auth/auth_local_store';
 import { authLocalStoreProvider, sessionControllerProvider, sessionStateAtom } from '../../../core/auth/session_providers';
 import { SessionState } from '../../../core/auth/session_state';
@@ -115,6 +116,7 @@ describe('AccountScreen', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect.poll(() => store.get(sessionControllerProvider).credentials).toBeUndefined();
     expect(await savedIdentifiers()).toEqual([]);
+    expect(store.get(authLaunchStateProvider).data?.savedCredentials).toEqual([]);
   });
 
   it('keeps the session when the saved account cannot be removed', async () => {

@@ -1,6 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
+import { authLaunchStateProvider } from '../../../core/auth/auth_launch_state_provider';
 import { authLocalStoreProvider, sessionControllerOf, sessionControllerProvider } from '../../../core/auth/session_providers';
 import { moskLog } from '../../../core/logging/mosk_log';
 import type { AppStore } from '../../../core/providers/app_store';
@@ -22,6 +23,8 @@ async function logout(store: AppStore): Promise<void> {
     moskLog('account', 'Could not remove the saved account', new Map([['error', String(error)]]));
     return;
   }
+  // The landing screen keeps its launch state; without this it would still list the account.
+  await invalidateProvider(store, authLaunchStateProvider);
   // Signed out first, so the invalidated controller fails at once instead of loading for a leaving account.
   sessionControllerOf(store).signOut();
   await invalidateProvider(store, accountControllerProvider);
@@ -124,7 +127,7 @@ function AccountSuccessView({ snapshot, onReload, onLogout }: AccountActions & {
     void onReload().finally(() => event.detail.complete());
   };
   return (
-    <IonContent className="account-content">
+    <IonContent className="account-content" role="presentation">
       <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
         <IonRefresherContent />
       </IonRefresher>
@@ -158,7 +161,7 @@ function SkeletonBars({ count }: { readonly count: number }) {
 
 function AccountLoadingView() {
   return (
-    <IonContent className="account-content">
+    <IonContent className="account-content" role="presentation">
       <div className="account-list" role="status" aria-label="Loading account">
         <AccountTitle />
         <div className="account-card account-header">
