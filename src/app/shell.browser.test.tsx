@@ -13,7 +13,22 @@ import { MoskHomeShell } from './shell';
 // The landing screen has its own tests; here it only has to be recognisable.
 vi.mock('../core/auth/widgets/auth_landing_screen', () => ({ AuthLandingScreen: () => <p>Landing screen</p> }));
 // The Account tab loads from the network and has its own tests.
-vi.mock('../features/account/presentation/account_screen', () => ({ AccountScreen: () => <p>Account — coming soon</p> }));
+vi.mock('../features/account/presentation/account_screen', async () => {
+  const { usePageNavigator } = await import('../core/widgets/page_navigator');
+  return {
+    AccountScreen: () => {
+      const navigator = usePageNavigator();
+      return (
+        <>
+          <p>Account — coming soon</p>
+          <button type="button" onClick={() => void navigator.push((page) => <button onClick={() => page.close()}>Pushed page</button>)}>
+            Open a page
+          </button>
+        </>
+      );
+    },
+  };
+});
 
 const landingText = 'Landing screen';
 
@@ -140,5 +155,16 @@ describe('MoskHomeShell', () => {
       store.set(sessionStateAtom, SessionState.initial);
       expect(lines).toEqual([]);
     });
+  });
+
+  it('holds the page navigator: a pushed page covers the tabs and the tab bar', async () => {
+    await renderShell(sessionWith());
+    await tab('Account').click();
+    await page.getByRole('button', { name: 'Open a page' }).click();
+    await expect.element(page.getByRole('button', { name: 'Pushed page' })).toBeVisible();
+    expect(document.querySelector('[role="tablist"]')!.closest('[inert]')).not.toBeNull();
+    await page.getByRole('button', { name: 'Pushed page' }).click();
+    await expect.element(page.getByRole('button', { name: 'Pushed page' })).not.toBeInTheDocument();
+    expect(document.querySelector('[role="tablist"]')!.closest('[inert]')).toBeNull();
   });
 });
