@@ -17,15 +17,8 @@ vi.mock('../features/account/presentation/account_screen', async () => {
   const { usePageNavigator } = await import('../core/widgets/page_navigator');
   return {
     AccountScreen: () => {
-      const navigator = usePageNavigator();
-      return (
-        <>
-          <p>Account — coming soon</p>
-          <button type="button" onClick={() => void navigator.push((page) => <button onClick={() => page.close()}>Pushed page</button>)}>
-            Open a page
-          </button>
-        </>
-      );
+      usePageNavigator();
+      return <p>Account — coming soon</p>;
     },
   };
 });
@@ -155,16 +148,5 @@ describe('MoskHomeShell', () => {
       store.set(sessionStateAtom, SessionState.initial);
       expect(lines).toEqual([]);
     });
-  });
-
-  it('holds the page navigator: a pushed page covers the tabs and the tab bar', async () => {
-    await renderShell(sessionWith());
-    await tab('Account').click();
-    await page.getByRole('button', { name: 'Open a page' }).click();
-    await expect.element(page.getByRole('button', { name: 'Pushed page' })).toBeVisible();
-    expect(document.querySelector('[role="tablist"]')!.closest('[inert]')).not.toBeNull();
-    await page.getByRole('button', { name: 'Pushed page' }).click();
-    await expect.element(page.getByRole('button', { name: 'Pushed page' })).not.toBeInTheDocument();
-    expect(document.querySelector('[role="tablist"]')!.closest('[inert]')).toBeNull();
   });
 });

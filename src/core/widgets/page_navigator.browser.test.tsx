@@ -1,8 +1,8 @@
 import { IonApp } from '@ionic/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { render } from 'vitest-browser-react';
+import { cleanup, render } from 'vitest-browser-react';
 import { PageNavigatorHost, usePageNavigator, type PageHandle, type PageNavigator } from './page_navigator';
 import { NavigatorPage } from './page_navigator_page';
 
@@ -63,6 +63,12 @@ function pressHardwareBack(): { fellThrough: boolean } {
 const isOurHistoryEntry = () => typeof history.state === 'object' && history.state !== null && 'moskPageNavigator' in history.state;
 
 describe('PageNavigatorHost', () => {
+  // A test that ends with a page open leaves history by a back() that lands later; the next test waits for it.
+  afterEach(async () => {
+    await cleanup();
+    await expect.poll(isOurHistoryEntry).toBe(false);
+  });
+
   it('shows a pushed page full screen over the shell and gives its result back', async () => {
     await renderHost();
     const result = pushCounter('First');

@@ -77,7 +77,7 @@ describe('AccountScreen', () => {
   });
 
   it('shows skeletons, never a blank page, while the account loads', async () => {
-    await fakeBackend.script('GET', currentPath, [{ status: 200, json: { id: '1042', name: 'Amara Okafor' }, delayMs: 800 }]);
+    await fakeBackend.script('GET', currentPath, [{ status: 200, json: { id: '1042', name: 'Amara Okafor' }, delayMs: 300 }]);
     await renderAccount();
     await expect.element(page.getByRole('status', { name: 'Loading account' })).toBeVisible();
     expect(document.querySelectorAll('.mosk-skeleton').length).toBeGreaterThanOrEqual(13);
