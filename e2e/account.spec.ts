@@ -29,7 +29,6 @@ test('Logout from the Account tab forgets only that person on a shared device', 
 
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    await page.screenshot({ path: `/tmp/account-e2e-${colorScheme}.png`, fullPage: true });
     await expectAccessible(page, `Account tab (${colorScheme})`);
   }
   await page.emulateMedia({ colorScheme: 'light' });

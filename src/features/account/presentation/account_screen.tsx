@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { useStore } from 'jotai';
 import type { ReactNode } from 'react';
 import { authLaunchStateProvider } from '../../../core/auth/auth_launch_state_provider';
@@ -7,6 +7,7 @@ import { moskLog } from '../../../core/logging/mosk_log';
 import type { AppStore } from '../../../core/providers/app_store';
 import { invalidateProvider } from '../../../core/providers/future_provider';
 import { useAsyncValue } from '../../../core/providers/provider_hooks';
+import { MoskRefreshableContent } from '../../../core/widgets/mosk_refreshable_content';
 import { MoskSkeletonBlock, MoskSkeletonCircle } from '../../../core/widgets/mosk_skeleton';
 import type { AccountLoadFailure } from '../domain/account_load_failure';
 import type { AccountField, AccountSnapshot } from '../domain/account_snapshot';
@@ -123,14 +124,8 @@ function AccountSection({
 }
 
 function AccountSuccessView({ snapshot, onReload, onLogout }: AccountActions & { readonly snapshot: AccountSnapshot }) {
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void onReload().finally(() => event.detail.complete());
-  };
   return (
-    <IonContent className="account-content" role="presentation">
-      <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+    <MoskRefreshableContent className="account-content" onRefresh={onReload}>
       <div className="account-list">
         <AccountTitle />
         <AccountHeaderCard snapshot={snapshot} />
@@ -145,7 +140,7 @@ function AccountSuccessView({ snapshot, onReload, onLogout }: AccountActions & {
           </IonButton>
         </AccountCard>
       </div>
-    </IonContent>
+    </MoskRefreshableContent>
   );
 }
 
@@ -161,7 +156,7 @@ function SkeletonBars({ count }: { readonly count: number }) {
 
 function AccountLoadingView() {
   return (
-    <IonContent className="account-content" role="presentation">
+    <div className="account-scroll">
       <div className="account-list" role="status" aria-label="Loading account">
         <AccountTitle />
         <div className="account-card account-header">
@@ -180,7 +175,7 @@ function AccountLoadingView() {
           <MoskSkeletonBlock height={48} radius={12} />
         </div>
       </div>
-    </IonContent>
+    </div>
   );
 }
 
