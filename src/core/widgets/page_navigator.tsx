@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { PageStack, type PageRender, type StackedPage } from './page_navigator_stack';
 import './page_navigator.css';
 
@@ -47,23 +47,18 @@ function usePageStack(): PageStack {
 }
 
 function PageLayer({ page, isTop }: { readonly page: StackedPage; readonly isTop: boolean }) {
-  // The layer takes focus when it opens; whatever had it gets it back when the layer closes.
-  const [opener] = useState(() => document.activeElement);
-  useEffect(
-    () => () => {
+  const layer = useRef<HTMLDivElement>(null);
+  // The layer takes focus when it opens (only then: later renders must not pull focus out of a
+  // sheet the page opened); whatever had it gets it back when the layer closes.
+  useEffect(() => {
+    const opener = document.activeElement;
+    if (!layer.current?.contains(opener)) layer.current?.focus({ preventScroll: true });
+    return () => {
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
-    },
-    [opener],
-  );
+    };
+  }, []);
   return (
-    <div
-      className={isTop ? 'mosk-page-layer' : 'mosk-page-layer mosk-page-layer--covered'}
-      inert={!isTop}
-      tabIndex={-1}
-      ref={(element) => {
-        if (element && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
-      }}
-    >
+    <div ref={layer} className={isTop ? 'mosk-page-layer' : 'mosk-page-layer mosk-page-layer--covered'} inert={!isTop} tabIndex={-1}>
       {page.render(page.handle)}
     </div>
   );
