@@ -7,6 +7,18 @@ test.beforeEach(async ({ request }) => {
   expect((await request.post(`${backendOrigin}/__control/reset`)).status()).toBe(204);
 });
 
+/** Waits out the colour transitions of a scheme change, so that axe sees the final colours. */
+async function settleTransitions(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
+}
+
 async function signInWithPin(page: Page, member: StaffMember, pin: string) {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByLabel('PIN (optional)').fill(pin);
@@ -29,6 +41,7 @@ test('Logout from the Account tab forgets only that person on a shared device', 
 
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
+    await settleTransitions(page);
     await expectAccessible(page, `Account tab (${colorScheme})`);
   }
   await page.emulateMedia({ colorScheme: 'light' });
