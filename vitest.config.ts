@@ -57,6 +57,9 @@ export default defineConfig({
           // Ionic's overlay animations make real-browser timing vary under load; CI tries a failed test once more.
           retry: process.env.CI ? 1 : 0,
           include: ['src/**/*.browser.test.{ts,tsx}'],
+          // One file at a time: the files share one fake backend (a reset in one would drop another's
+          // tokens) and, as frames of one page, one session history (the page navigator's back entries).
+          fileParallelism: false,
           setupFiles: ['src/test_support/browser_setup.ts'],
           globalSetup: ['src/test_support/browser_backend_setup.ts'],
           browser: {

@@ -1,41 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { backendOrigin } from './support/e2e_env.ts';
-
-const staff = {
-  amara: { staffId: '1042', name: 'Amara Okafor', password: 'sunrise-amara' },
-  liam: { staffId: '1057', name: 'Liam Brennan', password: 'sunrise-liam' },
-} as const;
-
-type StaffMember = (typeof staff)[keyof typeof staff];
+import { chooseSetup, expectHomeShellOnSchedule, signInOnLmsPage, staff } from './support/sign_in_flow.ts';
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post(`${backendOrigin}/__control/reset`)).status()).toBe(204);
 });
-
-async function chooseSetup(page: Page, usage: 'One Person' | 'Multiple People') {
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: 'MOSK Setup' })).toBeVisible();
-  // The segment button, not its label, takes the pointer.
-  await page.getByText(usage, { exact: true }).click({ force: true });
-  await page.getByRole('button', { name: 'Continue' }).click();
-}
-
-/** Starts the sign-in from the open sheet and completes it on the LMS page in the popup. */
-async function signInOnLmsPage(page: Page, member: StaffMember) {
-  const popupOpened = page.waitForEvent('popup');
-  await page.locator('ion-modal').getByRole('button', { name: 'Sign in with MOSK' }).click();
-  const popup = await popupOpened;
-  await expect(popup.getByRole('heading', { name: 'MOSK sign-in' })).toBeVisible();
-  await popup.getByLabel('Staff member').selectOption(member.staffId);
-  await popup.getByLabel('Password').fill(member.password);
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  await popup.waitForEvent('close');
-}
-
-async function expectHomeShellOnSchedule(page: Page) {
-  await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
-  await expect(page.getByRole('tab', { name: 'Schedule' })).toHaveAttribute('aria-selected', 'true');
-}
 
 test('a one-person device signs in through the LMS page and later unlocks with biometrics', async ({ page }) => {
   await chooseSetup(page, 'One Person');
