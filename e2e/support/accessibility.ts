@@ -127,3 +127,23 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   expect(violations, `axe-core on ${screen}`).toEqual([]);
   expect(await smallTargets(page), `touch targets on ${screen}`).toEqual([]);
 }
+
+/** Colour transitions run after a scheme change; axe must see the colours they end on. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let frame = 0; frame < 3; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+    // Ionic's transitions in shadow roots are short; wait them out as well.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
+}
+
+/** `expectAccessible` in the light scheme and then the dark one; the page is left light. */
+export async function expectAccessibleInBothSchemes(page: Page, screen: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await settled(page);
+    await expectAccessible(page, `${screen} (${colorScheme})`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}

@@ -98,11 +98,12 @@ export function AuthLandingScreen() {
     <div className="auth-landing">
       <MoskAmbientBackground />
       {/* Behind an open sheet the screen takes no focus and is left out of the accessibility tree. */}
-      <div className="auth-landing__safe-area" inert={sheet !== undefined}>
+      <main className="auth-landing__safe-area" inert={sheet !== undefined}>
         {content()}
-      </div>
+      </main>
       <IonModal
         className="auth-sheet-modal"
+        aria-label="Sign in with MOSK"
         isOpen={sheet !== undefined}
         // No closing, not even by the system's back navigation, while a sign-in is being completed.
         canDismiss={async () => !store.get(sessionControllerProvider).isLoading}
