@@ -46,6 +46,7 @@ test('a one-person device signs in through the LMS page and later unlocks with t
   // The sheet opens by itself on a one-person device without an account.
   await expect(page.getByRole('heading', { name: 'Sign in with MOSK' })).toBeVisible();
   await expect(page.getByText('Set PIN for quick login on this device (optional)')).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Sign in with MOSK' })).toBeVisible();
   await expectAccessibleInBothSchemes(page, 'sign-in sheet');
 
   await signInOnLmsPage(page, staff.amara);
@@ -86,6 +87,12 @@ test('without a platform authenticator the one-person screen offers sign-in and 
   await expect(page.getByRole('button', { name: 'Sign in with MOSK' })).toBeVisible();
   await expect(page.getByRole('tablist', { name: 'Main' })).toHaveCount(0);
   await expectAccessibleInBothSchemes(page, 'single-user unlock without biometrics');
+
+  await page.getByRole('button', { name: 'Reset' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Reset App?' })).toBeVisible();
+  await expectAccessibleInBothSchemes(page, 'reset dialog');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('alertdialog', { name: 'Reset App?' })).toHaveCount(0);
 });
 
 test('a sign-in callback without the state of this sign-in is refused', async ({ page }) => {

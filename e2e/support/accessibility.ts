@@ -1,5 +1,13 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+
+// An open modal is a context of its own (everything behind it is inert), so its content needs no
+// landmark around it. Ionic moves modals to the app root and names the host as well as the dialog.
+const modalRegions = 'ion-modal.show-modal, ion-alert .alert-wrapper, [role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]';
+const axeSource = `${readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')}
+axe.configure({ checks: [{ id: 'region', options: { regionMatcher: ${JSON.stringify(modalRegions)} } }] });`;
 
 /**
  * Colour pairs of the theme's own palette that fall short of WCAG AA contrast; axe may report
@@ -113,7 +121,7 @@ async function smallTargets(page: Page): Promise<SmallTarget[]> {
  * listed contrast pairs, and every tappable element has a 48 x 48 CSS px target.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page, axeSource }).analyze();
   const violations = results.violations
     .map((violation) =>
       violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !isAllowedContrast(node)) } : violation,

@@ -42,7 +42,7 @@ function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
 
 // Authenticator data: 32 bytes of RP id hash, then the flags; bit 2 is "user verified".
 const userVerified = (authenticatorData: ArrayBuffer | undefined): boolean =>
-  authenticatorData !== undefined && authenticatorData.byteLength > 32 && (new Uint8Array(authenticatorData)[32]! & 0x04) !== 0;
+  authenticatorData !== undefined && ((new Uint8Array(authenticatorData)[32] ?? 0) & 0x04) !== 0;
 
 function outcomeOfError(error: unknown): BiometricOutcome {
   const name = error instanceof Error ? error.name : '';

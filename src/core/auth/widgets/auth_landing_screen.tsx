@@ -95,15 +95,18 @@ export function AuthLandingScreen() {
 
   const sheet = screen.sheet;
   return (
-    <div className="auth-landing">
+    // The sheet and the dialogs stay inside the main landmark: a named dialog outside every
+    // landmark is content that assistive technology cannot reach by landmark.
+    <main className="auth-landing">
       <MoskAmbientBackground />
       {/* Behind an open sheet the screen takes no focus and is left out of the accessibility tree. */}
-      <main className="auth-landing__safe-area" inert={sheet !== undefined}>
+      <div className="auth-landing__safe-area" inert={sheet !== undefined}>
         {content()}
-      </main>
+      </div>
       <IonModal
         className="auth-sheet-modal"
-        aria-label="Sign in with MOSK"
+        // Given to the dialog inside; on the host it would be a name on a generic element.
+        htmlAttributes={{ 'aria-label': 'Sign in with MOSK' }}
         isOpen={sheet !== undefined}
         // No closing, not even by the system's back navigation, while a sign-in is being completed.
         canDismiss={async () => !store.get(sessionControllerProvider).isLoading}
@@ -143,6 +146,6 @@ export function AuthLandingScreen() {
         }}
       />
       <IonToast isOpen={screen.notice !== undefined} message={screen.notice} duration={4000} onDidDismiss={screen.dismissNotice} />
-    </div>
+    </main>
   );
 }
