@@ -6,6 +6,7 @@ import { createsRecord, type ApiEndpoint } from './api_endpoint';
 import { ApiError, ApiErrorKind } from './api_error';
 import { CookieJar } from './cookie_jar';
 import { HttpResponseData } from './http_response_data';
+import { loadPublicSuffixCheck } from './public_suffix';
 import { jsonMap, jsonString, normalizeBaseUrl, normalizeString } from './json_readers';
 import { isTrustedTransport } from './trusted_transport';
 import { encodeJson, parseJson, type JsonValue, type JsonWritable } from './json_value';
@@ -270,7 +271,8 @@ export class ApiClient {
       let answer: HttpResponseData;
       try {
         const response = await this.transport.send({ method, url: uri, headers: attemptHeaders, body }, defaultTimeouts);
-        this.cookieJar.storeResponseCookies(uri, response.headers.get('set-cookie') ?? []);
+        const setCookies = response.headers.get('set-cookie') ?? [];
+        if (setCookies.length > 0) this.cookieJar.storeResponseCookies(uri, setCookies, await loadPublicSuffixCheck());
         answer = new HttpResponseData(response.status, response.headers, response.body);
       } catch (error) {
         if (!(error instanceof TransportError)) throw error;
