@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessibleInBothSchemes } from './support/accessibility.ts';
+import { expectAccessibleInBothSchemes, expectReadableAtDoubleText } from './support/accessibility.ts';
 import { backendOrigin } from './support/e2e_env.ts';
 import { addVirtualAuthenticator } from './support/virtual_authenticator.ts';
 
@@ -18,6 +18,7 @@ async function chooseSetup(page: Page, usage: 'One Person' | 'Multiple People') 
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'MOSK Setup' })).toBeVisible();
   await expectAccessibleInBothSchemes(page, 'setup');
+  await expectReadableAtDoubleText(page, 'setup');
   // The segment button, not its label, takes the pointer.
   await page.getByText(usage, { exact: true }).click({ force: true });
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -48,6 +49,7 @@ test('a one-person device signs in through the LMS page and later unlocks with t
   await expect(page.getByText('Set PIN for quick login on this device (optional)')).toHaveCount(0);
   await expect(page.getByRole('dialog', { name: 'Sign in with MOSK' })).toBeVisible();
   await expectAccessibleInBothSchemes(page, 'sign-in sheet');
+  await expectReadableAtDoubleText(page, 'sign-in sheet');
 
   await signInOnLmsPage(page, staff.amara);
   await expectHomeShellOnSchedule(page);
@@ -87,6 +89,7 @@ test('without a platform authenticator the one-person screen offers sign-in and 
   await expect(page.getByRole('button', { name: 'Sign in with MOSK' })).toBeVisible();
   await expect(page.getByRole('tablist', { name: 'Main' })).toHaveCount(0);
   await expectAccessibleInBothSchemes(page, 'single-user unlock without biometrics');
+  await expectReadableAtDoubleText(page, 'single-user unlock without biometrics');
 
   await page.getByRole('button', { name: 'Reset' }).click();
   await expect(page.getByRole('alertdialog', { name: 'Reset App?' })).toBeVisible();
@@ -129,6 +132,7 @@ test('two staff members share a device, each unlocking with their own PIN', asyn
   await expect(page.getByRole('button', { name: staff.liam.name })).toBeVisible();
   await expect(page.getByRole('button', { name: staff.amara.name })).toBeVisible();
   await expectAccessibleInBothSchemes(page, 'multi-user account grid');
+  await expectReadableAtDoubleText(page, 'multi-user account grid');
 
   for (const { member, pin } of accounts) {
     await page.getByRole('button', { name: member.name }).click();

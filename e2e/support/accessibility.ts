@@ -155,3 +155,76 @@ export async function expectAccessibleInBothSchemes(page: Page, screen: string):
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
+
+interface TextProblem {
+  readonly element: string;
+  readonly problem: string;
+}
+
+/**
+ * At 200 % text (the root font size doubled, as a reader's setting does): all text follows the
+ * setting (sizes in rem), no label leaves its box, and titles stay larger than other text.
+ */
+export async function expectReadableAtDoubleText(page: Page, screen: string): Promise<void> {
+  const textSelector = 'h1, h2, h3, p, label, ion-label, ion-button, button, span';
+  const sizesBefore = await page.evaluate((selector) => {
+    const visible = [...document.querySelectorAll(selector)].filter((element) => element.getClientRects().length > 0);
+    return visible.map((element) => parseFloat(getComputedStyle(element).fontSize));
+  }, textSelector);
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await settled(page);
+  const problems = await page.evaluate(
+    ({ selector, before }): TextProblem[] => {
+      const describe = (element: Element) => `${element.tagName.toLowerCase()} "${element.textContent?.trim().slice(0, 30) ?? ''}"`;
+      const found: TextProblem[] = [];
+      const texts = [...document.querySelectorAll(selector)].filter((element) => element.getClientRects().length > 0);
+      texts.forEach((element, index) => {
+        const size = parseFloat(getComputedStyle(element).fontSize);
+        const earlier = before[index];
+        if (earlier !== undefined && element.textContent?.trim() && size < earlier * 1.5) {
+          found.push({ element: describe(element), problem: `text stays at ${size}px` });
+        }
+      });
+      // A label leaves its box when its text shows outside the control that holds it; text that
+      // an element inside the control clips (a label cut with an ellipsis) shows only within it.
+      const shownRect = (text: Text, control: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        let { left, right, top, bottom } = range.getBoundingClientRect();
+        for (let element = text.parentElement; element && element !== control; element = element.parentElement) {
+          const style = getComputedStyle(element);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = element.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          right = Math.min(right, clip.right);
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        return { left, right, top, bottom };
+      };
+      for (const control of document.querySelectorAll('button, ion-button, ion-segment-button, .alert-button')) {
+        if (control.getClientRects().length === 0) continue;
+        const box = control.getBoundingClientRect();
+        const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (!node.textContent?.trim()) continue;
+          const text = shownRect(node as Text, control);
+          if (text.right <= text.left) continue;
+          if (text.left < box.left - 1 || text.right > box.right + 1 || text.top < box.top - 1 || text.bottom > box.bottom + 1) {
+            found.push({ element: describe(control), problem: 'label leaves its box' });
+            break;
+          }
+        }
+      }
+      const largest = (elements: Element[]) => Math.max(0, ...elements.map((element) => parseFloat(getComputedStyle(element).fontSize)));
+      const titles = texts.filter((element) => element.matches('h1'));
+      const others = texts.filter((element) => element.matches('p, label, ion-label'));
+      const titleSize = Math.min(...titles.map((element) => parseFloat(getComputedStyle(element).fontSize)));
+      if (titles.length > 0 && titleSize <= largest(others)) found.push({ element: 'h1', problem: 'title not larger than its subtitles' });
+      return found;
+    },
+    { selector: textSelector, before: sizesBefore },
+  );
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+  expect(problems, `text at 200 % on ${screen}`).toEqual([]);
+}
