@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { BrowserAuthSession } from '../../../platform/browser_auth_session';
 import { formatLogLine } from '../../logging/mosk_log';
@@ -118,6 +118,17 @@ describe('AuthLoginSheet', () => {
     await expect.element(page.getByText('Invalid login response.')).toBeVisible();
     expect(lmsAuth.codes).toEqual([]);
     expect(closes).toEqual([]);
+  });
+
+  it('says the sign-in service address is wrong instead of doing nothing', async () => {
+    vi.stubEnv('MOSK_LMS_BASE_URL', 'lms.example/base/');
+    onTestFinished(() => {
+      vi.unstubAllEnvs();
+    });
+    const { authCalls } = await renderSheet();
+    await signInButton().click();
+    await expect.element(page.getByText('The sign-in service address must be an https URL (MOSK_LMS_BASE_URL).')).toBeVisible();
+    expect(authCalls).toEqual([]);
   });
 
   it('starts one browser page for two quick taps', async () => {
