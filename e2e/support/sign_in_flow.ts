@@ -7,9 +7,11 @@ export const staff = {
 
 export type StaffMember = (typeof staff)[keyof typeof staff];
 
-export async function chooseSetup(page: Page, usage: 'One Person' | 'Multiple People') {
+/** Opens the app on a new device and sets it up; `onSetupScreen` runs while the setup screen shows. */
+export async function chooseSetup(page: Page, usage: 'One Person' | 'Multiple People', onSetupScreen?: () => Promise<void>) {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'MOSK Setup' })).toBeVisible();
+  await onSetupScreen?.();
   // The segment button, not its label, takes the pointer.
   await page.getByText(usage, { exact: true }).click({ force: true });
   await page.getByRole('button', { name: 'Continue' }).click();
