@@ -77,8 +77,8 @@ export class LmsAuthService {
       body = new TextEncoder().encode(encodeJson(jsonBody));
     }
     try {
-      const response = await this.transport.send({ method: 'POST', url: uri, headers: requestHeaders, body }, defaultTimeouts);
-      moskLog(category, 'Completed LMS auth HTTP request', { method: 'POST', uri, statusCode: response.status });
+      const onHead = (statusCode: number) => moskLog(category, 'Completed LMS auth HTTP request', { method: 'POST', uri, statusCode });
+      const response = await this.transport.send({ method: 'POST', url: uri, headers: requestHeaders, body, onHead }, defaultTimeouts);
       return new HttpResponseData(response.status, response.headers, response.body);
     } catch (error) {
       if (error instanceof TransportError && error.kind !== 'tls') {
