@@ -10,6 +10,7 @@ import { sessionWith } from './app_test_sessions';
 
 // The landing screen has its own tests; here it only has to be recognisable.
 vi.mock('../core/auth/widgets/auth_landing_screen', () => ({ AuthLandingScreen: () => <p>Landing screen</p> }));
+vi.mock('../features/training/presentation/training_screen', () => ({ TrainingScreen: () => <p>Training — coming soon</p> }));
 
 const landing = () => page.getByText('Landing screen');
 const tab = (name: string) => page.getByRole('tab', { name });

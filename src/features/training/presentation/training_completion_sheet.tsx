@@ -1,0 +1,91 @@
+import { IonButton, IonContent, IonModal, IonSpinner, IonToggle } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import type { TrainingLesson } from '../domain/models/training_models';
+import type { TrainingDetailInteractionController } from '../providers/training_detail_interaction_controller';
+
+interface SheetProps {
+  readonly controller: TrainingDetailInteractionController;
+  /** The lesson selected when the sheet opened; its id goes with the signature. */
+  readonly lesson?: TrainingLesson;
+  readonly onClosed: () => void;
+}
+
+/** The signed completion of a whole training: a full name and a confirmation. */
+export function TrainingCompletionSheet(props: SheetProps) {
+  return (
+    <IonModal
+      isOpen={props.lesson !== undefined}
+      initialBreakpoint={0.65}
+      breakpoints={[0, 0.45, 0.65, 0.9]}
+      className="training-light training-completion-sheet"
+      aria-label="Complete Training"
+      onDidDismiss={props.onClosed}
+    >
+      {props.lesson && <TrainingCompletionSheetContent {...props} lesson={props.lesson} />}
+    </IonModal>
+  );
+}
+
+function TrainingCompletionSheetContent({ controller, lesson, onClosed }: SheetProps & { lesson: TrainingLesson }) {
+  // Each opening starts empty: this state lives only as long as the sheet's content.
+  const [name, setName] = useState('');
+  const [confirmed, setConfirmed] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const submit = async () => {
+    const done = await controller.completeTraining(confirmed, lesson.id, name);
+    // A success after the sheet was closed closes nothing further.
+    if (done && shown.current) onClosed();
+  };
+  return (
+    <IonContent className="training-sheet">
+      <form
+        className="training-sheet__body"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+      >
+        <h2 className="training-sheet__title">Complete Training</h2>
+        <label className="training-sheet__label" htmlFor="training-signature-name">
+          Full name
+        </label>
+        <input
+          id="training-signature-name"
+          className="training-sheet__field"
+          type="text"
+          autoComplete="name"
+          enterKeyHint="done"
+          value={name}
+          onChange={(event) => setName(event.target.value)}
+        />
+        <IonToggle
+          className="training-sheet__switch"
+          checked={confirmed}
+          justify="space-between"
+          onIonChange={(event) => setConfirmed(event.detail.checked)}
+        >
+          <span className="training-sheet__switch-label">I confirm I completed this training and understand the material</span>
+        </IonToggle>
+        {controller.signatureError !== undefined && (
+          <p className="training-sheet__error" role="alert">
+            {controller.signatureError}
+          </p>
+        )}
+        <div className="training-sheet__buttons">
+          <IonButton fill="outline" className="training-outline-button" onClick={onClosed}>
+            Cancel
+          </IonButton>
+          <IonButton type="submit" className="training-filled-button" disabled={controller.isSaving}>
+            {controller.isSaving ? <IonSpinner name="crescent" aria-label="Submitting" /> : 'Submit'}
+          </IonButton>
+        </div>
+      </form>
+    </IonContent>
+  );
+}
