@@ -17,9 +17,16 @@ export function TrainingCompletionSheet(props: SheetProps) {
       isOpen={props.lesson !== undefined}
       initialBreakpoint={0.65}
       breakpoints={[0, 0.45, 0.65, 0.9]}
+      // Ionic's own handle sits outside the sheet's landmark; the sheet draws its own.
+      handle={false}
       className="training-light training-completion-sheet"
+      role="dialog"
       aria-label="Complete Training"
-      onDidDismiss={props.onClosed}
+      // Only the sheet's own dismissals (drag, backdrop, back) carry a role; the late event of a
+      // sheet closed by its buttons would otherwise close the next one.
+      onDidDismiss={(event) => {
+        if (event.detail.role !== undefined) props.onClosed();
+      }}
     >
       {props.lesson && <TrainingCompletionSheetContent {...props} lesson={props.lesson} />}
     </IonModal>
@@ -44,7 +51,9 @@ function TrainingCompletionSheetContent({ controller, lesson, onClosed }: SheetP
   };
   return (
     <IonContent className="training-sheet">
+      <div className="training-sheet__handle" aria-hidden="true" />
       <form
+        aria-label="Complete Training"
         className="training-sheet__body"
         onSubmit={(event) => {
           event.preventDefault();

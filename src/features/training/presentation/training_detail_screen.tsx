@@ -55,12 +55,12 @@ export function TrainingDetailScreen({ trainingId, onClose }: TrainingDetailScre
   }
 
   return (
-    <div className="training-page training-light" role="dialog" aria-modal="true" aria-label={loaded?.title ?? 'Training'}>
+    <section className="training-page training-light" aria-label={loaded?.title ?? 'Training'}>
       <div className="training-page" inert={openDocument !== undefined}>
         {page}
       </div>
       {openDocument && <TrainingDocumentViewerScreen title={openDocument.title} link={openDocument.link} onClose={() => setOpenDocument(undefined)} />}
-    </div>
+    </section>
   );
 }
 

@@ -6,7 +6,7 @@ import { TrainingAppBar } from './training_app_bar';
  */
 export function TrainingDocumentViewerScreen(props: { title: string; link: URL; onClose: () => void }) {
   return (
-    <div className="training-page training-light" role="dialog" aria-modal="true" aria-label={props.title}>
+    <section className="training-page training-light" aria-label={props.title}>
       <TrainingAppBar title={props.title} onBack={props.onClose} />
       <iframe
         className="training-document-frame"
@@ -15,6 +15,6 @@ export function TrainingDocumentViewerScreen(props: { title: string; link: URL; 
         sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
         referrerPolicy="no-referrer"
       />
-    </div>
+    </section>
   );
 }

@@ -1,5 +1,5 @@
-import { IonIcon, IonPopover } from '@ionic/react';
-import { useState, type MouseEvent } from 'react';
+import { IonIcon } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import type { TrainingLesson, TrainingSection } from '../domain/models/training_models';
 import { formatDuration } from './training_format';
 import { trainingIcons } from './training_icons';
@@ -82,66 +82,71 @@ function selectedLesson(sections: readonly TrainingSection[], id: string | undef
 }
 
 export function TrainingCompactLessonPicker(props: NavigationProps) {
-  const [openedBy, setOpenedBy] = useState<MouseEvent>();
-  const open = openedBy !== undefined;
-  const close = () => setOpenedBy(undefined);
+  const [open, setOpen] = useState(false);
+  const menu = useRef<HTMLDivElement>(null);
   const lesson = selectedLesson(props.sections, props.selectedLessonId);
+  useEffect(() => {
+    if (open) menu.current?.querySelector<HTMLButtonElement>('[role="menuitem"]:not(:disabled)')?.focus();
+  }, [open]);
+  const close = () => setOpen(false);
   return (
-    <>
+    <div className="training-picker-anchor">
       <button
         type="button"
         className="training-picker"
         aria-haspopup="menu"
         aria-expanded={open}
         aria-label={`Lesson: ${lesson?.title ?? 'Select Lesson'}`}
-        onClick={(event) => setOpenedBy(event)}
+        onClick={() => setOpen(!open)}
       >
         <span className="training-picker__title">{lesson?.title ?? 'Select Lesson'}</span>
         <IonIcon icon={trainingIcons.expandMore} aria-hidden="true" />
       </button>
-      <IonPopover
-        isOpen={open}
-        event={openedBy?.nativeEvent}
-        alignment="start"
-        side="bottom"
-        size="cover"
-        className="training-light training-picker-popover"
-        aria-label="Lessons"
-        onDidDismiss={close}
-      >
-        <div role="menu" aria-label="Lessons" className="training-picker-menu">
-          {props.sections.map((section, index) => (
-            <div key={index} role="group" aria-label={section.title}>
-              <div className="training-picker-menu__header" aria-hidden="true">
-                {section.title}
+      {open && (
+        <>
+          <div className="training-picker-scrim" aria-hidden="true" onClick={close} />
+          <div
+            ref={menu}
+            role="menu"
+            aria-label="Lessons"
+            className="training-picker-menu"
+            onKeyDown={(event) => {
+              if (event.key === 'Escape') close();
+            }}
+          >
+            {props.sections.map((section, index) => (
+              <div key={index} role="group" aria-label={section.title}>
+                <div className="training-picker-menu__header" aria-hidden="true">
+                  {section.title}
+                </div>
+                {section.lessons.map((entry) => {
+                  const enabled = props.accessibleLessonIds.has(entry.id);
+                  const completed = props.isLessonComplete(entry);
+                  return (
+                    <button
+                      key={entry.id}
+                      type="button"
+                      role="menuitem"
+                      className="training-picker-menu__entry"
+                      disabled={!enabled}
+                      onClick={() => {
+                        close();
+                        props.onSelect(entry);
+                      }}
+                    >
+                      <TrainingLessonLeadingIcon locked={!enabled} completed={completed} />
+                      <span>
+                        {entry.title}
+                        <span className="training-visually-hidden">, {lessonStateText(!enabled, completed)}</span>
+                      </span>
+                    </button>
+                  );
+                })}
               </div>
-              {section.lessons.map((entry) => {
-                const enabled = props.accessibleLessonIds.has(entry.id);
-                const completed = props.isLessonComplete(entry);
-                return (
-                  <button
-                    key={entry.id}
-                    type="button"
-                    role="menuitem"
-                    className="training-picker-menu__entry"
-                    disabled={!enabled}
-                    onClick={() => {
-                      close();
-                      props.onSelect(entry);
-                    }}
-                  >
-                    <TrainingLessonLeadingIcon locked={!enabled} completed={completed} />
-                    <span>
-                      {entry.title}
-                      <span className="training-visually-hidden">, {lessonStateText(!enabled, completed)}</span>
-                    </span>
-                  </button>
-                );
-              })}
-            </div>
-          ))}
-        </div>
-      </IonPopover>
-    </>
+            ))}
+          </div>
+        </>
+      )}
+    </div>
   );
 }

@@ -77,7 +77,7 @@ export function TrainingScreen({ now = () => new Date() }: TrainingScreenProps) 
   return (
     <div className="training-screen training-light">
       <MoskAmbientBackground />
-      <IonContent className="training-screen__content" inert={openTrainingId !== undefined}>
+      <IonContent className="training-screen__content" role="none" inert={openTrainingId !== undefined}>
         {dashboard.state !== 'loading' && (
           <IonRefresher slot="fixed" onIonRefresh={refresh}>
             <IonRefresherContent />
