@@ -1,6 +1,6 @@
 // The LMS courses every seeded staff member is assigned: sections, lessons and one item of every
 // kind, plus where each member starts (one course under way, one done, one done but expired, one
-// overdue, one due tomorrow).
+// overdue, one due tomorrow, enough to do that the list pages).
 
 export type WireObject = Record<string, unknown>;
 
@@ -306,6 +306,25 @@ function trainings(media: string, now: Date): SeedTraining[] {
             ]),
             lesson(7002, 2, 'Writing It Down', 'Record what you saw and heard.', [
               response('In your words', 'Write down what you would record after a resident discloses a concern.'),
+            ]),
+          ],
+        },
+      ],
+    },
+    {
+      id: 108,
+      title: 'Food Hygiene Basics',
+      description: 'Storing, preparing and serving food safely.',
+      sensitivity: 'standard',
+      sections: [
+        {
+          id: 81,
+          title: 'In the Kitchen',
+          description: '',
+          order: 1,
+          lessons: [
+            lesson(8001, 1, 'Fridge Temperatures', 'Between 0 and 5 degrees.', [
+              text('Check and record', '<p>Check the fridge at the start of each shift and record the reading.</p>'),
             ]),
           ],
         },
