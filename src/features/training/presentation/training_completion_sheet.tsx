@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonModal, IonSpinner, IonToggle } from '@ionic/react';
+import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { TrainingLesson } from '../domain/models/training_models';
 import type { TrainingDetailInteractionController } from '../providers/training_detail_interaction_controller';
@@ -50,7 +50,7 @@ function TrainingCompletionSheetContent({ controller, lesson, onClosed }: SheetP
     if (done && shown.current) onClosed();
   };
   return (
-    <IonContent className="training-sheet">
+    <div className="training-sheet">
       <div className="training-sheet__handle" aria-hidden="true" />
       <form
         aria-label="Complete Training"
@@ -73,14 +73,10 @@ function TrainingCompletionSheetContent({ controller, lesson, onClosed }: SheetP
           value={name}
           onChange={(event) => setName(event.target.value)}
         />
-        <IonToggle
-          className="training-sheet__switch"
-          checked={confirmed}
-          justify="space-between"
-          onIonChange={(event) => setConfirmed(event.detail.checked)}
-        >
+        <label className="training-sheet__switch">
           <span className="training-sheet__switch-label">I confirm I completed this training and understand the material</span>
-        </IonToggle>
+          <input type="checkbox" role="switch" checked={confirmed} onChange={(event) => setConfirmed(event.target.checked)} />
+        </label>
         {controller.signatureError !== undefined && (
           <p className="training-sheet__error" role="alert">
             {controller.signatureError}
@@ -95,6 +91,6 @@ function TrainingCompletionSheetContent({ controller, lesson, onClosed }: SheetP
           </IonButton>
         </div>
       </form>
-    </IonContent>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonProgressBar, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { lazy, Suspense, useState } from 'react';
 import { isApiError, ApiErrorKind } from '../../../core/api/api_error';
 import { useAsyncValue, useInvalidate } from '../../../core/providers/provider_hooks';
@@ -17,6 +17,7 @@ import {
   type DueStatus,
 } from './training_format';
 import { trainingIcons } from './training_icons';
+import { TrainingPullToRefresh } from './training_pull_to_refresh';
 import './training_screen.css';
 
 const TrainingDetailScreen = lazy(async () => ({ default: (await import('./training_detail_screen')).TrainingDetailScreen }));
@@ -51,10 +52,7 @@ export function TrainingScreen({ now = () => new Date() }: TrainingScreenProps) 
   const [openTrainingId, setOpenTrainingId] = useState<string>();
 
   // Ends as soon as the provider is invalidated; the list keeps showing until the new one arrives.
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void invalidate(trainingDashboardProvider);
-    event.detail.complete();
-  };
+  const refresh = () => void invalidate(trainingDashboardProvider);
 
   let body;
   if (dashboard.state === 'loading') {
@@ -77,18 +75,13 @@ export function TrainingScreen({ now = () => new Date() }: TrainingScreenProps) 
   return (
     <div className="training-screen training-light">
       <MoskAmbientBackground />
-      <IonContent className="training-screen__content" role="none" inert={openTrainingId !== undefined}>
-        {dashboard.state !== 'loading' && (
-          <IonRefresher slot="fixed" onIonRefresh={refresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+      <TrainingPullToRefresh enabled={dashboard.state !== 'loading'} onRefresh={refresh} inert={openTrainingId !== undefined}>
         <div className="training-screen__list">
           <h1 className="training-screen__title">Training</h1>
           <TrainingSegmentedControl selected={selectedSection} onSelect={setSelectedSection} />
           {body}
         </div>
-      </IonContent>
+      </TrainingPullToRefresh>
       {openTrainingId !== undefined && (
         <div className="training-screen__page">
           <Suspense fallback={<div className="training-screen__page-fallback" aria-busy="true" />}>
@@ -237,7 +230,16 @@ function TrainingUpNextCard(props: { training: TrainingSummary; now: Date; onOpe
         <span>Progress</span>
         <span>{roundPercent(training.progressPercent)}% complete</span>
       </div>
-      <IonProgressBar className="training-progress-bar" value={Math.min(Math.max(training.progress, 0), 1)} aria-label={`${training.title} progress`} />
+      <div
+        className="training-progress-bar"
+        role="progressbar"
+        aria-label={`${training.title} progress`}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={roundPercent(training.progressPercent)}
+      >
+        <div className="training-progress-bar__fill" style={{ width: `${Math.min(Math.max(training.progress, 0), 1) * 100}%` }} />
+      </div>
       <div className="training-card__footer">
         <span className="training-duration">
           <IonIcon icon={trainingIcons.schedule} aria-hidden="true" />
