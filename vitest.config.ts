@@ -51,6 +51,8 @@ export default defineConfig({
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test_support/browser_setup.ts'],
           globalSetup: ['src/test_support/browser_backend_setup.ts'],
+          // One fake backend serves the whole run and tests reset it: files must not overlap.
+          fileParallelism: false,
           browser: {
             enabled: true,
             headless: true,
