@@ -10,10 +10,13 @@ const maxPull = 110;
 export function TrainingPullToRefresh(props: { enabled: boolean; onRefresh: () => void; inert?: boolean; children: ReactNode }) {
   const list = useRef<HTMLDivElement>(null);
   const start = useRef<number>(undefined);
+  // The distance is read at touchend from the ref: the state may not have been rendered yet.
+  const distance = useRef(0);
   const [pull, setPull] = useState(0);
   const end = () => {
-    if (pull >= trigger) props.onRefresh();
+    if (start.current !== undefined && distance.current >= trigger) props.onRefresh();
     start.current = undefined;
+    distance.current = 0;
     setPull(0);
   };
   return (
@@ -29,7 +32,8 @@ export function TrainingPullToRefresh(props: { enabled: boolean; onRefresh: () =
         const from = start.current;
         const at = event.touches[0]?.clientY;
         if (from === undefined || at === undefined) return;
-        setPull(Math.min(Math.max(at - from, 0), maxPull));
+        distance.current = Math.min(Math.max(at - from, 0), maxPull);
+        setPull(distance.current);
       }}
       onTouchEnd={end}
       onTouchCancel={end}

@@ -156,3 +156,27 @@ describe('TrainingScreen against the fake LMS', () => {
     await expect.element(page.getByRole('article', { name: 'Safeguarding Adults' })).toBeVisible();
   });
 });
+
+function pullDown(element: Element, distance: number) {
+  const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: 100, clientY: y });
+  element.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(100)] }));
+  element.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [touch(100 + distance)] }));
+  element.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }));
+}
+
+describe('pull-to-refresh on the Training tab', () => {
+  beforeEach(() => fakeBackend.reset());
+
+  it.each([
+    [40, 0],
+    [120, 1],
+  ])('a pull of %d px loads the list %d more time(s)', async (distance, reloads) => {
+    await renderTab();
+    await expect.element(page.getByRole('article', { name: 'Safeguarding Adults' })).toBeVisible();
+    await fakeBackend.clearRequests();
+    pullDown(page.getByRole('heading', { name: 'Training', level: 1 }).element(), distance);
+    await expect.element(page.getByRole('article', { name: 'Safeguarding Adults' })).toBeVisible();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await fakeBackend.requests({ method: 'GET', path: '/api/mobile/v1/trainings' })).toHaveLength(reloads);
+  });
+});
