@@ -180,3 +180,34 @@ describe('pull-to-refresh on the Training tab', () => {
     expect(await fakeBackend.requests({ method: 'GET', path: '/api/mobile/v1/trainings' })).toHaveLength(reloads);
   });
 });
+
+describe('lesson media', () => {
+  beforeEach(() => fakeBackend.reset());
+
+  it('opens a document in a sandboxed frame without referrer or credentials, and closes it with Back', async () => {
+    await openTraining('103');
+    await expect.element(page.getByText('text/html · 2.0 KB')).toBeVisible();
+    await page.getByRole('button', { name: 'Open Document' }).click();
+    const frame = page.getByTitle('Seizure care plan', { exact: true });
+    await expect.element(frame).toBeVisible();
+    const element = frame.element() as HTMLIFrameElement;
+    expect([element.getAttribute('sandbox'), element.getAttribute('referrerpolicy')]).toEqual([
+      'allow-scripts allow-same-origin allow-forms allow-popups',
+      'no-referrer',
+    ]);
+    expect(new URL(element.src).pathname).toBe('/lms-media/seizure-care-plan.html');
+    expect(new URL(element.src).search).toBe('');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect.element(frame).not.toBeInTheDocument();
+    await expect.element(page.getByRole('heading', { name: 'Recognising a Seizure' })).toBeVisible();
+  });
+
+  it('shows "Unable to load image." when the image does not load', async () => {
+    await fakeBackend.script('GET', '/lms-media/six-rights.svg', [{ status: 404, text: 'gone' }]);
+    await openTraining('101');
+    await page.getByRole('button', { name: 'Lesson: Reading the MAR' }).click();
+    await page.getByRole('menuitem', { name: /The Rights of Administration/ }).click();
+    await expect.element(page.getByText('Unable to load image.')).toBeVisible();
+    await expect.element(page.getByText('Keep this card with the medication trolley.')).toBeVisible();
+  });
+});
