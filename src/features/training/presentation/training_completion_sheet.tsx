@@ -2,6 +2,7 @@ import { IonButton, IonModal, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import type { TrainingLesson } from '../domain/models/training_models';
 import type { TrainingDetailInteractionController } from '../providers/training_detail_interaction_controller';
+import './training_completion_sheet.css';
 
 interface SheetProps {
   readonly controller: TrainingDetailInteractionController;

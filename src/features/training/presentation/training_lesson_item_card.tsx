@@ -17,6 +17,7 @@ import { trainingIcons } from './training_icons';
 import { TrainingLessonImage } from './training_lesson_image';
 import { displayDescription, preferredRenderedHtml, shouldRenderItem } from './training_lesson_rules';
 import { TrainingResponseItemContent } from './training_response_item';
+import './training_lesson_item.css';
 
 export interface TrainingLessonItemCardProps {
   readonly item: TrainingLessonItem;
