@@ -3,7 +3,7 @@ import { sessionStateAtom } from '../../../core/auth/session_providers';
 import { SessionState } from '../../../core/auth/session_state';
 import { UserCredentials } from '../../../core/auth/user_credentials';
 import { createAppStore } from '../../../core/providers/app_store';
-import { trainingDashboardProvider, trainingDetailProvider } from './training_providers';
+import { trainingDashboardProvider, trainingDetailInteractionControllerProvider, trainingDetailProvider } from './training_providers';
 
 const credentials = (mobileToken: string) =>
   new UserCredentials({
@@ -31,5 +31,21 @@ describe('training providers without a usable session', () => {
       );
       expect(String(failure)).toBe('ApiError(authentication) Session expired. Please log in again.');
     }
+  });
+});
+
+describe('trainingDetailInteractionControllerProvider', () => {
+  it('keeps one controller per training while watched and starts afresh once nothing watches it', async () => {
+    const store = createAppStore();
+    const unwatch = store.sub(trainingDetailInteractionControllerProvider('101'), () => undefined);
+    const first = store.get(trainingDetailInteractionControllerProvider('101'));
+    first.updateResponseDraft('i1', 'kept');
+    expect(store.get(trainingDetailInteractionControllerProvider('101'))).toBe(first);
+    expect(store.get(trainingDetailInteractionControllerProvider('102'))).not.toBe(first);
+    unwatch();
+    await Promise.resolve();
+    const next = store.get(trainingDetailInteractionControllerProvider('101'));
+    expect(next).not.toBe(first);
+    expect(next.responseDraftFor('i1')).toBeUndefined();
   });
 });
