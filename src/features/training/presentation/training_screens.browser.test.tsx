@@ -10,12 +10,23 @@ import { fakeBackend } from '../../../test_support/browser_backend';
 import { TrainingDetailScreen } from './training_detail_screen';
 import { TrainingScreen } from './training_screen';
 
-// The LMS of this run is the fake backend. Both training screens are tested in this one file:
-// test files run side by side, and each test here resets the one fake backend.
+// The LMS of this file is its fake backend, known once the file's tests start.
 vi.mock('../../../core/build_settings', async (importOriginal) => {
-  const { inject } = await import('vitest');
+  const { fakeBackendOrigin } = await import('../../../test_support/browser_backend');
   const original = await importOriginal<typeof buildSettings>();
-  return { BuildSettings: { ...original.BuildSettings, defaultLmsOrigin: `${inject('fakeBackendOrigin')}/` } };
+  return {
+    BuildSettings: {
+      ...original.BuildSettings,
+      // Modules that copy the setting at import time get the built-in one; calls read this file's.
+      get defaultLmsOrigin() {
+        try {
+          return `${fakeBackendOrigin()}/`;
+        } catch {
+          return original.BuildSettings.defaultLmsOrigin;
+        }
+      },
+    },
+  };
 });
 
 async function openTraining(trainingId: string, size: { width: number; height: number } = { width: 412, height: 915 }) {
