@@ -49,7 +49,8 @@ describe('themed components', () => {
     ['ion-segment-button', { '--color': 'rgb(28, 28, 30)', '--background-checked': primary, '--color-checked': 'rgb(255, 255, 255)', 'font-weight': '600' }],
   ])('%s', async (selector, expected) => {
     const root = await renderSample();
-    expect(styleOf(root, selector, Object.keys(expected))).toEqual(expected);
+    // Each component takes its styles as it hydrates, some after the first label shows.
+    await expect.poll(() => styleOf(root, selector, Object.keys(expected))).toEqual(expected);
   });
 
   it('draws a focused input border in the primary colour, 1.4 wide', async () => {
