@@ -72,24 +72,27 @@ export function MoskHomeShell() {
           );
         })}
       </main>
-      <nav className="mosk-nav" role="tablist" aria-label="Main">
-        {mainAppTabs.map((tab) => (
-          <button
-            key={tab.id}
-            id={tabId(tab)}
-            type="button"
-            role="tab"
-            className="mosk-nav__destination"
-            aria-selected={tab === selected}
-            aria-controls={panelId(tab)}
-            onClick={() => setSelected(tab)}
-          >
-            <span className="mosk-nav__indicator">
-              <IonIcon icon={tab.icon} aria-hidden="true" />
-            </span>
-            <span className="mosk-nav__label">{tab.label}</span>
-          </button>
-        ))}
+      {/* The tab list inside a nav landmark: a role on the nav itself would take its landmark away. */}
+      <nav className="mosk-nav-landmark" aria-label="Tabs">
+        <div className="mosk-nav" role="tablist" aria-label="Main">
+          {mainAppTabs.map((tab) => (
+            <button
+              key={tab.id}
+              id={tabId(tab)}
+              type="button"
+              role="tab"
+              className="mosk-nav__destination"
+              aria-selected={tab === selected}
+              aria-controls={panelId(tab)}
+              onClick={() => setSelected(tab)}
+            >
+              <span className="mosk-nav__indicator">
+                <IonIcon icon={tab.icon} aria-hidden="true" />
+              </span>
+              <span className="mosk-nav__label">{tab.label}</span>
+            </button>
+          ))}
+        </div>
       </nav>
     </div>
   );
