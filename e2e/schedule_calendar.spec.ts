@@ -54,10 +54,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(title).toHaveText(monthTitle(now));
 
     await page.locator('.calendar-event').first().click();
-    const sheet = page.locator('ion-modal.schedule-detail-modal');
+    const sheet = page.getByRole('dialog');
     await expect(sheet.getByRole('button', { name: 'Done' })).toBeVisible();
     await expect(sheet.locator('.detail-chip')).toBeVisible();
-    const box = await sheet.locator('.detail-surface').boundingBox();
+    const box = await sheet.boundingBox();
     expect(box?.height ?? Infinity).toBeLessThanOrEqual(915 * 0.85 + 1);
     await shoot(page, `detail-${scheme}`);
     await expectAccessible(page, `event detail sheet (${scheme})`);

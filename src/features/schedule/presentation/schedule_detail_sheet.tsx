@@ -1,5 +1,5 @@
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
-import { useCallback, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { formatLongDate, formatTimeOfDay } from '../domain/calendar_dates';
 import { scheduleAccentBlue, scheduleGreen, scheduleOrange } from './schedule_colors';
 import { scheduleDetailValues, type ScheduleDetailSubject, type ScheduleDetailValues } from './schedule_detail_values';
@@ -37,8 +37,25 @@ function LabeledList({ title, icon, color, entries }: { title: string; icon: str
 }
 
 function DetailContent({ values, onDone }: { readonly values: ScheduleDetailValues; readonly onDone: () => void }) {
+  const surface = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    surface.current?.focus();
+    return () => opener?.focus();
+  }, []);
   return (
-    <div className="detail-surface" role="dialog" aria-modal="true" aria-label={values.title}>
+    <div
+      ref={surface}
+      className="detail-surface"
+      role="dialog"
+      aria-modal="true"
+      aria-label={values.title}
+      tabIndex={-1}
+      onClick={(event) => event.stopPropagation()}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onDone();
+      }}
+    >
       <div className="detail-surface__handle" aria-hidden="true" />
       <div className="detail-surface__heading">
         <h2 className="detail-surface__title">{values.title}</h2>
@@ -80,14 +97,18 @@ export interface ScheduleDetailSheetProps {
   readonly onClosed: () => void;
 }
 
-/** The details of one calendar event or shift, in a bottom sheet at most 85 % of the screen high. */
+/**
+ * The details of one calendar event or shift, in a bottom sheet at most 85 % of the screen high.
+ * Drawn in place over the screen rather than as an ion-modal, so that it stays inside the page's
+ * main landmark.
+ */
 export function ScheduleDetailSheet({ subject, onClosed }: ScheduleDetailSheetProps) {
-  const modal = useRef<HTMLIonModalElement>(null);
   const values = subject === undefined ? undefined : scheduleDetailValues(subject);
+  if (!values) return null;
   return (
-    <IonModal ref={modal} className="schedule-detail-modal" isOpen={values !== undefined} onDidDismiss={onClosed} aria-label={values?.title ?? 'Details'}>
-      {values ? <DetailContent values={values} onDone={() => void modal.current?.dismiss()} /> : null}
-    </IonModal>
+    <div className="schedule-detail-overlay" onClick={onClosed}>
+      <DetailContent values={values} onDone={onClosed} />
+    </div>
   );
 }
 
