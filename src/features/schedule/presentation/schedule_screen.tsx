@@ -2,6 +2,7 @@ import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useState } from 'react';
 import { DateTimePickersProvider } from '../../../core/widgets/date_time_pickers';
 import { MoskAmbientBackground } from '../../../core/widgets/mosk_ambient_background';
+import { MoskSkeletonBlock } from '../../../core/widgets/mosk_skeleton';
 import { ScheduleCalendarView } from './schedule_calendar_view';
 import { scheduleIcons } from './schedule_icons';
 import './schedule_screen.css';
@@ -10,11 +11,19 @@ type ScheduleSection = 'home' | 'calendar';
 
 const calendarView = <ScheduleCalendarView />;
 
+const placeholderRows = Array.from({ length: 24 }, (_, index) => index);
+
 function ScheduleHomeFrame() {
   return (
     <div className="schedule-home-frame">
-      <h2 className="schedule-home-frame__title">Home</h2>
-      <p className="schedule-home-frame__text">Your shifts and clock-in — coming soon</p>
+      <p className="schedule-home-frame__text">Schedule — coming soon</p>
+      <ul className="schedule-home-frame__list" aria-label="Upcoming shifts">
+        {placeholderRows.map((row) => (
+          <li key={row}>
+            <MoskSkeletonBlock height={72} radius={20} />
+          </li>
+        ))}
+      </ul>
     </div>
   );
 }
