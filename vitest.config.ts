@@ -26,6 +26,8 @@ export default defineConfig({
       '@capacitor/inappbrowser',
       '@aparajita/capacitor-biometric-auth',
       '@aparajita/capacitor-secure-storage',
+      'date-fns',
+      '@ionic/core/components/ion-datetime.js',
     ],
   },
   test: {
@@ -48,6 +50,9 @@ export default defineConfig({
           name: 'browser',
           // Ionic's overlay animations make real-browser timing vary under load; CI tries a failed test once more.
           retry: process.env.CI ? 1 : 0,
+          // One fake backend serves the whole run: files that reset it or read its request log must
+          // not run at the same time.
+          fileParallelism: false,
           include: ['src/**/*.browser.test.{ts,tsx}'],
           setupFiles: ['src/test_support/browser_setup.ts'],
           globalSetup: ['src/test_support/browser_backend_setup.ts'],
