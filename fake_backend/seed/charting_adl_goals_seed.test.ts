@@ -23,6 +23,12 @@ describe('as-needed ADL and goal seed', () => {
     expect(goal.dynamicValues?.clientCompletion.map((option) => [option.boolValue, option.responseRequired])).toEqual([[true, false], [false, true]]);
   });
 
+  it('gives 5103 a goal with an exception, unsigned', () => {
+    const wire = seedChartingWorld(new Date(2026, 2, 2, 23, 50), 'http://fake', ['A']).residents.get('5103')?.goal[0]?.entry;
+    const goal = read(wire, GoalEntry.fromJson);
+    expect([goal.label, goal.selectedException, goal.staffSig]).toEqual(['Brush teeth independently', 'ILL', undefined]);
+  });
+
   it('leaves other residents their daily round only', () => {
     const record = seedChartingWorld(new Date(2026, 2, 2, 5, 0), 'http://fake', ['Amara Okafor']).residents.get('5101');
     expect([record?.adl.length, record?.goal.length]).toEqual([5, 2]);

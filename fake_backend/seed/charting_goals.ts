@@ -45,6 +45,7 @@ const clientCompletionOptions = [
 
 const goalExceptionSeeds: Readonly<Record<string, Wire>> = {
   '5205/Join the afternoon music group': { selectedException: { name: 'Activity cancelled', value: 'CANC' }, notes: 'Music therapist off sick.' },
+  '5103/Brush teeth independently': { selectedException: { name: 'Unwell', value: 'ILL' }, notes: 'Sore throat; resting in her room.' },
 };
 
 function chartedResult(signer: string, index: number): Wire {

@@ -51,14 +51,15 @@ export function currentSignatureTimestamp(now: Date = new Date()): string {
 
 export const errorText = (error: unknown): string => String(error);
 
-/** A short-lived snack-bar message. */
+/** A short-lived snack-bar message; it replaces the one still shown. */
 export function useShowMessage(): (text: string) => void {
-  const [present] = useIonToast();
+  // Ionic's hook ignores a present while its toast is open, which would swallow the newer message.
+  const [present, dismiss] = useIonToast();
   return useCallback(
     (text: string) => {
-      void present({ message: text, duration: 4000, position: 'bottom', cssClass: 'entry-message' });
+      void dismiss().then(() => present({ message: text, duration: 4000, position: 'bottom', cssClass: 'entry-message' }));
     },
-    [present],
+    [present, dismiss],
   );
 }
 
