@@ -94,7 +94,7 @@ describe('ChartingAdlEntryScreen', () => {
     await expectMessage(message);
     expect(onClose).not.toHaveBeenCalled();
     await expect.element(page.getByLabelText('Blood Pressure Systolic', { exact: true })).toHaveValue('128');
-    await expect.element(page.getByTestId('charting-workflow-save-bar')).toHaveTextContent(/^Save Changes/);
+    await expect.element(page.getByTestId('charting-workflow-save-bar')).toHaveTextContent('Save ChangesSave changes');
   });
 
   it('says so when the entry is gone', async () => {
