@@ -8,7 +8,7 @@ import person from '@material-design-icons/svg/filled/person.svg?raw';
 import recordVoiceOver from '@material-design-icons/svg/outlined/record_voice_over.svg?raw';
 import wc from '@material-design-icons/svg/filled/wc.svg?raw';
 import { IonContent, IonPage, IonSpinner, useIonToast } from '@ionic/react';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { MoskSkeletonBlock, MoskSkeletonCircle } from '../../../../core/widgets/mosk_skeleton';
 import { svgIcon } from '../../../../core/widgets/svg_icon';
 import { ChartingResidentPageHeader } from './charting_resident_page_header';
@@ -61,6 +61,19 @@ export function useShowMessage(): (text: string) => void {
     },
     [present, dismiss],
   );
+}
+
+const darkScheme = () => window.matchMedia('(prefers-color-scheme: dark)');
+
+function subscribeToScheme(onChange: () => void): () => void {
+  const query = darkScheme();
+  query.addEventListener('change', onChange);
+  return () => query.removeEventListener('change', onChange);
+}
+
+/** Whether the dark scheme is on, for colours the controls take as numbers rather than from CSS. */
+export function usePrefersDark(): boolean {
+  return useSyncExternalStore(subscribeToScheme, () => darkScheme().matches);
 }
 
 /** False once the screen has gone away, for work that finishes after an await. */

@@ -5,7 +5,7 @@ import { jsonBool } from '../../../../core/api/json_readers';
 import type { ArgbColor } from '../../../../core/widgets/argb_color';
 import { trimmedOrNone } from '../../domain/text_rules';
 import { offeredClientCompletionOptions, type GoalFormState } from './charting_goal_entry_form';
-import { ChartingEntryFieldCard, entryIcons } from './charting_entry_screen_common';
+import { ChartingEntryFieldCard, entryIcons, usePrefersDark } from './charting_entry_screen_common';
 import {
   ChartingWorkflowBadge,
   ChartingWorkflowDisclosureCard,
@@ -23,6 +23,8 @@ import {
 const blue = chartingTaskColors.goal;
 const green: ArgbColor = 0xff28a745;
 const red: ArgbColor = 0xffc62828;
+// The red of text on the dark cards, where the light red falls short of contrast.
+const darkRedText: ArgbColor = 0xffff8a80;
 const white: ArgbColor = 0xffffffff;
 // Badge fills dark enough for white text.
 const badgeColors = { blue: 0xff1565c0, green: 0xff2e7d32, red } as const satisfies Record<string, ArgbColor>;
@@ -103,6 +105,7 @@ export function GoalFormSections({ entry, form, locked, responseRequired, action
   const noException = form.selectedException === undefined;
   const strategies = optionsOf(entry.dynamicValues?.supportStrat);
   const completionOpen = !locked && noException;
+  const redText = usePrefersDark() ? darkRedText : red;
   return (
     <>
       <ChartingWorkflowDisclosureCard
@@ -161,7 +164,7 @@ export function GoalFormSections({ entry, form, locked, responseRequired, action
             iconForOption={(selected, value, label) =>
               selected ? (isYesOption(value, label) ? workflowIcons.checkCircle : workflowIcons.cancel) : workflowIcons.circle
             }
-            textColorForOption={(selected, value, label) => (!isYesOption(value, label) && selected ? red : undefined)}
+            textColorForOption={(selected, value, label) => (!isYesOption(value, label) && selected ? redText : undefined)}
           />
         }
       />
