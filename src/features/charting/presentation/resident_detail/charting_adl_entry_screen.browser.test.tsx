@@ -97,6 +97,18 @@ describe('ChartingAdlEntryScreen', () => {
     await expect.element(page.getByTestId('charting-workflow-save-bar')).toHaveTextContent('Save ChangesSave changes');
   });
 
+  it('shows an entry signed on the server read-only, without a save bar', async () => {
+    const entry = { id: 'adl-x', label: 'Toileting', notes: 'Fine', schedTime: 'AM', signature: 'Amara Okafor', vsBoo: true,
+      vitals: { HR: 72 }, dynamicValues: { whatVitals: [{ name: 'Heart rate', value: 'hr' }] } };
+    await fakeBackend.script('GET', '/b/appApi/v1/res/5103/adl', [{ status: 200, json: { data: [{ time: 'AM', sort: 21, objArr: [entry] }] } }]);
+    await renderAdl('adl-x');
+    await expect.element(page.getByText('Signed', { exact: true })).toBeVisible();
+    await expect.element(page.getByText('Signed: Amara Okafor')).toBeVisible();
+    await expect.element(page.getByText('Locked')).toBeVisible();
+    await expect.element(page.getByTestId('charting-workflow-numeric-read-only')).toHaveTextContent('72.0');
+    expect(page.getByTestId('charting-workflow-save-bar').query()).toBeNull();
+  });
+
   it('says so when the entry is gone', async () => {
     await renderAdl('adl-5103-99');
     await expect.element(page.getByText('This ADL entry is no longer available.')).toBeVisible();

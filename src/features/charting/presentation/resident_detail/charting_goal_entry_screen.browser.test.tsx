@@ -95,6 +95,18 @@ describe('ChartingGoalEntryScreen', () => {
     expect(page.getByTestId('charting-workflow-save-bar').query()).toBeNull();
   });
 
+  it('shows a goal signed on the server read-only, without a save bar', async () => {
+    const entry = { id: 'goal-x', label: 'Walk', notes: '', schedTime: '10:00', staffSig: 'Amara Okafor', clientCompletion: 'Yes',
+      dynamicValues: { clientCompletion: [] } };
+    await fakeBackend.script('GET', '/b/appApi/v1/res/5103/goal', [{ status: 200, json: [{ time: '10:00', sort: 30, objArr: [entry] }] }]);
+    await renderGoal('goal-x');
+    await expect.element(page.getByText('Signed: Amara Okafor')).toBeVisible();
+    await expect.element(page.getByText('Completed', { exact: true })).toBeVisible();
+    await expect.element(completion('Yes')).toHaveAttribute('aria-disabled', 'true');
+    await expect.element(completion('Yes')).toHaveAttribute('aria-pressed', 'true');
+    expect(page.getByTestId('charting-workflow-save-bar').query()).toBeNull();
+  });
+
   it('says so when the entry is gone', async () => {
     await renderGoal('goal-5103-99');
     await expect.element(page.getByText('This Goal entry is no longer available.')).toBeVisible();
