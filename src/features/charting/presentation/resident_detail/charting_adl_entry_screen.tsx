@@ -22,7 +22,7 @@ import {
   withBowelMovement,
   type AdlFormState,
   type AdlVitalField,
-} from './charting_adl_entry_form';
+} from './charting_adl_entry_screen_form';
 import { AdlHeaderCard, AdlSchemaUnavailable, AdlSections, isSignedOnServer } from './charting_adl_entry_screen_sections';
 import {
   ChartingEntryLoadingSkeleton,

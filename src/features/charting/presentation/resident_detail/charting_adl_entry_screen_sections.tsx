@@ -2,7 +2,7 @@ import type { AdlEntry } from '../../../../core/api/charting/adl_entry';
 import type { ChartingOption } from '../../../../core/api/charting/entry_options';
 import type { ArgbColor } from '../../../../core/widgets/argb_color';
 import { isBlank, trimmedOrNone } from '../../domain/text_rules';
-import type { AdlFormState, AdlVitalField } from './charting_adl_entry_form';
+import type { AdlFormState, AdlVitalField } from './charting_adl_entry_screen_form';
 import { ChartingEntryFieldCard, entryIcons } from './charting_entry_screen_common';
 import {
   ChartingWorkflowBadge,

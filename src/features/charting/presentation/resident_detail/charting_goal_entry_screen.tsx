@@ -34,7 +34,7 @@ import {
   withGoalException,
   withSupportStrategyToggled,
   type GoalFormState,
-} from './charting_goal_entry_form';
+} from './charting_goal_entry_screen_form';
 import { GoalFormSections, GoalHeaderCard, GoalSchemaStateCard } from './charting_goal_entry_screen_sections';
 import { ChartingWorkflowPage, ChartingWorkflowSaveBar } from './charting_workflow_form_widgets';
 

@@ -4,7 +4,7 @@ import type { GoalEntry } from '../../../../core/api/charting/goal_entry';
 import { jsonBool } from '../../../../core/api/json_readers';
 import type { ArgbColor } from '../../../../core/widgets/argb_color';
 import { trimmedOrNone } from '../../domain/text_rules';
-import { offeredClientCompletionOptions, type GoalFormState } from './charting_goal_entry_form';
+import { offeredClientCompletionOptions, type GoalFormState } from './charting_goal_entry_screen_form';
 import { ChartingEntryFieldCard, entryIcons, usePrefersDark } from './charting_entry_screen_common';
 import {
   ChartingWorkflowBadge,

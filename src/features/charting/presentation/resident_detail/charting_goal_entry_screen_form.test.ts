@@ -15,7 +15,7 @@ import {
   withGoalException,
   withSupportStrategyToggled,
   type GoalFormState,
-} from './charting_goal_entry_form';
+} from './charting_goal_entry_screen_form';
 
 const completion = '[{"name":"Yes","value":"Yes","responseRequired":false},{"name":"No","value":"No"}]';
 const goal = (extra = '', completionOptions = completion) =>

@@ -11,7 +11,7 @@ import {
   visibleAdlVitalFields,
   withBowelMovement,
   type AdlFormState,
-} from './charting_adl_entry_form';
+} from './charting_adl_entry_screen_form';
 
 const options = `"dynamicValues":{"exceptions":[{"name":"Refused","value":"REF","noteRequired":true},{"name":"Asleep","value":"ASLEEP"}],
   "toileting":{"bmSize":[{"name":"None","value":" "},{"name":"Small","value":"S"}],"bristolStoolChart":[{"name":"Type 4","value":"4"}]},
