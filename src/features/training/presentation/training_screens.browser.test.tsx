@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react';
 import { sessionStateAtom } from '../../../core/auth/session_providers';
 import { SessionState } from '../../../core/auth/session_state';
 import { createAppStore } from '../../../core/providers/app_store';
+import { PageNavigatorHost } from '../../../core/widgets/page_navigator';
 import type * as buildSettings from '../../../core/build_settings';
 import { fakeBackend } from '../../../test_support/browser_backend';
 import { TrainingDetailScreen } from './training_detail_screen';
@@ -37,9 +38,11 @@ async function openTraining(trainingId: string, size: { width: number; height: n
   const onClose = vi.fn();
   await render(
     <Provider store={store}>
-      <div style={{ position: 'relative', width: '100vw', height: '100vh' }}>
-        <TrainingDetailScreen trainingId={trainingId} onClose={onClose} />
-      </div>
+      <PageNavigatorHost>
+        <div style={{ position: 'relative', width: '100vw', height: '100vh' }}>
+          <TrainingDetailScreen trainingId={trainingId} onClose={onClose} />
+        </div>
+      </PageNavigatorHost>
     </Provider>,
   );
   return { onClose };
@@ -130,9 +133,11 @@ async function renderTab() {
   store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
   await render(
     <Provider store={store}>
-      <div style={{ position: 'relative', width: '412px', height: '915px' }}>
-        <TrainingScreen />
-      </div>
+      <PageNavigatorHost>
+        <div style={{ position: 'relative', width: '412px', height: '915px' }}>
+          <TrainingScreen />
+        </div>
+      </PageNavigatorHost>
     </Provider>,
   );
 }
