@@ -71,6 +71,10 @@ export class HtmlTrainingVideoPlayer implements TrainingVideoPlayer {
     return videoWidth > 0 && videoHeight > 0 ? videoWidth / videoHeight : 0;
   }
 
+  get playbackRate(): number {
+    return this.element.playbackRate;
+  }
+
   play(): Promise<void> {
     return this.element.play();
   }

@@ -7,6 +7,7 @@ class FakePlayer implements TrainingVideoPlayer {
   durationMs: number;
   positionMs = 0;
   aspectRatio = 16 / 9;
+  playbackRate = 1;
   released = 0;
   readonly seeks: number[] = [];
   failInitialize = false;
@@ -71,10 +72,10 @@ function setUp({ player = new FakePlayer(), required = true, itemDurationSeconds
     report: (progress) => reports.push(progress),
     onChange,
   });
-  /** Plays from the current position at normal speed for `seconds`, ticking as the timer does. */
-  const play = (seconds: number) => {
-    for (let step = 0; step < seconds * 10; step += 1) {
-      player.positionMs += 100;
+  /** Plays from the current position for `seconds` of video, ticking as the timer does. */
+  const play = (seconds: number, rate = 1) => {
+    for (let step = 0; step < (seconds * 10) / rate; step += 1) {
+      player.positionMs += 100 * rate;
       vi.advanceTimersByTime(100);
     }
   };
@@ -118,6 +119,34 @@ describe('TrainingVideoSession', () => {
     expect(player.seeks).toEqual([13_000]);
     expect(player.positionMs).toBe(13_000);
     expect(session.maxWatchedSeconds).toBe(13);
+  });
+
+  it.each([
+    [2, 10],
+    [8, 12],
+  ])('counts a required video played at %dx as watched, and still moves a skip back', async (rate, watched) => {
+    const { session, player, reports, play } = setUp({ player: new FakePlayer(25_000) });
+    player.playbackRate = rate;
+    await session.start();
+    play(watched, rate);
+    expect([player.seeks, session.maxWatchedSeconds]).toEqual([[], watched]);
+    player.positionMs = 22_000;
+    vi.advanceTimersByTime(500);
+    expect(player.seeks).toEqual([watched * 1000]);
+    play(25 - watched, rate);
+    expect(session.maxWatchedSeconds).toBe(25);
+    expect(reports.at(-1)?.completed).toBe(true);
+  });
+
+  it('gives a faster playback no more room after a long pause', async () => {
+    const { session, player, play } = setUp({ player: new FakePlayer(25_000) });
+    player.playbackRate = 2;
+    await session.start();
+    play(4, 2);
+    vi.advanceTimersByTime(60_000);
+    player.positionMs = 7_000;
+    vi.advanceTimersByTime(500);
+    expect(player.seeks).toEqual([4_000]);
   });
 
   it('accepts a skip ahead in a video that is not required', async () => {

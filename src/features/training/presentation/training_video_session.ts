@@ -9,6 +9,8 @@ export interface TrainingVideoPlayer {
   readonly positionMs: number;
   /** Width over height; 0 while unknown. */
   readonly aspectRatio: number;
+  /** 1 is normal speed. */
+  readonly playbackRate: number;
   play(): Promise<void>;
   seekTo(positionMs: number): Promise<void>;
   release(): void;
@@ -29,6 +31,8 @@ export const videoTickMs = 500;
 const bucketSeconds = 5;
 /** How far past the furthest watched point a required video may be before it is moved back. */
 const skipToleranceSeconds = 1;
+/** A late tick widens the allowance of a faster playback by at most this much time. */
+const longestCountedTickMs = 2 * videoTickMs;
 
 /**
  * One video item's player, its 500 ms progress tick and what it has watched. It belongs to one
@@ -45,6 +49,7 @@ export class TrainingVideoSession {
   private readonly deps: TrainingVideoSessionDeps;
   private timer: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
+  private lastWatchedAtMs: number | undefined;
 
   constructor(deps: TrainingVideoSessionDeps) {
     this.deps = deps;
@@ -72,6 +77,7 @@ export class TrainingVideoSession {
         if (this.disposed) return;
       }
       this.stopTimer();
+      this.lastWatchedAtMs = Date.now();
       this.timer = setInterval(() => this.tick(), videoTickMs);
     } catch {
       if (this.disposed) return;
@@ -90,12 +96,14 @@ export class TrainingVideoSession {
     if (!(duration > 0)) return;
     const position = player.positionMs / 1000;
     if (!Number.isFinite(position) || position < 0) return;
-    if (item.required && position > this.maxWatchedSeconds + skipToleranceSeconds) {
+    const now = Date.now();
+    if (item.required && position > this.maxWatchedSeconds + this.skipAllowance(player, now)) {
       void player.seekTo(Math.round(this.maxWatchedSeconds * 1000)).catch(() => undefined);
       return;
     }
     const watched = Math.max(this.maxWatchedSeconds, position);
     this.maxWatchedSeconds = watched;
+    this.lastWatchedAtMs = now;
     const completed = TrainingVideoCompletionRules.isComplete(duration, watched);
     const bucket = Math.floor(watched / bucketSeconds);
     if (bucket === this.lastReportedBucket && completed === this.lastReportedCompleted) return;
@@ -115,6 +123,17 @@ export class TrainingVideoSession {
     this.disposed = true;
     this.stopTimer();
     this.deps.player.release();
+  }
+
+  /**
+   * One second at normal speed. Faster playback is not skipping: it gets what it plays beyond
+   * normal speed since the last tick, so a raised rate still counts every second watched.
+   */
+  private skipAllowance(player: TrainingVideoPlayer, now: number): number {
+    const rate = player.playbackRate;
+    if (!(rate > 1) || this.lastWatchedAtMs === undefined) return skipToleranceSeconds;
+    const elapsedMs = Math.min(Math.max(now - this.lastWatchedAtMs, 0), longestCountedTickMs);
+    return skipToleranceSeconds + ((rate - 1) * elapsedMs) / 1000;
   }
 
   private currentDuration(player: TrainingVideoPlayer, itemDurationSeconds: number): number {
