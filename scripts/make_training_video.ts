@@ -3,12 +3,14 @@
 // Run: node scripts/make_training_video.ts
 import { writeFileSync } from 'node:fs';
 import { chromium } from 'playwright';
+import { trainingVideoSeconds } from '../fake_backend/seed/lms_training_video.ts';
 import { chromiumLaunchOptions } from './chromium.ts';
 
 const width = 256;
 const height = 144;
 const framesPerSecond = 10;
-const seconds = 25;
+// The seeded items state this length.
+const seconds = trainingVideoSeconds;
 const output = new URL('../fake_backend/assets/training_video.webm', import.meta.url);
 
 interface EncodedFrame {
