@@ -34,6 +34,7 @@ function applyMar(entry: Wire, body: Wire, staffName: string): void {
   if (body.signature === true) {
     entry.adminSig = staffName;
     entry.adminTime = body.adminTime;
+    if (body.quantity !== undefined) entry.quantity = body.quantity;
   }
   if (isRecord(body.vitals)) {
     const { prePain, postPain, ...readings } = body.vitals;

@@ -2,7 +2,7 @@ import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinn
 import type { ReactNode } from 'react';
 import { cssColor, type ArgbColor } from '../../../../core/widgets/argb_color';
 import { workflowIcons } from './charting_workflow_form_icons';
-import { accentStyle, dateTimeFieldKey, tint } from './charting_workflow_form_style';
+import { accentStyle, dateTimeFieldKey, readableOn, tint } from './charting_workflow_form_style';
 import './charting_workflow_form_widgets.css';
 
 export { ChartingWorkflowNotesField, ChartingWorkflowNumericField } from './charting_workflow_form_fields';
@@ -270,9 +270,10 @@ export interface ChartingWorkflowBadgeProps {
   readonly foregroundColor: ArgbColor;
 }
 
+/** The text colour gives way to a readable one where it would not reach 4.5:1 on the badge. */
 export function ChartingWorkflowBadge({ label, color, icon, foregroundColor }: ChartingWorkflowBadgeProps) {
   return (
-    <span className="wf-badge" style={{ background: cssColor(color), color: cssColor(foregroundColor) }}>
+    <span className="wf-badge" style={{ background: cssColor(color), color: cssColor(readableOn(color, foregroundColor)) }}>
       <IonIcon className="wf-icon wf-icon--small" icon={icon} aria-hidden="true" />
       {label}
     </span>
