@@ -21,6 +21,14 @@ const copyPresent = (target: Wire, body: Wire, keys: readonly string[]) => {
   for (const key of keys) if (body[key] !== undefined) target[key] = body[key];
 };
 
+// The app sends readings under its own names; the server lists them under its codes.
+const marVitalCodes: Readonly<Record<string, string>> = {
+  heartRate: 'HR', temp: 'TEMP', oxygen: 'O2SATS', glucose: 'GLUCO', respRate: 'RESP', weight: 'WEIGHT',
+};
+
+const storedVitals = (readings: Wire): Wire =>
+  Object.fromEntries(Object.entries(readings).map(([key, value]) => [marVitalCodes[key] ?? key, value]));
+
 function applyMar(entry: Wire, body: Wire, staffName: string): void {
   copyPresent(entry, body, ['notes', 'prepSig']);
   if (typeof body.exception === 'string') {
@@ -40,7 +48,7 @@ function applyMar(entry: Wire, body: Wire, staffName: string): void {
     const { prePain, postPain, ...readings } = body.vitals;
     if (prePain !== undefined) entry.prePain = prePain;
     if (postPain !== undefined) entry.postPain = postPain;
-    entry.vitals = { ...(isRecord(entry.vitals) ? entry.vitals : {}), ...readings };
+    entry.vitals = { ...(isRecord(entry.vitals) ? entry.vitals : {}), ...storedVitals(readings) };
   }
 }
 
