@@ -183,10 +183,14 @@ describe('ChartingMarChartScreen', () => {
     await page.getByRole('button', { name: 'Resident away (LOA)' }).click();
     await signatureBox().click();
     await fakeBackend.script('PUT', `${marPath}/${furosemide}`, [{ passThrough: true, delayMs: 800 }]);
-    await saveBar().click();
+    // Two taps in one go give one administration.
+    const bar = saveBar().element() as HTMLElement;
+    bar.click();
+    bar.click();
     await expect.element(page.getByText('Saving...')).toBeVisible();
     await expect.element(field('Notes')).toBeDisabled();
     await expect.element(page.getByText('MAR saved')).toBeVisible();
+    expect(await puts(furosemide)).toHaveLength(1);
   });
 
   it('asks before leaving with edited medications', async () => {

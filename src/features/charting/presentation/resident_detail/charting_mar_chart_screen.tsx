@@ -200,7 +200,19 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
     updateDraft(entry, (draft) => draft.copyWith({ signed, signedLabel: signed ? currentSignatureTimestamp(clock()) : undefined }));
   };
 
+  // Taken at the tap, before any wait: a second tap must not start a second save of the same dose.
+  const saveInFlight = useRef(false);
   const save = async (entry: MarEntry) => {
+    if (saveInFlight.current) return;
+    saveInFlight.current = true;
+    try {
+      await saveOnce(entry);
+    } finally {
+      saveInFlight.current = false;
+    }
+  };
+
+  const saveOnce = async (entry: MarEntry) => {
     const input = checkInput(entry);
     const result = await settleCheck(marSaveCheck(input));
     if (!shown.current) return;
