@@ -22,18 +22,22 @@ const pickers: DateTimePickers = {
   pickTime: async () => ({ hour: 8, minute: 5 }),
 };
 
-async function openChart(entryId: string, onClose = vi.fn()) {
+async function renderChart(entryId: string, slotTimeLabel: string, onClose: () => void) {
   const store = createAppStore();
   store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
   await render(
     <Provider store={store}>
       <IonApp>
         <PageNavigatorHost>
-          <ChartingMarChartScreen residentId={residentId} residentName="Ingrid Solberg" slotTimeLabel="08:00" entryId={entryId} onClose={onClose} pickers={pickers} />
+          <ChartingMarChartScreen residentId={residentId} residentName="Ingrid Solberg" slotTimeLabel={slotTimeLabel} entryId={entryId} onClose={onClose} pickers={pickers} />
         </PageNavigatorHost>
       </IonApp>
     </Provider>,
   );
+}
+
+async function openChart(entryId: string, onClose = vi.fn()) {
+  await renderChart(entryId, '08:00', onClose);
   await expect.element(page.getByTestId(`mar-header-title-${entryId}`)).toBeVisible();
   await expect.element(page.getByText('Loading MAR schema...')).not.toBeInTheDocument();
   return onClose;
@@ -65,6 +69,29 @@ async function giveInsulin(glucose: string) {
 describe('ChartingMarChartScreen', () => {
   beforeEach(async () => {
     await fakeBackend.reset();
+  });
+
+  // The resident detail reads the slots too, so both reads get the same answer.
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a failed load', { status: 404, text: 'No such resident' }, 'ApiError(server) status=404'],
+    ['a slot that is gone', { json: [{ time: '12:00', objArr: [{ id: 'x', label: 'Zinc' }] }] }, 'This MAR time slot is no longer available.'],
+    ['a slot without medications', { json: [{ time: '08:00', objArr: [] }] }, 'This MAR entry is no longer available.'],
+  ])('shows the skeleton, then a plain page for %s', async (_name, answer, text) => {
+    await fakeBackend.script('GET', marPath, [{ ...answer, delayMs: 400 }, { ...answer, delayMs: 400 }]);
+    await renderChart(insulin, '08:00', vi.fn());
+    await expect.element(page.getByLabelText('Loading MAR')).toBeVisible();
+    await expect.element(page.getByText('08:00 · Ingrid Solberg')).toBeVisible();
+    await expect.element(page.getByText(text)).toBeVisible();
+    await expect.element(page.getByTestId('charting-workflow-subtitle')).not.toBeInTheDocument();
+  });
+
+  it.each<[string, string, string]>([
+    ['a label that matches no slot opens the slot holding the entry', '8:00 AM', furosemide],
+    ['an unknown id selects the first medication by name', '08:00', 'unknown'],
+  ])('%s', async (_name, label, entryId) => {
+    await renderChart(entryId, label, vi.fn());
+    await expect.element(page.getByTestId(`mar-header-title-${furosemide}`)).toBeVisible();
+    expect(passCard(furosemide)).toBe(`mar-pass-card-${furosemide}-defaultState-selected`);
   });
 
   it('gives a medication with the sliding-scale dose, and shows it charted after the re-read', async () => {
