@@ -231,4 +231,20 @@ describe('ChartingMarChartScreen', () => {
     await answer('Discard');
     await vi.waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
   });
+
+  it('answers the system back button with the same question, above the page navigator', async () => {
+    const onClose = await openChart(furosemide);
+    const handlers: [number, () => void][] = [];
+    const pressBack = () =>
+      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) } }));
+    pressBack();
+    expect(handlers.filter(([priority]) => priority > 10)).toEqual([]);
+    await field('Quantity').fill('1');
+    pressBack();
+    const [, ask] = handlers.find(([priority]) => priority > 10) ?? [];
+    ask?.();
+    await expect.element(page.getByRole('heading', { name: 'Discard unsaved changes?' })).toBeVisible();
+    await answer('Keep Editing');
+    expect(onClose).not.toHaveBeenCalled();
+  });
 });
