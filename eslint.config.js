@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -10,6 +11,15 @@ const layerZones = [
   { target: './src/core', from: ['./src/features', './src/app'] },
   { target: './src/features', from: ['./src/app'] },
 ];
+
+const readPackage = (path) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8'));
+
+// A package that ships native code declares a "capacitor" section; any such dependency counts,
+// whatever its scope, besides every package of the plugin scopes.
+const nativePluginPackages = Object.keys(readPackage('./package.json').dependencies ?? {}).filter(
+  (name) => readPackage(`./node_modules/${name}/package.json`).capacitor !== undefined,
+);
+const nativePluginImports = ['@capacitor/*', '@aparajita/*', ...nativePluginPackages, ...nativePluginPackages.map((name) => `${name}/*`)];
 
 export default tseslint.config(
   {
@@ -48,7 +58,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*'], message: 'Use the src/platform/ module for this facility.' }] },
+        { patterns: [{ group: nativePluginImports, message: 'Use the src/platform/ module for this facility.' }] },
       ],
     },
   },

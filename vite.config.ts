@@ -12,6 +12,9 @@ export default defineConfig({
   plugins: [react()],
   envPrefix: ['VITE_', 'MOSK_'],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // SQLite finds its wasm file beside its own module, so it is served as is, not pre-bundled.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2023',

@@ -3,6 +3,10 @@ import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
 
+// No test may reach a public tile server: maps load from this closed local port unless a test
+// passes the fake backend's address.
+process.env.VITE_MOSK_TILE_SERVER ??= 'http://127.0.0.1:9';
+
 export default defineConfig({
   plugins: [react()],
   envPrefix: ['VITE_', 'MOSK_'],
@@ -26,8 +30,12 @@ export default defineConfig({
       '@capacitor/inappbrowser',
       '@aparajita/capacitor-biometric-auth',
       '@aparajita/capacitor-secure-storage',
+      'leaflet',
     ],
+    // SQLite finds its wasm file beside its own module, so it is served as is, not pre-bundled.
+    exclude: ['@sqlite.org/sqlite-wasm'],
   },
+  worker: { format: 'es' },
   test: {
     // The app logs every sign-in event to standard output; show it only for failing tests.
     silent: 'passed-only',

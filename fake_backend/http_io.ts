@@ -48,6 +48,7 @@ function bodyOf(reply: FakeReply): { bytes: Buffer; contentType?: string } {
     return { bytes: Buffer.from(JSON.stringify(reply.json), 'utf8'), contentType: 'application/json; charset=utf-8' };
   }
   if (reply.text !== undefined) return { bytes: Buffer.from(reply.text, 'utf8'), contentType: 'text/plain; charset=utf-8' };
+  if (reply.bytes !== undefined) return { bytes: Buffer.from(reply.bytes) };
   return { bytes: Buffer.alloc(0) };
 }
 
@@ -60,5 +61,10 @@ export function writeReply(response: ServerResponse, reply: FakeReply, extraHead
     { 'content-length': String(bytes.length) },
   );
   response.writeHead(reply.status, headers);
-  response.end(bytes);
+  if (reply.bodyDelayMs === undefined) {
+    response.end(bytes);
+    return;
+  }
+  response.flushHeaders();
+  setTimeout(() => response.end(bytes), reply.bodyDelayMs);
 }

@@ -23,6 +23,10 @@ export interface FakeReply {
   readonly status: number;
   readonly json?: unknown;
   readonly text?: string;
+  /** Body bytes sent as they are; the content type comes from `headers`. */
+  readonly bytes?: Uint8Array;
+  /** The head goes out at once, the body after this many milliseconds. */
+  readonly bodyDelayMs?: number;
   readonly headers?: Record<string, string | string[]>;
 }
 

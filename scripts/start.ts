@@ -43,6 +43,7 @@ async function startApp(): Promise<RunningApp> {
 const backend = await startFakeBackend({ port: backendPort }).catch(failStart);
 // The app's built-in LMS origin becomes the fake backend, so sign-in goes there.
 process.env.VITE_MOSK_LMS_ORIGIN = `${backend.url}/`;
+process.env.VITE_MOSK_TILE_SERVER = `${backend.url}/tiles`;
 
 const app = await startApp().catch(async (error: unknown) => {
   await backend.close();

@@ -4,6 +4,8 @@ import { routes as staff } from './staff.ts';
 import { routes as schedule } from './schedule.ts';
 import { routes as charting } from './charting.ts';
 import { routes as lmsTraining } from './lms_training.ts';
+import { routes as transportProbe } from './transport_probe.ts';
+import { routes as mapTiles } from './map_tiles.ts';
 
 // One entry per resource module.
 export const routeModules: readonly (readonly FakeRoute[])[] = [
@@ -12,4 +14,6 @@ export const routeModules: readonly (readonly FakeRoute[])[] = [
   schedule,
   charting,
   lmsTraining,
+  transportProbe,
+  mapTiles,
 ];

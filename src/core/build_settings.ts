@@ -13,4 +13,6 @@ export const BuildSettings = {
   partnerDomainSuffix: setting(import.meta.env?.VITE_MOSK_PARTNER_DOMAIN_SUFFIX, '.carepartnerhub.com'),
   /** ...and are always addressed under the product's own suffix. */
   productDomainSuffix: setting(import.meta.env?.VITE_MOSK_PRODUCT_DOMAIN_SUFFIX, '.moskcare.app'),
+  /** Serves OpenStreetMap standard tiles under "/{z}/{x}/{y}.png"; the demo and the tests use the fake backend. */
+  mapTileServer: setting(import.meta.env?.VITE_MOSK_TILE_SERVER, 'https://tile.openstreetmap.org'),
 } as const;

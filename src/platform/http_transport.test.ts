@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFetchTransport, defaultTimeouts, TransportError } from './http_transport';
+import { exactJsonText } from '../../fake_backend/routes/transport_probe.ts';
+import { useFakeBackend } from '../../fake_backend/test_backend.ts';
+import { createFetchTransport, defaultTimeouts, maxAnswerBodyBytes, TransportError, type HttpCookieStore } from './http_transport';
 
 const request = { method: 'GET', url: new URL('https://org.test/x'), headers: new Map<string, string>() };
 
@@ -75,5 +77,43 @@ describe('fetch transport failures and headers', () => {
     expect(answer.status).toBe(201);
     expect(answer.headers.get('set-cookie')).toEqual(['a=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT', 'b=2']);
     expect(answer.headers.get('x-mark')).toEqual(['y']);
+  });
+});
+
+describe('fetch transport body limit', () => {
+  const streamOf = (chunkBytes: number, chunks: number) =>
+    new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (chunks-- === 0) controller.close();
+        else controller.enqueue(new Uint8Array(chunkBytes));
+      },
+    });
+
+  it.each<[string, number, boolean]>([
+    ['exactly the limit', maxAnswerBodyBytes / (1 << 20), true],
+    ['one chunk more', maxAnswerBodyBytes / (1 << 20) + 1, false],
+  ])('a body of %s is %s', async (_name, megabytes, accepted) => {
+    const outcome = await settle(createFetchTransport(async () => new Response(streamOf(1 << 20, megabytes))).send(request, defaultTimeouts));
+    if (accepted) expect((outcome as { value: { body: Uint8Array } }).value.body.byteLength).toBe(maxAnswerBodyBytes);
+    else expect(outcome).toMatchObject({ error: { name: 'TransportError', kind: 'refused' } });
+  });
+});
+
+describe('fetch transport against the fake backend', () => {
+  const backend = useFakeBackend();
+
+  it('follows a redirect itself, filing the first hop cookie under the first URL', async () => {
+    const filed: [string, readonly string[]][] = [];
+    const cookies: HttpCookieStore = { cookieHeader: () => undefined, storeResponseCookies: (url, headers) => filed.push([url.pathname, headers]) };
+    const answer = await createFetchTransport().send(
+      { method: 'GET', url: new URL(`${backend().url}/probe/redirect`), headers: new Map(), cookies },
+      defaultTimeouts,
+    );
+    expect(answer.status).toBe(200);
+    expect(new TextDecoder().decode(answer.body)).toBe(exactJsonText);
+    expect(filed).toEqual([
+      ['/probe/redirect', ['hop=1; Path=/']],
+      ['/probe/exact-json', []],
+    ]);
   });
 });

@@ -28,30 +28,58 @@ async function guarded<T>(operation: SecureStorageOperation, key: string, run: (
   }
 }
 
-// The plugin reports a value it cannot decipher (keystore key lost or replaced) as invalid
-// data or as an OS error of the cipher.
-function isUndecipherable(error: unknown): boolean {
-  return error instanceof StorageError && (error.code === StorageErrorType.invalidData || error.code === StorageErrorType.osError);
+type NativeSecureStoragePlugin = Pick<typeof SecureStoragePlugin, 'getItem' | 'setItem' | 'remove'>;
+
+// The Android plugin rejects every GeneralSecurityException or IOException as osError and any
+// other exception as unknownError, naming only the exception's class: "An OS error occurred
+// (AEADBadTagException)", "An unknown error occurred: IllegalArgumentException". These classes
+// mean the stored value or its key is beyond recovery; a busy or locked keystore or an I/O
+// failure is not, and must not cost the saved accounts.
+const undecipherableClasses: Readonly<Partial<Record<StorageErrorType, ReadonlySet<string>>>> = {
+  [StorageErrorType.osError]: new Set([
+    'AEADBadTagException',
+    'BadPaddingException',
+    'IllegalBlockSizeException',
+    'KeyPermanentlyInvalidatedException',
+    'UnrecoverableKeyException',
+  ]),
+  // Base64 that no longer decodes.
+  [StorageErrorType.unknownError]: new Set(['IllegalArgumentException']),
+};
+
+function exceptionClass(message: string): string | undefined {
+  return /(?:\(([\w$]+)\)|: ([\w$]+))$/.exec(message)?.slice(1).find((name) => name !== undefined);
+}
+
+/** True only for a failure that says the stored value can never be deciphered again. */
+export function isUndecipherable(error: unknown): boolean {
+  if (!(error instanceof StorageError)) return false;
+  // The stored text is not in the plugin's "data and IV" form.
+  if (error.code === StorageErrorType.invalidData) return true;
+  const name = exceptionClass(error.message);
+  return name !== undefined && (undecipherableClasses[error.code]?.has(name) ?? false);
 }
 
 /** Android: AES-GCM under a key held by the Android keystore. */
-export const nativeSecureStorage = {
-  read: (key) =>
-    guarded('read', key, async () => {
-      try {
-        return (await SecureStoragePlugin.getItem(key)) ?? undefined;
-      } catch (error) {
-        if (!isUndecipherable(error)) throw error;
-        await SecureStoragePlugin.remove(key);
-        return undefined;
-      }
-    }),
-  write: (key, value) => guarded('write', key, () => SecureStoragePlugin.setItem(key, value)),
-  delete: (key) =>
-    guarded('delete', key, async () => {
-      await SecureStoragePlugin.remove(key);
-    }),
-} satisfies SecureStorage;
+export function createNativeSecureStorage(plugin: NativeSecureStoragePlugin): SecureStorage {
+  return {
+    read: (key) =>
+      guarded('read', key, async () => {
+        try {
+          return (await plugin.getItem(key)) ?? undefined;
+        } catch (error) {
+          if (!isUndecipherable(error)) throw error;
+          await plugin.remove(key);
+          return undefined;
+        }
+      }),
+    write: (key, value) => guarded('write', key, () => plugin.setItem(key, value)),
+    delete: (key) =>
+      guarded('delete', key, async () => {
+        await plugin.remove(key);
+      }),
+  } satisfies SecureStorage;
+}
 
 interface StoredCipherText {
   readonly iv: Uint8Array<ArrayBuffer>;
@@ -182,4 +210,4 @@ export function createMemorySecureStorage(initial: Iterable<readonly [string, st
   } satisfies SecureStorage;
 }
 
-export const secureStorage: SecureStorage = Capacitor.isNativePlatform() ? nativeSecureStorage : createWebSecureStorage();
+export const secureStorage: SecureStorage = Capacitor.isNativePlatform() ? createNativeSecureStorage(SecureStoragePlugin) : createWebSecureStorage();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { fakeBackend, fakeBackendOrigin } from './browser_backend';
 
 describe('the fake backend of the browser run', () => {
@@ -13,6 +13,19 @@ describe('the fake backend of the browser run', () => {
     expect(answer.status).toBe(200);
     const logged = await fakeBackend.requests({ method: 'GET' });
     expect(logged.map((entry) => entry.path)).toEqual(['/b/appApi/v1/staff/current']);
+  });
+
+  it('is this file\'s own: a reset elsewhere cannot end its tokens', async () => {
+    const credentials = await fakeBackend.signedIn('1042');
+    const other = await fetch(`${inject('fakeBackendHub')}/backends`, { method: 'POST' });
+    const { url } = (await other.json()) as { url: string };
+    expect(url).not.toBe(fakeBackendOrigin());
+    await fetch(`${url}/__control/reset`, { method: 'POST' });
+    const answer = await fetch(`${fakeBackendOrigin()}/b/appApi/v1/staff/current`, {
+      headers: { authorization: `Bearer ${credentials.accessToken}` },
+    });
+    expect(answer.status).toBe(200);
+    await fetch(`${inject('fakeBackendHub')}/backends/${new URL(url).port}`, { method: 'DELETE' });
   });
 
   it('refuses tokens for an unknown staff member', async () => {

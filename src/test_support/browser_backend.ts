@@ -1,8 +1,26 @@
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 import { UserCredentials, type UserCredentialsFields } from '../core/auth/user_credentials';
 
-/** The fake backend of the browser run (started by the browser project's global setup). */
-export const fakeBackendOrigin = (): string => inject('fakeBackendOrigin');
+let origin: string | undefined;
+
+// Importing this module gives the test file a fake backend of its own for all its tests.
+beforeAll(async () => {
+  const answer = await fetch(`${inject('fakeBackendHub')}/backends`, { method: 'POST' });
+  if (!answer.ok) throw new Error(`no fake backend could be started: ${answer.status}`);
+  origin = ((await answer.json()) as { url: string }).url;
+});
+
+afterAll(async () => {
+  if (origin === undefined) return;
+  await fetch(`${inject('fakeBackendHub')}/backends/${new URL(origin).port}`, { method: 'DELETE' });
+  origin = undefined;
+});
+
+/** The origin of this test file's fake backend; available inside tests and their hooks. */
+export const fakeBackendOrigin = (): string => {
+  if (origin === undefined) throw new Error('the fake backend is only there inside tests');
+  return origin;
+};
 
 async function control(method: string, path: string, body?: unknown): Promise<Response> {
   const response = await fetch(`${fakeBackendOrigin()}/__control/${path}`, {

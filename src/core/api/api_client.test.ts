@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { apiErrorOf, signedInClient, sharedFakeBackend } from '../../test_support/api_client_fixture';
+import { maxAnswerBodyBytes } from '../../platform/http_transport';
 import { ApiEndpoint, ApiEndpoints } from './api_endpoint';
 
 const backend = sharedFakeBackend();
@@ -220,5 +221,19 @@ describe('authenticated downloads', () => {
   it('refuses insecure links off loopback', async () => {
     const { client } = signedInClient(backend);
     expect((await apiErrorOf(client.fetchAuthenticatedData(new URL('http://cdn.example.org/p.png')))).kind).toBe('invalidUrl');
+  });
+});
+
+describe('answer size', () => {
+  it.each<[string, number, 'ok' | 'network']>([
+    ['the limit itself is read', maxAnswerBodyBytes, 'ok'],
+    ['one byte more fails as network, asked once', maxAnswerBodyBytes + 1, 'network'],
+  ])('%s', async (_name, bytes, outcome) => {
+    const { client, sleeps } = signedInClient(backend);
+    const download = client.fetchAuthenticatedData(new URL(`${backend.url}/probe/large?bytes=${bytes}`));
+    if (outcome === 'ok') expect((await download).body.byteLength).toBe(bytes);
+    else expect((await apiErrorOf(download)).kind).toBe(outcome);
+    expect(requestsTo('/probe/large')).toHaveLength(1);
+    expect(sleeps).toEqual([]);
   });
 });

@@ -260,17 +260,14 @@ export class ApiClient {
     // report an incident twice. Only a connection that never opened is retried for it.
     const resendable = method.toUpperCase() !== 'POST';
     for (let attempt = 1; ; attempt += 1) {
-      const cookie = this.cookieJar.cookieHeader(uri);
-      const attemptHeaders = new Map(requestHeaders);
-      if (cookie !== undefined) attemptHeaders.set('cookie', cookie);
       let answer: HttpResponseData;
       try {
-        const response = await this.transport.send({ method, url: uri, headers: attemptHeaders, body }, defaultTimeouts);
-        this.cookieJar.storeResponseCookies(uri, response.headers.get('set-cookie') ?? []);
+        // The transport reads and files cookies hop by hop when it follows a redirect.
+        const response = await this.transport.send({ method, url: uri, headers: requestHeaders, body, cookies: this.cookieJar }, defaultTimeouts);
         answer = new HttpResponseData(response.status, response.headers, response.body);
       } catch (error) {
         if (!(error instanceof TransportError)) throw error;
-        const retriable = resendable || !error.requestMayHaveReached;
+        const retriable = error.kind !== 'refused' && (resendable || !error.requestMayHaveReached);
         if (attempt >= maxAttempts || !retriable) throw new ApiError(ApiErrorKind.network, { cause: error });
         await this.waitBeforeRetry(attempt);
         continue;

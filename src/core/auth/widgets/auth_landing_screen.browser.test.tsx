@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent, type Locator } from 'vitest/browser';
+import { SecureStorageError } from '../../../platform/secure_storage';
 import { savedCredentialsKey } from '../auth_local_store';
 import { cleanUpScreen, landingHarness, savedAccount } from './landing_test_harness';
 
@@ -79,6 +80,20 @@ describe('AuthLandingScreen reset', () => {
 
     await expect.element(page.getByText('MOSK Setup')).toBeVisible();
     expect(await harness.authStore.loadLaunchState()).toEqual({ hasCompletedSetup: false, isMultiUser: false, savedCredentials: [] });
+  });
+
+  it('keeps the saved accounts through a passing storage failure and shows them on "Try Again"', async () => {
+    const harness = landingHarness();
+    await harness.authStore.saveSetupMode(true);
+    await harness.authStore.saveCredentials(savedAccount('1042', 'Amara Okafor', { pin: '135790' }));
+    vi.spyOn(harness.secureStorage, 'read').mockRejectedValueOnce(new SecureStorageError('read', savedCredentialsKey, new Error('keystore busy')));
+    await harness.render();
+    await expect.element(page.getByText('Unable to load sign-in state')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Reset', exact: true })).toBeVisible();
+
+    await page.getByRole('button', { name: 'Try Again' }).click();
+
+    await expect.element(page.getByText('Amara Okafor')).toBeVisible();
   });
 
   it('offers "Reset" when the saved accounts cannot be read, and recovers the device with it', async () => {

@@ -7,6 +7,7 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onCreate(Bundle savedInstanceState) {
         registerPlugin(MoskLoggingPlugin.class);
+        registerPlugin(MoskHttpPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -1,0 +1,90 @@
+package app.moskcare.mosk;
+
+import android.util.Base64;
+import app.moskcare.mosk.http.HttpAnswer;
+import app.moskcare.mosk.http.HttpCall;
+import app.moskcare.mosk.http.HttpFailure;
+import app.moskcare.mosk.http.PlainHttpClient;
+import com.getcapacitor.JSArray;
+import com.getcapacitor.JSObject;
+import com.getcapacitor.Plugin;
+import com.getcapacitor.PluginCall;
+import com.getcapacitor.PluginMethod;
+import com.getcapacitor.annotation.CapacitorPlugin;
+import java.util.ArrayList;
+import java.util.List;
+import java.util.concurrent.ExecutorService;
+import java.util.concurrent.Executors;
+import javax.net.ssl.HttpsURLConnection;
+import javax.net.ssl.SSLSocketFactory;
+import org.json.JSONArray;
+import org.json.JSONException;
+
+/** Serves "mosk/http": moves one request and its answer between the bridge and PlainHttpClient. */
+@CapacitorPlugin(name = "mosk/http")
+public class MoskHttpPlugin extends Plugin {
+
+    private final PlainHttpClient client = new PlainHttpClient(
+        (SSLSocketFactory) SSLSocketFactory.getDefault(),
+        HttpsURLConnection.getDefaultHostnameVerifier()
+    );
+    // Exchanges block; the bridge's one plugin thread must stay free for other calls.
+    private final ExecutorService exchanges = Executors.newCachedThreadPool();
+
+    @PluginMethod
+    public void send(PluginCall call) {
+        HttpCall request;
+        try {
+            request = new HttpCall(
+                call.getString("method", "GET"),
+                call.getString("url", ""),
+                headerPairs(call.getArray("headers", new JSArray())),
+                Base64.decode(call.getString("body", ""), Base64.DEFAULT),
+                call.getInt("connectTimeoutMs", 15000),
+                call.getInt("readTimeoutMs", 15000),
+                call.getInt("maxBodyBytes", 32 * 1024 * 1024)
+            );
+        } catch (JSONException | IllegalArgumentException e) {
+            call.reject("Malformed request", HttpFailure.invalidRequest);
+            return;
+        }
+        exchanges.execute(() -> {
+            try {
+                call.resolve(answer(client.send(request)));
+            } catch (HttpFailure failure) {
+                call.reject(failure.getMessage(), failure.code);
+            }
+        });
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        exchanges.shutdownNow();
+        super.handleOnDestroy();
+    }
+
+    private static List<String[]> headerPairs(JSONArray pairs) throws JSONException {
+        List<String[]> headers = new ArrayList<>();
+        for (int i = 0; i < pairs.length(); i++) {
+            JSONArray pair = pairs.getJSONArray(i);
+            headers.add(new String[] {pair.getString(0), pair.getString(1)});
+        }
+        return headers;
+    }
+
+    private static JSObject answer(HttpAnswer answer) {
+        JSArray headers = new JSArray();
+        for (String[] header : answer.headers) {
+            JSArray pair = new JSArray();
+            pair.put(header[0]);
+            pair.put(header[1]);
+            headers.put(pair);
+        }
+        JSObject result = new JSObject();
+        result.put("status", answer.status);
+        result.put("url", answer.url);
+        result.put("headers", headers);
+        result.put("body", Base64.encodeToString(answer.body, Base64.NO_WRAP));
+        return result;
+    }
+}

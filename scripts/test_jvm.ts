@@ -1,0 +1,42 @@
+// Builds the plain-Java network code of the Android app with javac and runs its JUnit tests
+// on the JVM against a fake backend started here (no Gradle: no Android or Maven artifacts).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startFakeBackend } from '../fake_backend/server.ts';
+
+const sources = ['android/app/src/main/java/app/moskcare/mosk/http', 'android/app/src/test/java/app/moskcare/mosk/http'];
+const testClasses = ['app.moskcare.mosk.http.PlainHttpClientTest'];
+const libraries = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
+
+function javaFiles(folder: string): string[] {
+  return readdirSync(folder).flatMap((name) => {
+    const path = join(folder, name);
+    if (statSync(path).isDirectory()) return javaFiles(path);
+    return name.endsWith('.java') ? [path] : [];
+  });
+}
+
+// Asynchronous on purpose: the backend answers from this process's event loop.
+function run(command: string, args: string[]): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit' });
+    child.once('error', reject);
+    child.once('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`${command} exited with ${code ?? signal}`))));
+  });
+}
+
+const output = mkdtempSync(join(tmpdir(), 'mosk-jvm-'));
+const backend = await startFakeBackend({ port: 0 });
+try {
+  const classPath = [output, ...libraries].join(':');
+  await run('javac', ['-Xlint:all', '-Werror', '--release', '11', '-d', output, '-cp', classPath, ...sources.flatMap(javaFiles)]);
+  await run('java', [`-Dmosk.backend=${backend.url}`, '-cp', classPath, 'org.junit.runner.JUnitCore', ...testClasses]);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exitCode = 1;
+} finally {
+  await backend.close();
+  rmSync(output, { recursive: true, force: true });
+}
