@@ -1,9 +1,8 @@
 import { jsonReply, type FakeRequestContext, type FakeRoute } from '../route.ts';
 import type { ResidentRecord } from '../seed/charting.ts';
-import { seedMedications } from '../seed/charting_medications.ts';
-import { avatarSvg, documentPdf } from '../seed/charting_files.ts';
+import { avatarSvg } from '../seed/charting_files.ts';
 import { profileReply, residentListReply } from '../seed/charting_replies.ts';
-import { residentLabel } from '../seed/charting_residents.ts';
+import { residentDocumentReply } from '../seed/resident_pages.ts';
 import type { Wire } from '../seed/charting_wire.ts';
 import { textReply, withResident, worldOf } from './charting_lookup.ts';
 import { shiftChangeNotes } from './schedule.ts';
@@ -59,12 +58,6 @@ export const residentRoutes: readonly FakeRoute[] = [
     path: `${residentPath}/documents/:fileName`,
     auth: 'org',
     handle: (ctx) =>
-      withResident(ctx, (record) => {
-        const document = record.seed.medications
-          .flatMap((key) => seedMedications[key].documents ?? [])
-          .find((candidate) => candidate.fileName === ctx.params.fileName);
-        if (!document) return textReply(404, 'Document not found');
-        return { status: 200, text: documentPdf(document.title, residentLabel(record.seed)), headers: { 'content-type': 'application/pdf' } };
-      }),
+      withResident(ctx, (record) => residentDocumentReply(record.seed, ctx.params.fileName) ?? textReply(404, 'Document not found')),
   },
 ];

@@ -6,6 +6,7 @@ import { routes as charting } from './charting.ts';
 import { routes as lmsTraining } from './lms_training.ts';
 import { routes as transportProbe } from './transport_probe.ts';
 import { routes as mapTiles } from './map_tiles.ts';
+import { routes as residentPages } from './resident_pages.ts';
 
 // One entry per resource module.
 export const routeModules: readonly (readonly FakeRoute[])[] = [
@@ -16,4 +17,5 @@ export const routeModules: readonly (readonly FakeRoute[])[] = [
   lmsTraining,
   transportProbe,
   mapTiles,
+  residentPages,
 ];

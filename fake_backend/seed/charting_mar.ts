@@ -66,7 +66,7 @@ function documentsOf(context: EntrySeedContext, medication: SeedMedication): Wir
   const links = medication.documents.map((document, index) => ({
     id: `${context.resident.id}-doc-${document.fileName.replace('.pdf', '')}`,
     title: document.title,
-    url: `${context.baseUrl}/b/appApi/v1/res/${context.resident.id}/documents/${document.fileName}`,
+    url: `${context.baseUrl}/b/residents/${context.resident.id}/documents/${document.fileName}`,
     mimeType: 'application/pdf',
     createdAt: isoUtc(minutesFrom(context.now, -(30 + index) * 24 * 60)),
   }));
