@@ -6,7 +6,7 @@ export const busyStaffId = '1099';
 
 const dayMs = 86_400_000;
 const hourMs = 3_600_000;
-const rules = ['FREQ=DAILY;INTERVAL=3', 'FREQ=WEEKLY;BYDAY=MO,WE,FR', 'FREQ=WEEKLY;INTERVAL=2;BYDAY=TU,TH', 'FREQ=MONTHLY;BYMONTHDAY=1,15'];
+const rules = ['FREQ=WEEKLY;INTERVAL=2', 'FREQ=MONTHLY', 'FREQ=WEEKLY;INTERVAL=4', 'FREQ=MONTHLY;BYMONTHDAY=1,15'];
 const types = ['schedule', 'meeting', 'training', 'outing'];
 
 export function busyStaffEvents(now: Date): SeedCalendarEvent[] {

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { addDays, getMonth } from 'date-fns';
-import type { CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
 import {
   eventsForDate,
   isSameDate,
@@ -22,6 +22,25 @@ export interface CalendarModeProps {
   readonly anchor: Date;
   readonly onSelectDate: (date: Date) => void;
   readonly onOpenEvent: (event: ScheduleCalendarEvent) => void;
+}
+
+/** Each grid day with its events, in one pass over the events rather than one per cell. */
+function eventsByGridDay(events: readonly ScheduleCalendarEvent[], anchor: Date) {
+  const days = monthGridDays(anchor);
+  const buckets = days.map(() => [] as ScheduleCalendarEvent[]);
+  const starts = days.map((day) => day.getTime());
+  const gridEnd = addDays(days[days.length - 1] as Date, 1).getTime();
+  for (const event of events) {
+    const start = event.start.getTime();
+    const end = event.end.getTime();
+    if (end <= (starts[0] as number) || start >= gridEnd) continue;
+    starts.forEach((dayStart, index) => {
+      const dayEnd = starts[index + 1] ?? gridEnd;
+      if (end > dayStart && start < dayEnd) buckets[index]?.push(event);
+    });
+  }
+  // The events come by start already, so each day's list is too.
+  return days.map((day, index) => ({ day, dayEvents: buckets[index] as readonly ScheduleCalendarEvent[] }));
 }
 
 const countText = (count: number) => `${count} ${count === 1 ? 'event' : 'events'}`;
@@ -124,10 +143,16 @@ export function CalendarWeekMode({ events, anchor, onSelectDate, onOpenEvent }: 
   );
 }
 
-function MonthDayCell({ day, anchor, events, onSelectDate }: { day: Date; anchor: Date; events: readonly ScheduleCalendarEvent[]; onSelectDate: (date: Date) => void }) {
+interface MonthDayCellProps {
+  readonly day: Date;
+  readonly anchor: Date;
+  readonly dayEvents: readonly ScheduleCalendarEvent[];
+  readonly onSelectDate: (date: Date) => void;
+}
+
+function MonthDayCell({ day, anchor, dayEvents, onSelectDate }: MonthDayCellProps) {
   const selected = isSameDate(day, anchor);
   const inMonth = getMonth(day) === getMonth(anchor);
-  const dayEvents = eventsForDate(events, day);
   const state = selected ? 'selected' : inMonth ? 'month' : 'outside';
   return (
     <button
@@ -150,6 +175,7 @@ function MonthDayCell({ day, anchor, events, onSelectDate }: { day: Date; anchor
 
 export function CalendarMonthMode({ events, anchor, onSelectDate, onOpenEvent }: CalendarModeProps) {
   const selectedEvents = eventsForDate(events, anchor);
+  const days = useMemo(() => eventsByGridDay(events, anchor), [events, anchor]);
   return (
     <>
       <div className="calendar-card calendar-month">
@@ -159,8 +185,8 @@ export function CalendarMonthMode({ events, anchor, onSelectDate, onOpenEvent }:
           ))}
         </div>
         <div className="calendar-month__grid" role="group" aria-label="Days of the month">
-          {monthGridDays(anchor).map((day) => (
-            <MonthDayCell key={day.getTime()} day={day} anchor={anchor} events={events} onSelectDate={onSelectDate} />
+          {days.map(({ day, dayEvents }) => (
+            <MonthDayCell key={day.getTime()} day={day} anchor={anchor} dayEvents={dayEvents} onSelectDate={onSelectDate} />
           ))}
         </div>
       </div>
