@@ -1,6 +1,6 @@
 import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
 import { useStore } from 'jotai';
-import { useCallback, useState } from 'react';
+import { useCallback, useId, useState } from 'react';
 import { formatDateTime } from '../domain/calendar_dates';
 import type { ScheduleHomeSnapshot, ScheduleWorkedClient } from '../domain/schedule_home_models';
 import { scheduleClockControllerProvider } from '../providers/schedule_providers';
@@ -52,9 +52,12 @@ interface ShiftNoteCardProps {
 
 function ShiftNoteCard({ client, note, signature, stored, onNote, onToggleSignature }: ShiftNoteCardProps) {
   const signed = signature.trim() !== '';
+  const nameId = useId();
   return (
     <div className="clock-note">
-      <p className="clock-note__name">{client.name}</p>
+      <p id={nameId} className="clock-note__name">
+        {client.name}
+      </p>
       <IonTextarea
         className="clock-note__field"
         fill="outline"
@@ -72,7 +75,7 @@ function ShiftNoteCard({ client, note, signature, stored, onNote, onToggleSignat
           Note saved
         </p>
       ) : (
-        <button type="button" className="clock-note__sign" data-signed={signed} aria-label={signed ? `Note signed for ${client.name}. ${signature}. Tap to clear` : `Tap to Sign Note for ${client.name}`} onClick={onToggleSignature}>
+        <button type="button" className="clock-note__sign" data-signed={signed} aria-describedby={nameId} onClick={onToggleSignature}>
           <IonIcon icon={signed ? clockIcons.verified : clockIcons.pen} aria-hidden="true" />
           {signed ? (
             <>
