@@ -111,7 +111,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await submit.click();
     await expect(clockOut.getByRole('alert')).toHaveText('Please sign shift notes for: Lillian Fairweather, Thomas Mbeki');
     for (const name of ['Lillian Fairweather', 'Thomas Mbeki']) {
-      await clockOut.getByRole('button', { name: 'Tap to Sign Note', description: name }).click();
+      await clockOut.getByRole('group', { name }).getByRole('button', { name: 'Tap to Sign Note' }).click();
     }
     await expect(clockOut.getByText('Note signed')).toHaveCount(2);
     await clockOut.getByRole('textbox', { name: 'Mileage' }).fill('12.5');

@@ -54,7 +54,7 @@ function ShiftNoteCard({ client, note, signature, stored, onNote, onToggleSignat
   const signed = signature.trim() !== '';
   const nameId = useId();
   return (
-    <div className="clock-note">
+    <div className="clock-note" role="group" aria-labelledby={nameId}>
       <p id={nameId} className="clock-note__name">
         {client.name}
       </p>
@@ -75,7 +75,7 @@ function ShiftNoteCard({ client, note, signature, stored, onNote, onToggleSignat
           Note saved
         </p>
       ) : (
-        <button type="button" className="clock-note__sign" data-signed={signed} aria-describedby={nameId} onClick={onToggleSignature}>
+        <button type="button" className="clock-note__sign" data-signed={signed} onClick={onToggleSignature}>
           <IonIcon icon={signed ? clockIcons.verified : clockIcons.pen} aria-hidden="true" />
           {signed ? (
             <>
