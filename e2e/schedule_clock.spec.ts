@@ -1,10 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility.ts';
 import { backendOrigin } from './support/e2e_env.ts';
-import { signInAsStaff } from './support/staff_sign_in.ts';
+import { chooseSetup, expectHomeShellOnSchedule, signInOnLmsPage, staff } from './support/sign_in_flow.ts';
 
 // Priya has no timecard yet; her next shift, with Thomas and Lillian, starts within the hour.
-const priya = { staffId: '1063', password: 'sunrise-priya' } as const;
+const priya = staff.priya;
 const position = { latitude: 43.6532, longitude: -79.3832 };
 const api = '/b/appApi/v1';
 const shots = process.env.SCHEDULE_SHOTS_DIR;
@@ -39,7 +39,9 @@ test.beforeEach(async ({ request }) => {
 for (const scheme of ['light', 'dark'] as const) {
   test(`clock in, read the notes, and clock out after a failed try that stores no note twice (${scheme})`, async ({ page, request }) => {
     await page.emulateMedia({ colorScheme: scheme });
-    await signInAsStaff(page, priya.staffId, priya.password);
+    await chooseSetup(page, 'One Person');
+    await signInOnLmsPage(page, priya);
+    await expectHomeShellOnSchedule(page);
 
     const hero = page.getByRole('region', { name: 'Clock status' });
     await expect(hero.getByText('Next shift')).toBeVisible();
@@ -119,9 +121,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectAccessible(page, `clock-out sheet (${scheme})`);
 
     await request.delete(`${backendOrigin}/__control/requests`);
-    // The client tries a PUT three times before it gives up.
-    const unavailable = { status: 503, json: { error: 'unavailable' } };
-    await script(request, 'PUT', `${api}/res/5204/shiftChangeNotes`, [unavailable, unavailable, unavailable]);
+    // A note write is never resent by the client: one failure fails the try.
+    await script(request, 'PUT', `${api}/res/5204/shiftChangeNotes`, [{ status: 503, json: { error: 'unavailable' } }]);
     await submit.click();
     await expect(clockOut.getByRole('alert')).toHaveText('Failed to clock out. Please try again.');
     await expect(clockOut.getByText('Note saved')).toHaveCount(1);
@@ -134,13 +135,13 @@ for (const scheme of ['light', 'dark'] as const) {
     const writes = (await logged(request, 'PUT')).map((entry) => entry.path);
     const lillian = `${api}/res/5205/shiftChangeNotes`;
     const thomas = `${api}/res/5204/shiftChangeNotes`;
-    expect(writes).toEqual([lillian, thomas, thomas, thomas, thomas, `${api}/staff/${priya.staffId}/timecard/9100`]);
+    expect(writes).toEqual([lillian, thomas, thomas, `${api}/staff/${priya.staffId}/timecard/9100`]);
     const puts = await logged(request, 'PUT');
     expect(members(puts[0]?.rawBody ?? '{}')).toEqual(['date', 'type', 'title', 'note', 'signature']);
     expect(JSON.parse(puts[0]?.rawBody ?? '{}')).toMatchObject({ type: 'Shift Change', title: '', note: 'Ate well, walked to the garden.', signature: true });
-    expect(members(puts[5]?.rawBody ?? '{}')).toEqual(['endSig', 'endOverride', 'hours', 'mileage', 'locationOut', 'comments']);
+    expect(members(puts[3]?.rawBody ?? '{}')).toEqual(['endSig', 'endOverride', 'hours', 'mileage', 'locationOut', 'comments']);
     // The sheet starts with the open timecard's comment.
-    expect(JSON.parse(puts[5]?.rawBody ?? '{}')).toMatchObject({
+    expect(JSON.parse(puts[3]?.rawBody ?? '{}')).toMatchObject({
       endSig: true,
       mileage: 12.5,
       locationOut: 'Latitude: 43.6532, Longitude: -79.3832',

@@ -4,6 +4,8 @@ import { seedUnits } from './charting_residents.ts';
 import { slotIsCharted, slotOf } from './charting_slots.ts';
 import type { SlottedEntry, Wire } from './charting_wire.ts';
 
+export const adlFormVersion = '2';
+
 interface AdlTask {
   readonly label: string;
   readonly slot: string;
@@ -82,7 +84,7 @@ function adlEntry(context: EntrySeedContext, task: AdlTask, index: number): Wire
   const exception = adlExceptionSeeds[`${resident.id}/${task.label}`];
   const charted = exception === undefined && slotIsCharted(slot, now);
   return {
-    version: '2',
+    ...(index % 3 === 2 ? {} : { version: adlFormVersion }),
     id: `adl-${resident.id}-${index + 1}`,
     date: localDate(now),
     label: task.label,

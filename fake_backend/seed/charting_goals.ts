@@ -4,6 +4,8 @@ import { seedResidents } from './charting_residents.ts';
 import { slotIsCharted, slotOf } from './charting_slots.ts';
 import type { SlottedEntry, Wire } from './charting_wire.ts';
 
+export const goalFormVersion = '3';
+
 interface GoalTask {
   readonly label: string;
   readonly slot: string;
@@ -60,7 +62,7 @@ function goalEntry(context: EntrySeedContext, task: GoalTask, index: number): Wi
   const result = charted ? chartedResult(staffNames[index % staffNames.length], index) : { staffSig: 'undefined - null', completion: false };
   const { selectedSupportStrat, ...fields } = result;
   return {
-    version: '3',
+    ...(index === 1 ? {} : { version: goalFormVersion }),
     id: `goal-${resident.id}-${index + 1}`,
     date: localDate(now),
     label: task.label,

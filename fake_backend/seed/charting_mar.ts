@@ -4,6 +4,9 @@ import type { SeedResident } from './charting_residents.ts';
 import { slotDueToday, slotIsCharted, slotOf, type SeedSlot } from './charting_slots.ts';
 import type { SlottedEntry, Wire } from './charting_wire.ts';
 
+/** The form version of today's MAR entries. */
+export const marFormVersion = '4';
+
 export interface EntrySeedContext {
   readonly resident: SeedResident;
   readonly now: Date;
@@ -116,9 +119,11 @@ function marEntry(context: EntrySeedContext, key: string, slot: SeedSlot, index:
   const signer = staffNames[index % staffNames.length];
   const charted = exception === undefined && slotIsCharted(slot, now);
   return {
-    version: '4',
+    // Entries stored before form versions existed carry none; the app asks the form-version route.
+    ...(index % 3 === 2 ? {} : { version: marFormVersion }),
     id: `mar-${resident.id}-${index + 1}`,
-    sort: index,
+    // As-needed medications sort after every scheduled one, in the server's order.
+    sort: slot.label === 'PRN' ? 1000 + index : index,
     date: localDate(now),
     label: medication.label,
     ...(medication.genericName ? { genericName: medication.genericName } : {}),

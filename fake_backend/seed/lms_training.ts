@@ -1,5 +1,6 @@
 // The LMS courses every seeded staff member is assigned: sections, lessons and one item of every
-// kind, plus where each member starts (one course under way, one done, one done but expired).
+// kind, plus where each member starts (one course under way, one done, one done but expired, one
+// overdue, one due tomorrow, enough to do that the list pages).
 
 export type WireObject = Record<string, unknown>;
 
@@ -258,6 +259,72 @@ function trainings(media: string, now: Date): SeedTraining[] {
             lesson(5001, 1, 'Evacuation', 'Horizontal evacuation between compartments.', [
               video(media, 'Evacuating Maple unit', 'evacuation.mp4', 150, 'Move residents away from the fire, through the nearest fire doors.'),
               single('What is the first thing you do when the alarm sounds?', ['Finish the task', 'Follow the unit fire plan', 'Go outside'], 1),
+            ]),
+          ],
+        },
+      ],
+    },
+    {
+      id: 106,
+      title: 'Moving and Handling',
+      description: 'Safe transfers, the hoist checks and asking for help.',
+      sensitivity: 'standard',
+      priority: 2,
+      dueDate: daysFrom(now, -2),
+      sections: [
+        {
+          id: 61,
+          title: 'Transfers',
+          description: '',
+          order: 1,
+          lessons: [
+            lesson(6001, 1, 'Before a Transfer', 'Check the plan, the equipment and the resident.', [
+              text('Check first', '<p>Read the moving and handling plan before every transfer.</p><ul><li>Check the sling size and its label.</li><li>Check the hoist was serviced.</li></ul>'),
+              multiple('Which checks come before a hoist transfer?', ['The sling size', 'The service label', 'The weather'], [0, 1]),
+            ]),
+          ],
+        },
+      ],
+    },
+    {
+      id: 107,
+      title: 'Safeguarding Adults',
+      description: 'Spotting abuse and neglect, and who to tell.',
+      sensitivity: 'standard',
+      priority: 1,
+      dueDate: daysFrom(now, 1),
+      sections: [
+        {
+          id: 71,
+          title: 'Raising a Concern',
+          description: '',
+          order: 1,
+          lessons: [
+            lesson(7001, 1, 'What to Report', 'Signs of abuse and neglect.', [
+              text('Signs to notice', '<p>Unexplained bruises, weight loss, fear of a person &amp; sudden changes in mood can all be signs.</p>'),
+              single('A resident tells you a visitor takes her money. What do you do?', ['Keep it to yourself', 'Report it to the manager the same day', 'Ask the visitor about it'], 1),
+            ]),
+            lesson(7002, 2, 'Writing It Down', 'Record what you saw and heard.', [
+              response('In your words', 'Write down what you would record after a resident discloses a concern.'),
+            ]),
+          ],
+        },
+      ],
+    },
+    {
+      id: 108,
+      title: 'Food Hygiene Basics',
+      description: 'Storing, preparing and serving food safely.',
+      sensitivity: 'standard',
+      sections: [
+        {
+          id: 81,
+          title: 'In the Kitchen',
+          description: '',
+          order: 1,
+          lessons: [
+            lesson(8001, 1, 'Fridge Temperatures', 'Between 0 and 5 degrees.', [
+              text('Check and record', '<p>Check the fridge at the start of each shift and record the reading.</p>'),
             ]),
           ],
         },

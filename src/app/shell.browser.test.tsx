@@ -12,6 +12,19 @@ import { MoskHomeShell } from './shell';
 
 // The landing screen has its own tests; here it only has to be recognisable.
 vi.mock('../core/auth/widgets/auth_landing_screen', () => ({ AuthLandingScreen: () => <p>Landing screen</p> }));
+// So is the Charting tab, which loads its data from the network.
+vi.mock('../features/charting/presentation/charting_tab_gate', () => ({ ChartingTabGate: () => <p>Charting — coming soon</p> }));
+// The Account tab loads from the network and has its own tests.
+vi.mock('../features/account/presentation/account_screen', async () => {
+  const { usePageNavigator } = await import('../core/widgets/page_navigator');
+  return {
+    AccountScreen: () => {
+      usePageNavigator();
+      return <p>Account — coming soon</p>;
+    },
+  };
+});
+vi.mock('../features/training/presentation/training_screen', () => ({ TrainingScreen: () => <p>Training — coming soon</p> }));
 
 const landingText = 'Landing screen';
 

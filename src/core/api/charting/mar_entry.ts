@@ -10,6 +10,17 @@ import type { FieldsOf } from '../model_fields';
 import { ResidentDocument } from './resident_document';
 import { readTimeSlot } from './time_slot';
 
+/** The MAR reader of ISO date-times; none when blank or unreadable. */
+export function parseMarDateTime(value: string | undefined): Date | undefined {
+  const text = value?.trim();
+  if (text === undefined || text === '') return undefined;
+  const beforeZoneName = text.split('[', 1)[0] ?? '';
+  // Stricter than the shared reader: a space left before the zone name is not trimmed away,
+  // and only an upper-case "T" may start the time.
+  if (beforeZoneName !== beforeZoneName.trim() || beforeZoneName.includes('t')) return undefined;
+  return parseApiDate(beforeZoneName);
+}
+
 /** Glucose thresholds and the insulin doses paired with them by position. */
 export class SlidingScale {
   declare readonly start: readonly number[];
@@ -148,13 +159,7 @@ export class MarEntry {
   }
 
   get cooldownNextAllowedDate(): Date | undefined {
-    const text = this.timingRelNextAllowedIso?.trim();
-    if (text === undefined || text === '') return undefined;
-    const beforeZoneName = text.split('[', 1)[0] ?? '';
-    // Stricter than the shared reader: a space left before the zone name is not trimmed away,
-    // and only an upper-case "T" may start the time.
-    if (beforeZoneName !== beforeZoneName.trim() || beforeZoneName.includes('t')) return undefined;
-    return parseApiDate(beforeZoneName);
+    return parseMarDateTime(this.timingRelNextAllowedIso);
   }
 
   isCooldownActive(now: Date): boolean {

@@ -10,6 +10,7 @@ import { FormSchema } from '../charting/form_schema';
 import { GoalTimeSlot } from '../charting/goal_entry';
 import { BehaviorIncidentFormData, IncidentFormData, SeizureIncidentFormData } from '../charting/incident_form';
 import type { IncidentSubmission } from '../charting/incident_submission';
+import { MarExceptionRestoreStore } from '../charting/mar_exception_restore_store';
 import { MarTimeSlot } from '../charting/mar_entry';
 import { ShiftChangeNote } from '../charting/resident_events';
 import { ResidentListing } from '../charting/resident_listing';
@@ -67,9 +68,24 @@ export async function fetchResidentGoalTimeSlots(client: ApiClient, residentId: 
   return fetchList(client, ApiEndpoints.residentEntries(residentId, ApiEntryType.goal), (object) => GoalTimeSlot.fromJson(object));
 }
 
+/** Every MAR load comes through here, so that an exception saved earlier is put back (see the restore store). */
 export async function fetchResidentMarTimeSlots(client: ApiClient, residentId: string): Promise<MarTimeSlot[]> {
   const baseUrl = client.organisationBaseUrl;
-  return fetchList(client, ApiEndpoints.residentEntries(residentId, ApiEntryType.mar), (object) => MarTimeSlot.fromJson(object, baseUrl));
+  const slots = await fetchList(client, ApiEndpoints.residentEntries(residentId, ApiEntryType.mar), (object) =>
+    MarTimeSlot.fromJson(object, baseUrl),
+  );
+  const store = MarExceptionRestoreStore.shared;
+  return slots.map(
+    (slot) =>
+      new MarTimeSlot({
+        time: slot.time,
+        sort: slot.sort,
+        entries: slot.entries.map((entry) => {
+          const restored = store.resolve(baseUrl, entry);
+          return restored === undefined ? entry : entry.copyWith({ selectedException: restored });
+        }),
+      }),
+  );
 }
 
 export async function fetchBehaviorPlans(client: ApiClient, residentId: string): Promise<BehaviorPlanSummary[]> {
@@ -88,7 +104,7 @@ export async function fetchBehaviorPlanDetail(client: ApiClient, planId: string,
 }
 
 export async function fetchShiftChangeNotes(client: ApiClient, residentId: string): Promise<ShiftChangeNote[]> {
-  return fetchList(client, ApiEndpoints.residentSubresource(residentId, 'shiftChangeNotes'), (object) => ShiftChangeNote.fromJson(object));
+  return fetchList(client, ApiEndpoints.shiftChangeNotes(residentId), (object) => ShiftChangeNote.fromJson(object));
 }
 
 async function fetchIncidentForm(client: ApiClient, residentId: string, type: string): Promise<IncidentFormData> {

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner, IonTextarea } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useDateTimePickers } from '../../../core/widgets/date_time_pickers';
 import { formatDateTime } from '../domain/calendar_dates';
@@ -110,16 +110,14 @@ export function CommentSection({ title = 'Comment (Optional)', hint, value, onCh
   return (
     <ClockSection>
       <SectionTitle icon={scheduleIcons.comment} title={title} />
-      <IonTextarea
+      <textarea
         className="clock-comment"
-        fill="outline"
         aria-label={title}
         placeholder={hint}
         value={value}
         rows={2}
-        autoGrow
-        enterkeyhint="enter"
-        onIonInput={(event) => onChange(event.detail.value ?? '')}
+        enterKeyHint="enter"
+        onChange={(event) => onChange(event.target.value)}
       />
     </ClockSection>
   );

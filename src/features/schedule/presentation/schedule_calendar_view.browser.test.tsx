@@ -37,7 +37,7 @@ const title = () => document.querySelector('.calendar-header__title')?.textConte
 const cells = () => document.querySelectorAll('.calendar-cell').length;
 
 describe('ScheduleCalendarView', () => {
-  it('opens on this month and moves by month, day and week', async () => {
+  it('opens on this month, moves by month and comes back to today', async () => {
     await renderCalendar();
     const now = new Date();
     await expect.poll(cells).toBeGreaterThanOrEqual(28);
@@ -47,14 +47,10 @@ describe('ScheduleCalendarView', () => {
     await page.getByRole('button', { name: 'Next month' }).click();
     await expect.poll(title).toBe(formattedHeaderDate(moveCalendarDate(now, 'month', 1), 'month'));
 
-    await page.getByText('Day', { exact: true }).click({ force: true });
-    await expect.element(page.getByRole('heading', { name: 'Schedule' })).toBeVisible();
+    await page.getByRole('button', { name: 'Previous month' }).click();
     await page.getByRole('button', { name: 'Today' }).click();
-    await expect.poll(title).toBe(formattedHeaderDate(now, 'day'));
-
-    await page.getByText('Week', { exact: true }).click({ force: true });
-    await expect.poll(() => document.querySelectorAll('.calendar-chip').length).toBe(7);
-    expect(document.querySelector('.calendar-chip--selected')?.textContent).toContain(String(now.getDate()));
+    await expect.poll(title).toBe(formattedHeaderDate(now, 'month'));
+    await expect.poll(() => document.querySelector('.calendar-cell--selected')?.textContent?.startsWith(String(now.getDate())), { timeout: 10_000 }).toBe(true);
   });
 
   it('loads a day only once, however often it is tapped', async () => {

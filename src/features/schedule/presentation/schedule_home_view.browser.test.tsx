@@ -8,6 +8,7 @@ import type { UserCredentials } from '../../../core/auth/user_credentials';
 import { clockLocationServiceProvider } from '../../../core/location/clock_location_service';
 import { createAppStore } from '../../../core/providers/app_store';
 import { DateTimePickersProvider } from '../../../core/widgets/date_time_pickers';
+import { PageNavigatorHost } from '../../../core/widgets/page_navigator';
 import { fakeBackend, fakeBackendOrigin } from '../../../test_support/browser_backend';
 import { scriptedPickers, testPosition } from './clock_sheet_test_harness';
 import { ScheduleHomeView } from './schedule_home_view';
@@ -30,9 +31,11 @@ async function renderHome(staffId: string, now: Date) {
   const view = (at: Date) => (
     <Provider store={store}>
       <DateTimePickersProvider pickers={scriptedPickers([])}>
-        <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
-          <ScheduleHomeView now={at} />
-        </div>
+        <PageNavigatorHost>
+          <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
+            <ScheduleHomeView now={at} />
+          </div>
+        </PageNavigatorHost>
       </DateTimePickersProvider>
     </Provider>
   );

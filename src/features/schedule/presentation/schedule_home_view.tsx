@@ -3,8 +3,9 @@ import { useStore } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { useAsyncValue, useInvalidate } from '../../../core/providers/provider_hooks';
 import { MoskSkeletonBlock } from '../../../core/widgets/mosk_skeleton';
+import { usePageNavigator } from '../../../core/widgets/page_navigator';
 import type { ScheduleClockInResult } from '../domain/schedule_clock_models';
-import type { ScheduleHomeSnapshot, ScheduleShift, ScheduleWorkedClient } from '../domain/schedule_home_models';
+import type { ScheduleHomeSnapshot, ScheduleShift } from '../domain/schedule_home_models';
 import { scheduleHomeProvider } from '../providers/schedule_providers';
 import { ScheduleClockInSheet } from './clock_in_sheet';
 import { clockIcons } from './clock_icons';
@@ -13,7 +14,7 @@ import { ScheduleClockOutSheet } from './clock_out_sheet';
 import { SchedulePostClockInNotesScreen } from './post_clock_in_notes_screen';
 import { PullToRefresh } from './pull_to_refresh';
 import { useScheduleDetailSheet } from './schedule_detail_sheet';
-import { ClockSheetOverlay, FullPageLayer } from './schedule_home_overlays';
+import { ClockSheetOverlay } from './clock_sheet_overlay';
 import { formatElapsed, nextShiftCountdownText, shiftClientLine, shiftLocationLine, wholeSecondsBetween } from './schedule_home_texts';
 import { scheduleIcons } from './schedule_icons';
 import './schedule_home_view.css';
@@ -142,8 +143,7 @@ function ErrorState({ onRetry }: { readonly onRetry: () => void }) {
 
 type OpenOverlay =
   | { readonly kind: 'clockIn'; readonly snapshot: ScheduleHomeSnapshot; readonly done: (result?: ScheduleClockInResult) => void }
-  | { readonly kind: 'clockOut'; readonly snapshot: ScheduleHomeSnapshot; readonly done: () => void }
-  | { readonly kind: 'notes'; readonly clients: readonly ScheduleWorkedClient[]; readonly done: () => void };
+  | { readonly kind: 'clockOut'; readonly snapshot: ScheduleHomeSnapshot; readonly done: () => void };
 
 function OverlayView({ overlay, now, onClosed }: { readonly overlay: OpenOverlay; readonly now: Date; readonly onClosed: () => void }): ReactNode {
   switch (overlay.kind) {
@@ -180,17 +180,6 @@ function OverlayView({ overlay, now, onClosed }: { readonly overlay: OpenOverlay
         </ClockSheetOverlay>
       );
     }
-    case 'notes': {
-      const close = () => {
-        onClosed();
-        overlay.done();
-      };
-      return (
-        <FullPageLayer onBack={close}>
-          <SchedulePostClockInNotesScreen workedClients={overlay.clients} onClose={close} />
-        </FullPageLayer>
-      );
-    }
   }
 }
 
@@ -202,6 +191,7 @@ export function ScheduleHomeView({ now }: { readonly now: Date }) {
   const invalidate = useInvalidate();
   const store = useStore();
   const mounted = useMountedRef();
+  const navigator = usePageNavigator();
   const { sheet: detailSheet, showScheduleDetailSheet } = useScheduleDetailSheet();
   const [overlay, setOverlay] = useState<OpenOverlay>();
 
@@ -217,7 +207,7 @@ export function ScheduleHomeView({ now }: { readonly now: Date }) {
       }
     }
     if (!mounted.current || clients.length === 0) return;
-    await new Promise<void>((done) => setOverlay({ kind: 'notes', clients, done }));
+    await navigator.push((notesPage) => <SchedulePostClockInNotesScreen workedClients={clients} onClose={() => notesPage.close()} />);
   };
 
   const showClockOutSheet = async (snapshot: ScheduleHomeSnapshot) => {

@@ -1,6 +1,5 @@
 import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useState } from 'react';
-import { DateTimePickersProvider } from '../../../core/widgets/date_time_pickers';
 import { MoskAmbientBackground } from '../../../core/widgets/mosk_ambient_background';
 import { ScheduleCalendarView } from './schedule_calendar_view';
 import { ScheduleHomeView } from './schedule_home_view';
@@ -18,30 +17,28 @@ export function ScheduleScreen() {
   // Ticks whichever section shows; the calendar is a constant element, so ticks leave it alone.
   const now = useTickingNow();
   return (
-    <DateTimePickersProvider>
-      <div className="schedule-screen">
-        <MoskAmbientBackground />
-        <div className="schedule-screen__frame">
-          <IonSegment
-            className="schedule-screen__sections"
-            aria-label="Schedule section"
-            value={section}
-            onIonChange={(event) => setSection(event.detail.value === 'calendar' ? 'calendar' : 'home')}
-          >
-            <IonSegmentButton value="home" layout="icon-start">
-              <IonIcon icon={scheduleIcons.home} aria-hidden="true" />
-              <IonLabel>Home</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="calendar" layout="icon-start">
-              <IonIcon icon={scheduleIcons.calendarMonth} aria-hidden="true" />
-              <IonLabel>Calendar</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
-          <div key={section} className="schedule-screen__section">
-            {section === 'calendar' ? calendarView : <ScheduleHomeView now={now} />}
-          </div>
+    <div className="schedule-screen">
+      <MoskAmbientBackground />
+      <div className="schedule-screen__frame">
+        <IonSegment
+          className="schedule-screen__sections"
+          aria-label="Schedule section"
+          value={section}
+          onIonChange={(event) => setSection(event.detail.value === 'calendar' ? 'calendar' : 'home')}
+        >
+          <IonSegmentButton value="home" layout="icon-start">
+            <IonIcon icon={scheduleIcons.home} aria-hidden="true" />
+            <IonLabel>Home</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value="calendar" layout="icon-start">
+            <IonIcon icon={scheduleIcons.calendarMonth} aria-hidden="true" />
+            <IonLabel>Calendar</IonLabel>
+          </IonSegmentButton>
+        </IonSegment>
+        <div key={section} className="schedule-screen__section">
+          {section === 'calendar' ? calendarView : <ScheduleHomeView now={now} />}
         </div>
       </div>
-    </DateTimePickersProvider>
+    </div>
   );
 }

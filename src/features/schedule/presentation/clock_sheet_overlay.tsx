@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import './schedule_home_overlays.css';
+import './clock_sheet_overlay.css';
 
 /** Focus moves into the overlay when it opens and back to the opener when it closes. */
 function useFocusWhileOpen() {
@@ -42,23 +42,6 @@ export function ClockSheetOverlay({ label, onDismiss, children }: ClockSheetOver
       >
         {children}
       </div>
-    </div>
-  );
-}
-
-/** A full page over the tab, closed by its own Done or by Escape. */
-export function FullPageLayer({ onBack, children }: { readonly onBack: () => void; readonly children: ReactNode }) {
-  const surface = useFocusWhileOpen();
-  return (
-    <div
-      ref={surface}
-      className="schedule-full-page"
-      tabIndex={-1}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') onBack();
-      }}
-    >
-      {children}
     </div>
   );
 }

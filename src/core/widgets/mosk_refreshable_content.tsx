@@ -1,0 +1,55 @@
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import type { HTMLAttributes, ReactNode, Ref } from 'react';
+
+// Ionic's own elements, not its React wrappers: the wrappers all live in one module that the
+// landing screen already loads, so through them these would weigh on the first load too.
+defineContent();
+defineRefresher();
+defineRefresherContent();
+
+type IonElementProps = HTMLAttributes<HTMLElement> & { readonly ref?: Ref<HTMLElement>; readonly slot?: string };
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-content': IonElementProps;
+      'ion-refresher': IonElementProps;
+      'ion-refresher-content': IonElementProps;
+    }
+  }
+}
+
+interface RefresherEvent extends Event {
+  readonly detail: { complete(): void };
+}
+
+export interface MoskRefreshableContentProps {
+  /** Runs on a pull; the indicator stays until it completes. */
+  readonly onRefresh: () => Promise<void>;
+  readonly className?: string;
+  readonly children: ReactNode;
+}
+
+/** A scrolling body that a pull from the top reloads. */
+export function MoskRefreshableContent({ onRefresh, className, children }: MoskRefreshableContentProps) {
+  const listen = (element: HTMLElement | null) => {
+    if (!element) return;
+    const onIonRefresh = (event: Event) => {
+      void onRefresh().finally(() => (event as RefresherEvent).detail.complete());
+    };
+    element.addEventListener('ionRefresh', onIonRefresh);
+    return () => element.removeEventListener('ionRefresh', onIonRefresh);
+  };
+  // ion-content calls itself the main landmark; the shell already has one.
+  return (
+    <ion-content className={className} role="presentation">
+      <ion-refresher slot="fixed" ref={listen}>
+        <ion-refresher-content />
+      </ion-refresher>
+      {children}
+    </ion-content>
+  );
+}
