@@ -1,4 +1,4 @@
-import { IonIcon, IonInput, IonTextarea } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useCallback, useId, useState } from 'react';
 import { formatDateTime } from '../domain/calendar_dates';
@@ -58,16 +58,14 @@ function ShiftNoteCard({ client, note, signature, stored, onNote, onToggleSignat
       <p id={nameId} className="clock-note__name">
         {client.name}
       </p>
-      <IonTextarea
-        className="clock-note__field"
-        fill="outline"
+      <textarea
+        className="clock-comment clock-note__field"
         aria-label={`Shift note for ${client.name}`}
         placeholder={`Enter shift note for ${client.name}`}
         value={note}
         rows={3}
-        autoGrow
-        readonly={stored}
-        onIonInput={(event) => onNote(event.detail.value ?? '')}
+        readOnly={stored}
+        onChange={(event) => onNote(event.target.value)}
       />
       {stored ? (
         <p className="clock-note__stored" role="status">

@@ -1,19 +1,17 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { useStore } from 'jotai';
-import { useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { useAsyncValue, useInvalidate } from '../../../core/providers/provider_hooks';
 import { MoskSkeletonBlock } from '../../../core/widgets/mosk_skeleton';
 import { usePageNavigator } from '../../../core/widgets/page_navigator';
 import type { ScheduleClockInResult } from '../domain/schedule_clock_models';
 import type { ScheduleHomeSnapshot, ScheduleShift } from '../domain/schedule_home_models';
 import { scheduleHomeProvider } from '../providers/schedule_providers';
-import { ScheduleClockInSheet } from './clock_in_sheet';
 import { clockIcons } from './clock_icons';
 import { useMountedRef } from './clock_location_capture';
-import { ScheduleClockOutSheet } from './clock_out_sheet';
-import { SchedulePostClockInNotesScreen } from './post_clock_in_notes_screen';
 import { PullToRefresh } from './pull_to_refresh';
 import { useScheduleDetailSheet } from './schedule_detail_sheet';
+import { LazyClockInSheet, LazyClockOutSheet, LazyPostClockInNotesScreen, PageLoading } from './schedule_lazy_pages';
 import { ClockSheetOverlay } from './clock_sheet_overlay';
 import { formatElapsed, nextShiftCountdownText, shiftClientLine, shiftLocationLine, wholeSecondsBetween } from './schedule_home_texts';
 import { scheduleIcons } from './schedule_icons';
@@ -155,7 +153,9 @@ function OverlayView({ overlay, now, onClosed }: { readonly overlay: OpenOverlay
       const next = overlay.snapshot.nextShift;
       return (
         <ClockSheetOverlay label="Clock In" onDismiss={() => close()}>
-          <ScheduleClockInSheet staffId={overlay.snapshot.staffId} nextShiftStart={next?.start} nextShiftClientIds={next?.clientIds ?? noIds} now={now} onClose={close} />
+          <Suspense fallback={<PageLoading />}>
+            <LazyClockInSheet staffId={overlay.snapshot.staffId} nextShiftStart={next?.start} nextShiftClientIds={next?.clientIds ?? noIds} now={now} onClose={close} />
+          </Suspense>
         </ClockSheetOverlay>
       );
     }
@@ -167,7 +167,8 @@ function OverlayView({ overlay, now, onClosed }: { readonly overlay: OpenOverlay
       const { snapshot } = overlay;
       return (
         <ClockSheetOverlay label="Clock Out" onDismiss={close}>
-          <ScheduleClockOutSheet
+          <Suspense fallback={<PageLoading />}>
+            <LazyClockOutSheet
             staffId={snapshot.staffId}
             timecardId={snapshot.activeTimecardId ?? ''}
             clockInTime={snapshot.clockedInAt ?? now}
@@ -177,6 +178,7 @@ function OverlayView({ overlay, now, onClosed }: { readonly overlay: OpenOverlay
             now={now}
             onClose={close}
           />
+          </Suspense>
         </ClockSheetOverlay>
       );
     }
@@ -207,7 +209,11 @@ export function ScheduleHomeView({ now }: { readonly now: Date }) {
       }
     }
     if (!mounted.current || clients.length === 0) return;
-    await navigator.push((notesPage) => <SchedulePostClockInNotesScreen workedClients={clients} onClose={() => notesPage.close()} />);
+    await navigator.push((notesPage) => (
+      <Suspense fallback={<PageLoading />}>
+        <LazyPostClockInNotesScreen workedClients={clients} onClose={() => notesPage.close()} />
+      </Suspense>
+    ));
   };
 
   const showClockOutSheet = async (snapshot: ScheduleHomeSnapshot) => {
