@@ -105,6 +105,7 @@ for (const scheme of ['light', 'dark'] as const) {
     const clockOut = page.getByRole('dialog', { name: 'Clock Out' });
     await expect(clockOut.getByText('Lat: 43.653200, Lon: -79.383200')).toBeVisible();
     await expect(clockOut.getByText('0 hrs 0 mins')).toBeVisible();
+    await shoot(page, `clock-out-open-${scheme}`);
     const submit = clockOut.getByRole('button', { name: 'Clock Out', exact: true });
     await submit.click();
     await expect(clockOut.getByRole('alert')).toHaveText('Please add shift notes for: Lillian Fairweather, Thomas Mbeki');

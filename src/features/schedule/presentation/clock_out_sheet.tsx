@@ -1,4 +1,4 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useCallback, useId, useState } from 'react';
 import { formatDateTime } from '../domain/calendar_dates';
@@ -177,14 +177,15 @@ export function ScheduleClockOutSheet({ staffId, timecardId, clockInTime, commen
       <ClockSection>
         <div className="clock-mileage">
           <SectionTitle icon={clockIcons.car} title="Mileage" />
-          <IonInput
-            className="clock-mileage__field"
-            fill="outline"
+          <input
+            className="clock-comment clock-mileage__field"
+            type="text"
             aria-label="Mileage"
             placeholder="0"
-            inputmode="decimal"
+            inputMode="decimal"
+            autoComplete="off"
             value={mileage}
-            onIonInput={(event) => setMileage(String(event.detail.value ?? ''))}
+            onChange={(event) => setMileage(event.target.value)}
           />
         </div>
       </ClockSection>
