@@ -25,6 +25,21 @@ vi.mock('../features/account/presentation/account_screen', async () => {
   };
 });
 vi.mock('../features/training/presentation/training_screen', () => ({ TrainingScreen: () => <p>Training — coming soon</p> }));
+// The Schedule tab's own screen has its own tests; here it only needs a list that scrolls.
+vi.mock('../features/schedule/presentation/schedule_screen', () => ({
+  ScheduleScreen: () => (
+    <div>
+      <p>Schedule — coming soon</p>
+      <ul aria-label="Upcoming shifts" style={{ height: 200, overflow: 'auto', margin: 0 }}>
+        {Array.from({ length: 40 }, (_, row) => (
+          <li key={row} style={{ height: 50 }}>
+            Shift {row}
+          </li>
+        ))}
+      </ul>
+    </div>
+  ),
+}));
 
 const landingText = 'Landing screen';
 
@@ -43,12 +58,19 @@ const tab = (name: string) => page.getByRole('tab', { name });
 const scheduleList = () => document.querySelector<HTMLElement>('[aria-label="Upcoming shifts"]')!;
 
 describe('MoskHomeShell', () => {
-  it('builds all four tab pages at once and starts on Schedule', async () => {
+  it('starts on Schedule and builds each other tab page only once it is opened', async () => {
     await renderShell(sessionWith());
     await expect.element(page.getByText('Schedule — coming soon')).toBeVisible();
     await expect.element(tab('Schedule')).toHaveAttribute('aria-selected', 'true');
     for (const name of ['Charting', 'Training', 'Account']) {
       await expect.element(tab(name)).toHaveAttribute('aria-selected', 'false');
+      expect(document.body.textContent).not.toContain(`${name} — coming soon`);
+    }
+    for (const name of ['Charting', 'Training', 'Account']) {
+      await tab(name).click();
+      await expect.element(page.getByText(`${name} — coming soon`)).toBeVisible();
+    }
+    for (const name of ['Schedule', 'Charting', 'Training']) {
       await expect.element(page.getByText(`${name} — coming soon`)).toBeInTheDocument();
       await expect.element(page.getByText(`${name} — coming soon`)).not.toBeVisible();
     }
