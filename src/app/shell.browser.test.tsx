@@ -14,6 +14,11 @@ import { MoskHomeShell } from './shell';
 vi.mock('../core/auth/widgets/auth_landing_screen', () => ({ AuthLandingScreen: () => <p>Landing screen</p> }));
 // So is the Charting tab, which loads its data from the network.
 vi.mock('../features/charting/presentation/charting_tab_gate', () => ({ ChartingTabGate: () => <p>Charting — coming soon</p> }));
+// Here the dashboard that the shell loads from sign-in on is never ready.
+vi.mock('../features/charting/providers/charting_providers', async () => {
+  const { futureProvider } = await import('../core/providers/future_provider');
+  return { chartingDashboardProvider: futureProvider(() => new Promise<never>(() => undefined)) };
+});
 // The Account tab loads from the network and has its own tests.
 vi.mock('../features/account/presentation/account_screen', async () => {
   const { usePageNavigator } = await import('../core/widgets/page_navigator');

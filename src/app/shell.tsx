@@ -6,6 +6,7 @@ import { AuthLandingScreen } from '../core/auth/widgets/auth_landing_screen';
 import { moskLog } from '../core/logging/mosk_log';
 import { DateTimePickersProvider } from '../core/widgets/date_time_pickers';
 import { PageNavigatorHost } from '../core/widgets/page_navigator';
+import { chartingDashboardProvider } from '../features/charting/providers/charting_providers';
 import { MainAppTab, mainAppTabs } from './main_app_tab';
 import { LazyTabPage, type TabPageLoader } from './shell_tab_page';
 import { TabSkeleton } from './shell_tab_skeletons';
@@ -42,6 +43,12 @@ function useSessionChangeLog(): void {
   }, [store]);
 }
 
+/** The charting dashboard loads from sign-in on, whether or not the Charting tab's code has loaded yet. */
+function useChartingDashboardFromSignIn(isSignedIn: boolean): void {
+  const store = useStore();
+  useEffect(() => (isSignedIn ? store.sub(chartingDashboardProvider, () => undefined) : undefined), [store, isSignedIn]);
+}
+
 const tabId = (tab: MainAppTab) => `mosk-tab-${tab.id}`;
 const panelId = (tab: MainAppTab) => `mosk-tab-panel-${tab.id}`;
 
@@ -54,14 +61,16 @@ export function MoskHomeShell() {
   const [selected, setSelected] = useState<MainAppTab>(MainAppTab.schedule);
   const [opened, setOpened] = useState<ReadonlySet<MainAppTab>>(() => new Set([MainAppTab.schedule]));
   useSessionChangeLog();
+  const credentials = session.credentials;
+  const isSignedIn = credentials !== undefined && !credentials.requiresReauth;
+  useChartingDashboardFromSignIn(isSignedIn);
 
   const select = (tab: MainAppTab) => {
     setSelected(tab);
     setOpened((tabs) => (tabs.has(tab) ? tabs : new Set([...tabs, tab])));
   };
 
-  const credentials = session.credentials;
-  if (!credentials || credentials.requiresReauth) return <AuthLandingScreen />;
+  if (!isSignedIn) return <AuthLandingScreen />;
 
   return (
     <DateTimePickersProvider>

@@ -3,8 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { sessionStateAtom } from '../core/auth/session_providers';
+import { SessionState } from '../core/auth/session_state';
 import { createAppStore } from '../core/providers/app_store';
-import { sessionWith } from './app_test_sessions';
+import { fakeBackend } from '../test_support/browser_backend';
 import { MoskHomeShell } from './shell';
 
 // Each factory runs when the shell first asks for that tab's module.
@@ -36,15 +37,18 @@ vi.mock('../features/account/presentation/account_screen', () => {
 });
 
 describe('MoskHomeShell tab loading', () => {
-  it("requests a tab's code only when the tab is first selected, showing the tab's skeleton meanwhile", async () => {
+  it("requests a tab's code only when the tab is first selected, behind its skeleton, while the charting dashboard loads from the start", async () => {
+    await fakeBackend.reset();
     const store = createAppStore();
-    store.set(sessionStateAtom, sessionWith());
+    store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
     await render(
       <Provider store={store}>
         <MoskHomeShell />
       </Provider>,
     );
     await expect.element(page.getByText('Schedule page')).toBeVisible();
+    // The charting dashboard loads from sign-in on; only the tab's code waits for the tab.
+    await expect.poll(async () => (await fakeBackend.requests({ method: 'GET', path: '/b/appApi/v1/res' })).length).toBe(1);
     expect(tabs.requested).toEqual(['schedule']);
 
     await page.getByRole('tab', { name: 'Training' }).click();
