@@ -14,7 +14,8 @@ async function settleTransitions(page: Page) {
       document
         .getAnimations()
         .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished),
+        // A transition cancelled on the way (its element re-rendered) no longer colours anything.
+        .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
 }
