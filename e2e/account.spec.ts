@@ -14,8 +14,7 @@ async function settleTransitions(page: Page) {
       document
         .getAnimations()
         .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        // A transition cancelled on the way (its element re-rendered) no longer colours anything.
-        .map((animation) => animation.finished.catch(() => undefined)),
+        .map((animation) => animation.finished),
     ),
   );
 }
