@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessibleInBothSchemes, expectReadableAtDoubleText } from './support/accessibility.ts';
 import { backendOrigin } from './support/e2e_env.ts';
+import { resetFakeBackend } from './support/fake_backend_control.ts';
 import { chooseSetup, expectHomeShellOnSchedule, signInOnLmsPage, staff } from './support/sign_in_flow.ts';
 import { addVirtualAuthenticator } from './support/virtual_authenticator.ts';
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${backendOrigin}/__control/reset`)).status()).toBe(204);
-});
+test.beforeEach(({ request }) => resetFakeBackend(request));
 
 // Every sign-in test passes the setup screen, so each checks it once.
 const chooseCheckedSetup = (page: Page, usage: 'One Person' | 'Multiple People') =>

@@ -1,53 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './support/accessibility.ts';
+import { expectAccessibleInBothSchemes } from './support/accessibility.ts';
 import { backendOrigin } from './support/e2e_env.ts';
-
-const amara = { staffId: '1042', name: 'Amara Okafor', password: 'sunrise-amara' };
-const shots = process.env.TRAINING_SCREENSHOTS;
+import { resetFakeBackend } from './support/fake_backend_control.ts';
+import { chooseSetup, expectHomeShellOnSchedule, signInOnLmsPage, staff } from './support/sign_in_flow.ts';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${backendOrigin}/__control/reset`)).status()).toBe(204);
-});
+test.beforeEach(({ request }) => resetFakeBackend(request));
 
 async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByText('One Person', { exact: true }).click({ force: true });
-  await page.getByRole('button', { name: 'Continue' }).click();
-  const popupOpened = page.waitForEvent('popup');
-  await page.locator('ion-modal').getByRole('button', { name: 'Sign in with MOSK' }).click();
-  const popup = await popupOpened;
-  await popup.getByLabel('Staff member').selectOption(amara.staffId);
-  await popup.getByLabel('Password').fill(amara.password);
-  await popup.getByRole('button', { name: 'Sign in' }).click();
-  await popup.waitForEvent('close');
-  await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
-}
-
-/** Waits for the colour transitions that a change of scheme starts (not for endless spinners). */
-const settled = (page: Page) =>
-  page.evaluate(() =>
-    Promise.race([
-      new Promise((resolve) => setTimeout(resolve, 1000)),
-      Promise.all(
-        document
-          .getAnimations()
-          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
-          .map((animation) => animation.finished.catch(() => undefined)),
-      ),
-    ]),
-  );
-
-/** Light and dark: the training pages keep their light palette, but the check runs on both. */
-async function checkBothSchemes(page: Page, screen: string) {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await settled(page);
-    await expectAccessible(page, `${screen} (${colorScheme})`);
-    if (shots) await page.screenshot({ path: `${shots}/${screen.replaceAll(' ', '_')}_${colorScheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await chooseSetup(page, 'One Person');
+  await signInOnLmsPage(page, staff.amara);
+  await expectHomeShellOnSchedule(page);
 }
 
 const posted = async (page: Page, path: string) => {
@@ -61,11 +25,11 @@ test('a short course is finished from the Training tab and the tab shows it done
   const card = page.getByRole('article', { name: 'Safeguarding Adults' });
   await expect(card.getByText('Due tomorrow')).toBeVisible();
   await expect(page.getByRole('article', { name: 'Moving and Handling' }).getByText(/^Overdue /)).toBeVisible();
-  await checkBothSchemes(page, 'training tab');
+  await expectAccessibleInBothSchemes(page, 'training tab');
 
   await page.getByRole('button', { name: 'Progress' }).click();
   await expect(page.getByText('Training Progress')).toBeVisible();
-  await checkBothSchemes(page, 'training progress');
+  await expectAccessibleInBothSchemes(page, 'training progress');
   await page.getByRole('button', { name: 'Up Next' }).click();
 
   await card.getByRole('button', { name: 'Start Training' }).click();
@@ -73,7 +37,7 @@ test('a short course is finished from the Training tab and the tab shows it done
   await expect(detail.getByRole('heading', { name: 'What to Report' })).toBeVisible();
   await expect(detail.getByText('fear of a person & sudden changes')).toBeVisible();
   await expect(detail.getByRole('button', { name: 'Mark Completed' })).toBeDisabled();
-  await checkBothSchemes(page, 'training detail phone');
+  await expectAccessibleInBothSchemes(page, 'training detail phone');
 
   // The wrong answer first, then a retry.
   await detail.getByRole('radio', { name: 'Keep it to yourself' }).click();
@@ -106,7 +70,7 @@ test('a short course is finished from the Training tab and the tab shows it done
   await sheet.getByLabel('Full name').fill('  Amara Okafor ');
   await sheet.getByRole('button', { name: 'Submit' }).click();
   await expect(sheet.getByText('You must confirm completion.')).toBeVisible();
-  await checkBothSchemes(page, 'training completion sheet');
+  await expectAccessibleInBothSchemes(page, 'training completion sheet');
   await sheet.getByRole('switch').click();
   await sheet.getByRole('button', { name: 'Submit' }).click();
   await expect(sheet).toBeHidden();
@@ -134,7 +98,7 @@ test('the course detail shows the lesson list beside the lesson on a tablet', as
   await lessons.getByRole('button', { name: /The Rights of Administration/ }).click();
   await expect(detail.getByText('Lesson Completed')).toBeVisible();
   await expect(detail.getByRole('img', { name: 'The six rights' })).toBeVisible();
-  await checkBothSchemes(page, 'training detail tablet');
+  await expectAccessibleInBothSchemes(page, 'training detail tablet');
 });
 
 test('the phone picker opens the lesson menu with locked lessons disabled', async ({ page }) => {
@@ -145,7 +109,7 @@ test('the phone picker opens the lesson menu with locked lessons disabled', asyn
   await detail.getByRole('button', { name: 'Lesson: Reading the MAR' }).click();
   const menu = page.getByRole('menu', { name: 'Lessons' });
   await expect(menu.getByRole('menuitem', { name: /Refusals and Errors/ })).toBeDisabled();
-  await checkBothSchemes(page, 'training lesson menu');
+  await expectAccessibleInBothSchemes(page, 'training lesson menu');
   await menu.getByRole('menuitem', { name: /The Rights of Administration/ }).click();
   await expect(detail.getByRole('heading', { name: 'The Rights of Administration' })).toBeVisible();
 });

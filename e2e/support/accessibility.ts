@@ -140,18 +140,29 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     for (let frame = 0; frame < 3; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
-    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined)));
+    const finite = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+    // Never waits for longer than a moment: a transition restarted by a re-render may never settle.
+    await Promise.race([
+      Promise.all(finite.map((animation) => animation.finished.catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, 1500)),
+    ]);
     // Ionic's transitions in shadow roots are short; wait them out as well.
     await new Promise((resolve) => setTimeout(resolve, 400));
   });
 }
 
-/** `expectAccessible` in the light scheme and then the dark one; the page is left light. */
+const screenshotDir = process.env.E2E_SCREENSHOT_DIR;
+
+/**
+ * `expectAccessible` in the light scheme and then the dark one; the page is left light. With
+ * E2E_SCREENSHOT_DIR set, each scheme's screen is also saved there as a picture.
+ */
 export async function expectAccessibleInBothSchemes(page: Page, screen: string): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
     await settled(page);
     await expectAccessible(page, `${screen} (${colorScheme})`);
+    if (screenshotDir) await page.screenshot({ path: `${screenshotDir}/${screen.replaceAll(/[^a-zA-Z0-9]+/g, '_')}_${colorScheme}.png` });
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }

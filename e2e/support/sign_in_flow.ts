@@ -33,3 +33,12 @@ export async function expectHomeShellOnSchedule(page: Page) {
   await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Schedule' })).toHaveAttribute('aria-selected', 'true');
 }
+
+/** Sets up a one-person device and signs `member` in; ends on the home shell with the sheet gone. */
+export async function signInOnePerson(page: Page, member: StaffMember = staff.amara) {
+  await chooseSetup(page, 'One Person');
+  await signInOnLmsPage(page, member);
+  await expectHomeShellOnSchedule(page);
+  // The sign-in sheet fades out over the shell; checks made before it is gone see it dimmed.
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+}

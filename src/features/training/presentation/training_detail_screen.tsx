@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { useAsyncValue, useInvalidate } from '../../../core/providers/provider_hooks';
 import { MoskSkeletonBlock } from '../../../core/widgets/mosk_skeleton';
+import { usePageNavigator } from '../../../core/widgets/page_navigator';
 import { useElementSize } from '../../../core/widgets/use_element_size';
 import type { TrainingDetail, TrainingLesson } from '../domain/models/training_models';
 import { trainingDetailProvider, useTrainingDetailInteractionController } from '../providers/training_providers';
@@ -28,7 +29,9 @@ export function TrainingDetailScreen({ trainingId, onClose }: TrainingDetailScre
   const provider = trainingDetailProvider(trainingId);
   const detail = useAsyncValue(provider);
   const invalidate = useInvalidate();
-  const [openDocument, setOpenDocument] = useState<{ title: string; link: URL }>();
+  const navigator = usePageNavigator();
+  const openDocument = (title: string, link: URL) =>
+    void navigator.push((page) => <TrainingDocumentViewerScreen title={title} link={link} onClose={() => page.close()} />);
 
   const loaded = detail.data;
   useEffect(() => {
@@ -51,15 +54,12 @@ export function TrainingDetailScreen({ trainingId, onClose }: TrainingDetailScre
       </>
     );
   } else {
-    page = <TrainingDetailBody detail={detail.data} controller={controller} onClose={onClose} onOpenDocument={(title, link) => setOpenDocument({ title, link })} />;
+    page = <TrainingDetailBody detail={detail.data} controller={controller} onClose={onClose} onOpenDocument={openDocument} />;
   }
 
   return (
     <section className="training-page training-light" aria-label={loaded?.title ?? 'Training'}>
-      <div className="training-page" inert={openDocument !== undefined}>
-        {page}
-      </div>
-      {openDocument && <TrainingDocumentViewerScreen title={openDocument.title} link={openDocument.link} onClose={() => setOpenDocument(undefined)} />}
+      {page}
     </section>
   );
 }

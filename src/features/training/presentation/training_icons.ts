@@ -4,6 +4,7 @@ import check from '@material-design-icons/svg/filled/check.svg?raw';
 import checkBox from '@material-design-icons/svg/filled/check_box.svg?raw';
 import checkBoxBlank from '@material-design-icons/svg/filled/check_box_outline_blank.svg?raw';
 import checkCircle from '@material-design-icons/svg/filled/check_circle.svg?raw';
+import close from '@material-design-icons/svg/filled/close.svg?raw';
 import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg?raw';
 import description from '@material-design-icons/svg/outlined/description.svg?raw';
 import error from '@material-design-icons/svg/filled/error.svg?raw';
@@ -15,7 +16,7 @@ import help from '@material-design-icons/svg/outlined/help_outline.svg?raw';
 import image from '@material-design-icons/svg/outlined/image.svg?raw';
 import lock from '@material-design-icons/svg/filled/lock.svg?raw';
 import openInNew from '@material-design-icons/svg/filled/open_in_new.svg?raw';
-import playCircle from '@material-design-icons/svg/outlined/play_circle.svg?raw';
+import playArrow from '@material-design-icons/svg/filled/play_arrow.svg?raw';
 import radioChecked from '@material-design-icons/svg/filled/radio_button_checked.svg?raw';
 import radioUnchecked from '@material-design-icons/svg/filled/radio_button_unchecked.svg?raw';
 import schedule from '@material-design-icons/svg/outlined/schedule.svg?raw';
@@ -30,6 +31,7 @@ export const trainingIcons = {
   checkBoxBlank: svgIcon(checkBoxBlank),
   checkCircle: svgIcon(checkCircle),
   chevronRight: svgIcon(chevronRight),
+  close: svgIcon(close),
   description: svgIcon(description),
   error: svgIcon(error),
   event: svgIcon(event),
@@ -40,7 +42,7 @@ export const trainingIcons = {
   image: svgIcon(image),
   lock: svgIcon(lock),
   openInNew: svgIcon(openInNew),
-  playCircle: svgIcon(playCircle),
+  playArrow: svgIcon(playArrow),
   radioChecked: svgIcon(radioChecked),
   radioUnchecked: svgIcon(radioUnchecked),
   schedule: svgIcon(schedule),

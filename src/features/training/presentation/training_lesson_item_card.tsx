@@ -17,6 +17,7 @@ import { trainingIcons } from './training_icons';
 import { TrainingLessonImage } from './training_lesson_image';
 import { displayDescription, preferredRenderedHtml, shouldRenderItem } from './training_lesson_rules';
 import { TrainingResponseItemContent } from './training_response_item';
+import { TrainingVideoItemContent } from './training_video_item';
 import './training_lesson_item.css';
 
 export interface TrainingLessonItemCardProps {
@@ -48,7 +49,7 @@ function TrainingItemBody({ item, controller, onOpenDocument }: TrainingLessonIt
     case 'document':
       return <TrainingDocumentItemContent item={item} onOpenDocument={onOpenDocument} />;
     case 'video':
-      return <TrainingVideoItemPlaceholder item={item} />;
+      return <TrainingVideoItemContent item={item} controller={controller} />;
     case 'response':
       return <TrainingResponseItemContent item={item} controller={controller} />;
     case 'assessment':
@@ -87,21 +88,6 @@ function TrainingDocumentItemContent(props: { item: TrainingLessonItem; onOpenDo
         <IonIcon slot="start" icon={trainingIcons.openInNew} aria-hidden="true" />
         Open Document
       </IonButton>
-    </div>
-  );
-}
-
-/** Playback comes with the video item of its own; until then the item says what it is. */
-function TrainingVideoItemPlaceholder({ item }: { item: TrainingLessonItem }) {
-  return (
-    <div className="training-panel">
-      <span className="training-panel__heading">
-        <IonIcon icon={trainingIcons.playCircle} aria-hidden="true" className="training-accent-icon" />
-        Video
-      </span>
-      <span className="training-note">
-        Video playback is not available in this view yet.{item.required ? ' This video is required.' : ''}
-      </span>
     </div>
   );
 }

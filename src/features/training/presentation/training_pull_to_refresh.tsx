@@ -7,7 +7,7 @@ const maxPull = 110;
  * A vertical list that always scrolls and refreshes when pulled down from its top. Touch only:
  * a mouse has the screen's own "Retry" and a reload.
  */
-export function TrainingPullToRefresh(props: { enabled: boolean; onRefresh: () => void; inert?: boolean; children: ReactNode }) {
+export function TrainingPullToRefresh(props: { enabled: boolean; onRefresh: () => void; children: ReactNode }) {
   const list = useRef<HTMLDivElement>(null);
   const start = useRef<number>(undefined);
   // The distance is read at touchend from the ref: the state may not have been rendered yet.
@@ -23,7 +23,6 @@ export function TrainingPullToRefresh(props: { enabled: boolean; onRefresh: () =
     <div
       ref={list}
       className="training-pull"
-      inert={props.inert}
       onTouchStart={(event) => {
         if (!props.enabled || (list.current?.scrollTop ?? 0) > 0) return;
         start.current = event.touches[0]?.clientY;

@@ -4,6 +4,7 @@ import { isApiError, ApiErrorKind } from '../../../core/api/api_error';
 import { useAsyncValue, useInvalidate } from '../../../core/providers/provider_hooks';
 import { MoskAmbientBackground } from '../../../core/widgets/mosk_ambient_background';
 import { MoskSkeletonBlock } from '../../../core/widgets/mosk_skeleton';
+import { usePageNavigator } from '../../../core/widgets/page_navigator';
 import type { TrainingSummary } from '../domain/models/training_models';
 import { trainingDashboardProvider } from '../providers/training_providers';
 import {
@@ -49,7 +50,14 @@ export function TrainingScreen({ now = () => new Date() }: TrainingScreenProps) 
   const invalidate = useInvalidate();
   const [selectedSection, setSelectedSection] = useState<TrainingDashboardSection>('upNext');
   const [visibleUpNextCount, setVisibleUpNextCount] = useState(pageSize);
-  const [openTrainingId, setOpenTrainingId] = useState<string>();
+  const navigator = usePageNavigator();
+
+  const openTraining = (trainingId: string) =>
+    void navigator.push((page) => (
+      <Suspense fallback={<div className="training-screen__page-fallback" aria-busy="true" />}>
+        <TrainingDetailScreen trainingId={trainingId} onClose={() => page.close()} />
+      </Suspense>
+    ));
 
   // Ends as soon as the provider is invalidated; the list keeps showing until the new one arrives.
   const refresh = () => void invalidate(trainingDashboardProvider);
@@ -67,7 +75,7 @@ export function TrainingScreen({ now = () => new Date() }: TrainingScreenProps) 
         now={now()}
         visibleUpNextCount={visibleUpNextCount}
         onLoadMore={() => setVisibleUpNextCount((count) => count + pageSize)}
-        onOpen={setOpenTrainingId}
+        onOpen={openTraining}
       />
     );
   }
@@ -75,20 +83,13 @@ export function TrainingScreen({ now = () => new Date() }: TrainingScreenProps) 
   return (
     <div className="training-screen training-light">
       <MoskAmbientBackground />
-      <TrainingPullToRefresh enabled={dashboard.state !== 'loading'} onRefresh={refresh} inert={openTrainingId !== undefined}>
+      <TrainingPullToRefresh enabled={dashboard.state !== 'loading'} onRefresh={refresh}>
         <div className="training-screen__list">
           <h1 className="training-screen__title">Training</h1>
           <TrainingSegmentedControl selected={selectedSection} onSelect={setSelectedSection} />
           {body}
         </div>
       </TrainingPullToRefresh>
-      {openTrainingId !== undefined && (
-        <div className="training-screen__page">
-          <Suspense fallback={<div className="training-screen__page-fallback" aria-busy="true" />}>
-            <TrainingDetailScreen trainingId={openTrainingId} onClose={() => setOpenTrainingId(undefined)} />
-          </Suspense>
-        </div>
-      )}
     </div>
   );
 }

@@ -5,9 +5,10 @@ import { render } from 'vitest-browser-react';
 import { sessionStateAtom } from '../../../core/auth/session_providers';
 import { SessionState } from '../../../core/auth/session_state';
 import { createAppStore } from '../../../core/providers/app_store';
+import { PageNavigatorHost } from '../../../core/widgets/page_navigator';
 import type * as buildSettings from '../../../core/build_settings';
 import { fakeBackend } from '../../../test_support/browser_backend';
-import { TrainingDetailScreen } from './training_detail_screen';
+import { openTraining, postedBodies } from './training_browser_harness';
 import { TrainingScreen } from './training_screen';
 
 // The LMS of this file is its fake backend, known once the file's tests start.
@@ -28,25 +29,6 @@ vi.mock('../../../core/build_settings', async (importOriginal) => {
     },
   };
 });
-
-async function openTraining(trainingId: string, size: { width: number; height: number } = { width: 412, height: 915 }) {
-  await page.viewport(size.width, size.height);
-  const store = createAppStore();
-  store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
-  await fakeBackend.clearRequests();
-  const onClose = vi.fn();
-  await render(
-    <Provider store={store}>
-      <div style={{ position: 'relative', width: '100vw', height: '100vh' }}>
-        <TrainingDetailScreen trainingId={trainingId} onClose={onClose} />
-      </div>
-    </Provider>,
-  );
-  return { onClose };
-}
-
-const postedBodies = async (path: string) =>
-  (await fakeBackend.requests({ method: 'POST', path })).map((entry) => (entry.rawBody === '' ? null : (JSON.parse(entry.rawBody) as unknown)));
 
 describe('TrainingDetailScreen against the fake LMS', () => {
   beforeEach(() => fakeBackend.reset());
@@ -130,9 +112,11 @@ async function renderTab() {
   store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
   await render(
     <Provider store={store}>
-      <div style={{ position: 'relative', width: '412px', height: '915px' }}>
-        <TrainingScreen />
-      </div>
+      <PageNavigatorHost>
+        <div style={{ position: 'relative', width: '412px', height: '915px' }}>
+          <TrainingScreen />
+        </div>
+      </PageNavigatorHost>
     </Provider>,
   );
 }
