@@ -1,15 +1,12 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { expectAccessible } from './support/accessibility.ts';
-import { backendOrigin } from './support/e2e_env.ts';
+import { expectAccessibleInBothSchemes } from './support/accessibility.ts';
+import { resetFakeBackend } from './support/fake_backend_control.ts';
 import { chooseSetup, expectHomeShellOnSchedule, signInOnLmsPage, staff } from './support/sign_in_flow.ts';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${backendOrigin}/__control/reset`)).status()).toBe(204);
-});
+test.beforeEach(({ request }) => resetFakeBackend(request));
 
-const screenshots = process.env.MOSK_SCREENSHOT_DIR;
 const trainingChunk = /\/assets\/training_screen-[^/]+\.js$/;
 const panel = (page: Page) => page.locator('#mosk-tab-panel-training');
 
@@ -18,16 +15,6 @@ async function signIn(page: Page) {
   await signInOnLmsPage(page, staff.amara);
   await expect(page.locator('ion-modal, ion-backdrop')).toHaveCount(0);
   await expectHomeShellOnSchedule(page);
-}
-
-async function checkInBothSchemes(page: Page, screen: string) {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await page.evaluate(() => Promise.all(document.getAnimations().filter((animation) => animation instanceof CSSTransition).map((animation) => animation.finished)));
-    await expectAccessible(page, screen);
-    if (screenshots) await page.screenshot({ path: `${screenshots}/${screen.replaceAll(' ', '_')}_${colorScheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 test("a tab's code is fetched when the tab is first opened, behind the tab's skeleton", async ({ page }) => {
@@ -46,7 +33,7 @@ test("a tab's code is fetched when the tab is first opened, behind the tab's ske
   await page.getByRole('tab', { name: 'Training' }).click();
   await expect(panel(page).getByRole('status', { name: 'Loading Training' })).toBeVisible();
   expect(fetched.filter((path) => trainingChunk.test(path))).toHaveLength(1);
-  await checkInBothSchemes(page, 'training tab skeleton');
+  await expectAccessibleInBothSchemes(page, 'training tab skeleton');
 
   release();
   await expect(panel(page).getByRole('status', { name: 'Loading Training' })).toHaveCount(0);
@@ -63,7 +50,7 @@ test('a tab whose code fails to load shows the failure view, and Try Again loads
 
   await page.getByRole('tab', { name: 'Training' }).click();
   await expect(panel(page).getByRole('heading', { name: 'Unable to Open MOSK' })).toBeVisible();
-  await checkInBothSchemes(page, 'training tab load failure');
+  await expectAccessibleInBothSchemes(page, 'training tab load failure');
 
   connected = true;
   await panel(page).getByRole('button', { name: 'Try Again' }).click();
