@@ -178,6 +178,11 @@ function PainField({ entryId, title, description, tone, icon, value, field, read
   );
 }
 
+const painPhases: readonly Pick<PainFieldProps, 'title' | 'description' | 'tone' | 'icon' | 'field'>[] = [
+  { title: 'Pre-Administration', description: 'Pain level before medication', tone: 'red', icon: marIcons.remove, field: 'prePain' },
+  { title: 'Post-Administration', description: 'Pain level after medication', tone: 'green', icon: marIcons.add, field: 'postPain' },
+];
+
 function PainAssessmentCard({ entry, draft, readOnly, onChange }: MarFormProps) {
   return (
     <MarFieldCard>
@@ -190,28 +195,9 @@ function PainAssessmentCard({ entry, draft, readOnly, onChange }: MarFormProps) 
           <p className="mar-muted">Pre &amp; Post Administration</p>
         </div>
       </div>
-      <PainField
-        entryId={entry.id}
-        title="Pre-Administration"
-        description="Pain level before medication"
-        tone="red"
-        icon={marIcons.remove}
-        value={draft.prePain}
-        field="prePain"
-        readOnly={readOnly}
-        onChange={onChange}
-      />
-      <PainField
-        entryId={entry.id}
-        title="Post-Administration"
-        description="Pain level after medication"
-        tone="green"
-        icon={marIcons.add}
-        value={draft.postPain}
-        field="postPain"
-        readOnly={readOnly}
-        onChange={onChange}
-      />
+      {painPhases.map((phase) => (
+        <PainField key={phase.field} {...phase} entryId={entry.id} value={draft[phase.field]} readOnly={readOnly} onChange={onChange} />
+      ))}
     </MarFieldCard>
   );
 }
