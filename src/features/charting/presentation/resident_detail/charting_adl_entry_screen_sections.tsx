@@ -80,6 +80,29 @@ export interface AdlSectionsProps {
   readonly actions: AdlSectionActions;
 }
 
+interface AdlChoiceFieldProps {
+  readonly title: string;
+  readonly placeholder: string;
+  readonly options: readonly ChartingWorkflowOption<string>[];
+  readonly selectedValue: string | undefined;
+  readonly enabled: boolean;
+  readonly onChanged: (value: string | undefined) => void;
+}
+
+/** A required choice of the ADL form: no clearing, nothing changed once signed on the server. */
+function AdlChoiceField({ enabled, onChanged, ...field }: AdlChoiceFieldProps) {
+  return (
+    <ChartingWorkflowDropdownField
+      {...field}
+      allowClear={false}
+      clearLabel="Clear Selection"
+      accentColor={purple}
+      enabled={enabled}
+      onChanged={enabled ? onChanged : undefined}
+    />
+  );
+}
+
 function AdlToiletingSection({ entry, form, enabled, actions }: Pick<AdlSectionsProps, 'entry' | 'form' | 'actions'> & { readonly enabled: boolean }) {
   const { update, setBowelMovement } = actions;
   const sizes = optionsOf(entry.dynamicValues?.toileting?.bmSize);
@@ -115,16 +138,13 @@ function AdlToiletingSection({ entry, form, enabled, actions }: Pick<AdlSections
             />
           ) : null}
           {form.bm && bristol.length > 0 ? (
-            <ChartingWorkflowDropdownField
+            <AdlChoiceField
               title="Bristol stool chart"
               placeholder="Select Bristol Stool Chart"
               options={bristol}
               selectedValue={form.bristolStoolChart}
-              allowClear={false}
-              clearLabel="Clear Selection"
-              accentColor={purple}
               enabled={enabled}
-              onChanged={enabled ? (value) => update((state) => ({ ...state, bristolStoolChart: value })) : undefined}
+              onChanged={(value) => update((state) => ({ ...state, bristolStoolChart: value }))}
             />
           ) : null}
         </>
@@ -155,16 +175,13 @@ export function AdlSections({ entry, form, fields, signedOnServer, actions }: Ad
       {assistance.length > 0 && noException ? (
         <ChartingEntryFieldCard>
           <div className="wf-card">
-            <ChartingWorkflowDropdownField
+            <AdlChoiceField
               title="Assistance"
               placeholder="Select Assistance"
               options={assistance}
               selectedValue={form.assistance}
-              allowClear={false}
-              clearLabel="Clear Selection"
-              accentColor={purple}
               enabled={enabled}
-              onChanged={enabled ? (value) => update((state) => ({ ...state, assistance: value })) : undefined}
+              onChanged={(value) => update((state) => ({ ...state, assistance: value }))}
             />
           </div>
         </ChartingEntryFieldCard>
