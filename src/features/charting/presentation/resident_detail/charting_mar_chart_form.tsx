@@ -108,7 +108,6 @@ function VitalInput({ entryId, field, label, draft, readOnly, onChange }: VitalI
 
 const bloodPressureKeys = new Set(['vitals.bps', 'vitals.bpd']);
 
-
 /** A form card's heading: a tinted icon badge beside the title and a muted line. */
 function MarCardHead({ tone, icon, title, subtitle }: { readonly tone: 'red' | 'orange'; readonly icon: string; readonly title: string; readonly subtitle: string }) {
   return (
