@@ -104,6 +104,7 @@ export function DateTimePickersProvider({ pickers, children }: DateTimePickersPr
               <h2 className="mosk-picker__title">{title}</h2>
               <IonDatetimeElement
                 presentation={pending.kind}
+                label={title}
                 value={initialValue}
                 min={pending.kind === 'date' ? localDateText(pending.request.first) : undefined}
                 max={pending.kind === 'date' ? localDateText(pending.request.last) : undefined}
