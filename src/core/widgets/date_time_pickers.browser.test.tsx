@@ -38,7 +38,7 @@ function Picking() {
 const colorScheme = (value: 'light' | 'dark') =>
   cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-color-scheme', value }] });
 
-async function expectPickerAccessible(title: string, checkTargets: boolean) {
+async function expectPickerAccessible(title: string) {
   for (const scheme of ['light', 'dark'] as const) {
     await colorScheme(scheme);
     // Ionic's transitions run after a scheme change; axe must see the colours they end on.
@@ -46,7 +46,7 @@ async function expectPickerAccessible(title: string, checkTargets: boolean) {
     const results = await axe.run(document);
     const found = results.violations.map((violation) => ({ rule: violation.id, nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`) }));
     expect(found, `axe-core on the ${title} picker (${scheme})`).toEqual([]);
-    if (checkTargets) expect(findSmallTargets({ selector: tappableSelector, minimum: minimumTarget }), `touch targets on the ${title} picker (${scheme})`).toEqual([]);
+    expect(findSmallTargets({ selector: tappableSelector, minimum: minimumTarget }), `touch targets on the ${title} picker (${scheme})`).toEqual([]);
   }
   await colorScheme('light');
 }
@@ -54,12 +54,10 @@ async function expectPickerAccessible(title: string, checkTargets: boolean) {
 describe('DateTimePickersProvider', () => {
   afterEach(() => colorScheme('light'));
 
-  // The time wheel's rows are the element's own 34 px strips, beyond what its styling reaches; the
-  // wheel is checked by axe but not for touch targets.
   it.each([
-    ['date', 'Select date', 'Thu Mar 05 2026', true],
-    ['time', 'Select time', '9:7', false],
-  ])('the %s picker passes the accessibility check in both schemes and gives back the value shown', async (kind, title, picked, checkTargets) => {
+    ['date', 'Select date', 'Thu Mar 05 2026'],
+    ['time', 'Select time', '9:7'],
+  ])('the %s picker passes the accessibility check in both schemes and gives back the value shown', async (kind, title, picked) => {
     await page.viewport(412, 915);
     const screen = await render(
       <DateTimePickersProvider>
@@ -69,9 +67,28 @@ describe('DateTimePickersProvider', () => {
     await page.getByRole('button', { name: `Pick ${kind}` }).click();
     await expect.element(page.getByRole('heading', { name: title })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'OK', exact: true })).toBeVisible();
-    await expectPickerAccessible(kind, checkTargets);
+    await expectPickerAccessible(kind);
     await page.getByRole('button', { name: 'OK', exact: true }).click();
     await expect.element(page.getByText(picked)).toBeVisible();
     screen.unmount();
+  });
+
+  it('gives back a time typed into the time field, and nothing on Cancel', async () => {
+    await render(
+      <DateTimePickersProvider>
+        <Picking />
+      </DateTimePickersProvider>,
+    );
+    await page.getByRole('button', { name: 'Pick time' }).click();
+    await expect.poll(() => document.querySelector('input[type="time"]')).not.toBeNull();
+    const field = page.elementLocator(document.querySelector('input[type="time"]')!);
+    await expect.element(field).toHaveValue('09:07');
+    await expect.element(field).toHaveAccessibleName('Select time');
+    await field.fill('14:35');
+    await page.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect.element(page.getByText('14:35')).toBeVisible();
+    await page.getByRole('button', { name: 'Pick time' }).click();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect.element(page.getByText('cancelled')).toBeVisible();
   });
 });
