@@ -12,7 +12,7 @@ export function useAlertDialog(): (title: string, text: string) => Promise<void>
   return useCallback(
     (title: string, text: string) =>
       new Promise<void>((resolve, reject) => {
-        present({ header: title, message: text, buttons: ['OK'], onDidDismiss: () => resolve() }).catch(reject);
+        present({ header: title, message: text, buttons: ['OK'], cssClass: 'entry-alert', onDidDismiss: () => resolve() }).catch(reject);
       }),
     [present],
   );

@@ -1,5 +1,5 @@
 import { IonInput, IonTextarea } from '@ionic/react';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { IncidentOption } from '../../../../core/api/charting/incident_form';
 import { EntryTickTile } from './charting_entry_controls';
 
@@ -38,33 +38,40 @@ export interface IncidentTextProps {
   readonly onChange: (text: string) => void;
 }
 
+// Labels sit above their fields: the seizure questions are too long for a floating label, which clips.
+function LabelledField({ label, children }: { readonly label: string; readonly children: ReactNode }) {
+  return (
+    <div className="entry-field">
+      <span className="entry-field__label" aria-hidden="true">
+        {label}
+      </span>
+      {children}
+    </div>
+  );
+}
+
 export function IncidentTextField({ label, value, onChange, enabled = true }: IncidentTextProps & { readonly enabled?: boolean }) {
   return (
-    <IonInput
-      className="entry-input"
-      fill="outline"
-      label={label}
-      labelPlacement="floating"
-      value={value}
-      disabled={!enabled}
-      onIonInput={(event) => onChange(event.detail.value ?? '')}
-    />
+    <LabelledField label={label}>
+      <IonInput className="entry-input" fill="outline" aria-label={label} value={value} disabled={!enabled} onIonInput={(event) => onChange(event.detail.value ?? '')} />
+    </LabelledField>
   );
 }
 
 /** Multi-line, at least `lines` high and growing three lines more; always editable. */
 export function IncidentTextEditor({ label, value, onChange, lines }: IncidentTextProps & { readonly lines: number }) {
   return (
-    <IonTextarea
-      className="entry-textarea"
-      style={{ '--entry-max-lines': lines + 3 } as CSSProperties}
-      fill="outline"
-      label={label}
-      labelPlacement="floating"
-      rows={lines}
-      autoGrow
-      value={value}
-      onIonInput={(event) => onChange(event.detail.value ?? '')}
-    />
+    <LabelledField label={label}>
+      <IonTextarea
+        className="entry-textarea"
+        style={{ '--entry-max-lines': lines + 3 } as CSSProperties}
+        fill="outline"
+        aria-label={label}
+        rows={lines}
+        autoGrow
+        value={value}
+        onIonInput={(event) => onChange(event.detail.value ?? '')}
+      />
+    </LabelledField>
   );
 }

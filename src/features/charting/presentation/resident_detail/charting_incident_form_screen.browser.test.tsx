@@ -148,7 +148,7 @@ describe('ChartingIncidentFormScreen', () => {
     const resumed = await renderForm(store, 'behavior', { draft });
     await expect.element(page.getByText(/^Resumed draft saved \d+\/\d+\/\d{4} \d+:\d\d [AP]M$/)).toBeVisible();
     await expect.element(chip('Kicking')).toHaveAttribute('aria-checked', 'true');
-    await expect.element(page.getByRole('textbox', { name: /^Facts/ })).toHaveValue('Seen by two staff');
+    await expect.element(page.getByRole('textbox', { name: 'Facts' })).toHaveValue('Seen by two staff');
     expect(await store.get(incidentDraftStoreProvider).loadDrafts(accountOf(store), '5101', 'behavior')).toEqual([]);
     await resumed.rendered.unmount();
   });

@@ -7,6 +7,7 @@ import { incidentDraftsProvider } from '../../providers/charting_providers';
 import { entryIcons } from './charting_entry_icons';
 import { RecentChartingEventsSection } from './charting_recent_events_section';
 import { formatDraftSavedAt, incidentBannerText, recentIncidentCount } from './incident_tab_texts';
+import './charting_entry_screens.css';
 import './charting_resident_tabs.css';
 
 /** One incident type of the Incidents tab: its id keys the drafts and opens the form. */
@@ -146,6 +147,7 @@ function IncidentDraftRow({ draft, typeName, onResume, onDelete }: IncidentDraft
   const confirmDelete = () =>
     void present({
       header: 'Delete Draft?',
+      cssClass: 'entry-alert',
       message: `The ${typeName} draft ${saved.toLowerCase()} will be removed from this device.`,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
