@@ -25,6 +25,12 @@ describe('incident report route', () => {
     expect(backend().control.requests({ method: 'POST' })).toHaveLength(1);
   });
 
+  it('lists a stored report with the names of its places and behaviours', async () => {
+    await submitIncidentReport(client(), new IncidentSubmission({ ...report(), where: ['where-5', 'unknown'], behaviorMulti: ['beh-2'] }), '5106');
+    const [stored] = (await fetchResidentProfile(client(), '5106')).incident;
+    expect([stored?.where, stored?.behaviorMulti]).toEqual([['Garden', 'unknown'], ['Wandering']]);
+  });
+
   it('seeds incidents inside and outside the 7-day window', async () => {
     const incidents = (await fetchResidentProfile(client(), '5104')).incident;
     const ageInDays = incidents.map((incident) => Math.floor((now.getTime() - Date.parse(incident.dateTime ?? '')) / 86_400_000));
