@@ -13,8 +13,8 @@ import { NavigatorPage } from '../../../../core/widgets/page_navigator_page';
 import { behaviorPlanDetailProvider, chartingDashboardProvider, chartingRepositoryProvider, residentDetailProvider } from '../../providers/charting_providers';
 import { normalizeBehaviorOptions } from './behavior_option_swap';
 import { InterventionTiles, TriggerTiles, type BehaviorEffectiveness, type BehaviorOptionState, type InterventionState } from './charting_behavior_occurrence_tiles';
-import { EntrySaveButton, EntrySectionCard, EntrySwitchRow, EntryDateButton, useAlertDialog, useStillShown } from './charting_entry_controls';
-import { formatEventDate, formatIsoUtc, localEntryDate, pickEntryDateTime } from './charting_entry_dates';
+import { EntrySaveButton, EntrySectionCard, EntrySwitchRow, EntryDateButton, useAlertDialog, useStillShown } from './charting_report_controls';
+import { formatEventDate, formatIsoUtc, localEntryDate, pickEntryDateTime } from './charting_report_dates';
 import { chartingSaveErrorMessage, saveMayHaveReachedServer } from './charting_save_error_text';
 
 export interface ChartingBehaviorOccurrenceScreenProps {
@@ -39,7 +39,7 @@ export function ChartingBehaviorOccurrenceScreen({ residentId, residentName, pla
   } else if (plan.state === 'error') {
     body = (
       <NavigatorPage title={planTitle} onBack={() => onClose()}>
-        <p className="entry-failure">{String(plan.error)}</p>
+        <p className="report-failure">{String(plan.error)}</p>
       </NavigatorPage>
     );
   } else {
@@ -54,7 +54,7 @@ export function ChartingBehaviorOccurrenceScreen({ residentId, residentName, pla
 
 export function BehaviorLoadingSkeleton() {
   return (
-    <div className="entry-skeleton" role="status" aria-label="Loading behavior plan">
+    <div className="report-skeleton" role="status" aria-label="Loading behavior plan">
       <MoskSkeletonBlock width={180} height={24} radius={8} />
       <MoskSkeletonBlock width={220} height={14} radius={8} />
       <MoskSkeletonBlock height={90} radius={16} />
@@ -173,15 +173,15 @@ function BehaviorOccurrenceForm({ residentId, residentName, planId, plan, onClos
       title="Behavior Occurrence"
       onBack={() => onClose()}
       actions={
-        <IonButton fill="clear" className="entry-header-button" disabled={isSaving} onClick={() => onClose()}>
+        <IonButton fill="clear" className="report-header-button" disabled={isSaving} onClick={() => onClose()}>
           Cancel
         </IonButton>
       }
     >
-      <div className="entry-form">
-        <div className="entry-heading">
-          <p className="entry-heading__name">{residentName}</p>
-          <p className="entry-heading__detail">Occurrence for {plan.bpName}</p>
+      <div className="report-form">
+        <div className="report-heading">
+          <p className="report-heading__name">{residentName}</p>
+          <p className="report-heading__detail">Occurrence for {plan.bpName}</p>
         </div>
         <EntrySectionCard title="Date Occurred">
           <EntryDateButton label="Date Occurred" showLabel={false} valueText={formatEventDate(localEntryDate(occurredAt))} onTap={isSaving ? undefined : () => void pickOccurredAt()} />
@@ -194,7 +194,7 @@ function BehaviorOccurrenceForm({ residentId, residentName, planId, plan, onClos
         </EntrySectionCard>
         <EntrySectionCard title="Notes">
           <IonTextarea
-            className="entry-textarea entry-textarea--notes"
+            className="report-textarea report-textarea--notes"
             fill="outline"
             aria-label="Notes"
             placeholder="Enter notes..."

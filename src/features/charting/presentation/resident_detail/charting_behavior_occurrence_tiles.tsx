@@ -1,5 +1,5 @@
 import type { BehaviorPlanOption } from '../../../../core/api/charting/behavior_plan';
-import { EntryTickTile } from './charting_entry_controls';
+import { EntryTickTile } from './charting_report_controls';
 
 export type BehaviorEffectiveness = 'none' | 'effective' | 'ineffective';
 
@@ -13,9 +13,9 @@ export interface InterventionState extends BehaviorOptionState {
 }
 
 export function TriggerTiles({ triggers, onToggle }: { readonly triggers: readonly BehaviorOptionState[]; readonly onToggle: (index: number) => void }) {
-  if (triggers.length === 0) return <p className="entry-empty">No triggers configured for this plan.</p>;
+  if (triggers.length === 0) return <p className="report-empty">No triggers configured for this plan.</p>;
   return (
-    <div className="entry-wrap">
+    <div className="report-wrap">
       {triggers.map((trigger, index) => (
         <EntryTickTile key={index} label={trigger.option.name} selected={trigger.selected} tone="green" onToggle={() => onToggle(index)} />
       ))}
@@ -35,24 +35,24 @@ export interface InterventionTilesProps {
 }
 
 export function InterventionTiles({ interventions, onToggle, onEffectiveness }: InterventionTilesProps) {
-  if (interventions.length === 0) return <p className="entry-empty">No interventions configured for this plan.</p>;
+  if (interventions.length === 0) return <p className="report-empty">No interventions configured for this plan.</p>;
   return (
-    <div className="entry-stack">
+    <div className="report-stack">
       {interventions.map((intervention, index) => {
         const description = intervention.option.description?.trim();
         return (
-          <div key={index} className="entry-intervention">
+          <div key={index} className="report-intervention">
             <EntryTickTile label={intervention.option.name} selected={intervention.selected} tone="green" wide onToggle={() => onToggle(index)} />
-            {description ? <p className="entry-intervention__description">{description}</p> : null}
+            {description ? <p className="report-intervention__description">{description}</p> : null}
             {intervention.selected ? (
-              <div className="entry-choices" role="radiogroup" aria-label={`${intervention.option.name}: outcome`}>
+              <div className="report-choices" role="radiogroup" aria-label={`${intervention.option.name}: outcome`}>
                 {effectivenessChoices.map(([value, label]) => (
                   <button
                     key={value}
                     type="button"
                     role="radio"
                     aria-checked={intervention.effectiveness === value}
-                    className={`entry-choice${intervention.effectiveness === value ? ' entry-choice--chosen' : ''}`}
+                    className={`report-choice${intervention.effectiveness === value ? ' report-choice--chosen' : ''}`}
                     onClick={() => onEffectiveness(index, value)}
                   >
                     {label}

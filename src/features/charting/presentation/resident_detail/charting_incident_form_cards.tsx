@@ -1,6 +1,6 @@
 import type { ChartingIncidentFormBundle, IncidentOption } from '../../../../core/api/charting/incident_form';
-import { EntryDateButton, EntrySectionCard, EntrySwitchRow } from './charting_entry_controls';
-import { formatEventDate } from './charting_entry_dates';
+import { EntryDateButton, EntrySectionCard, EntrySwitchRow } from './charting_report_controls';
+import { formatEventDate } from './charting_report_dates';
 import { IncidentTextEditor, IncidentTextField, MultiSelectLabeledSection } from './charting_incident_form_controls';
 import type { BehaviorSelectionField, IncidentDateField, IncidentFormValues, IncidentSelectionField, IncidentTextField as TextField } from './incident_form_values';
 

@@ -1,7 +1,7 @@
 import { IonInput, IonTextarea } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import type { IncidentOption } from '../../../../core/api/charting/incident_form';
-import { EntryTickTile } from './charting_entry_controls';
+import { EntryTickTile } from './charting_report_controls';
 
 export interface MultiSelectSectionProps {
   readonly options: readonly IncidentOption[];
@@ -15,7 +15,7 @@ export interface MultiSelectSectionProps {
 export function MultiSelectSection({ options, keys, onToggle, label }: MultiSelectSectionProps) {
   if (options.length === 0) return null;
   return (
-    <div className="entry-wrap" role="group" aria-label={label}>
+    <div className="report-wrap" role="group" aria-label={label}>
       {options.map((option, index) => (
         <EntryTickTile key={index} label={option.name.trim()} selected={keys.includes(option.key)} tone="red" onToggle={() => onToggle(option.key)} />
       ))}
@@ -25,8 +25,8 @@ export function MultiSelectSection({ options, keys, onToggle, label }: MultiSele
 
 export function MultiSelectLabeledSection(props: MultiSelectSectionProps) {
   return (
-    <div className="entry-stack">
-      <h3 className="entry-subheading">{props.label}</h3>
+    <div className="report-stack">
+      <h3 className="report-subheading">{props.label}</h3>
       <MultiSelectSection {...props} />
     </div>
   );
@@ -41,8 +41,8 @@ export interface IncidentTextProps {
 // Labels sit above their fields: the seizure questions are too long for a floating label, which clips.
 function LabelledField({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   return (
-    <div className="entry-field">
-      <span className="entry-field__label" aria-hidden="true">
+    <div className="report-field">
+      <span className="report-field__label" aria-hidden="true">
         {label}
       </span>
       {children}
@@ -53,7 +53,7 @@ function LabelledField({ label, children }: { readonly label: string; readonly c
 export function IncidentTextField({ label, value, onChange, enabled = true }: IncidentTextProps & { readonly enabled?: boolean }) {
   return (
     <LabelledField label={label}>
-      <IonInput className="entry-input" fill="outline" aria-label={label} value={value} disabled={!enabled} onIonInput={(event) => onChange(event.detail.value ?? '')} />
+      <IonInput className="report-input" fill="outline" aria-label={label} value={value} disabled={!enabled} onIonInput={(event) => onChange(event.detail.value ?? '')} />
     </LabelledField>
   );
 }
@@ -63,8 +63,8 @@ export function IncidentTextEditor({ label, value, onChange, lines }: IncidentTe
   return (
     <LabelledField label={label}>
       <IonTextarea
-        className="entry-textarea"
-        style={{ '--entry-max-lines': lines + 3 } as CSSProperties}
+        className="report-textarea"
+        style={{ '--report-max-lines': lines + 3 } as CSSProperties}
         fill="outline"
         aria-label={label}
         rows={lines}

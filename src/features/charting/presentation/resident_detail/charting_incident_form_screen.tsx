@@ -16,8 +16,8 @@ import {
   incidentDraftsProvider,
   residentDetailProvider,
 } from '../../providers/charting_providers';
-import { EntryDateButton, EntrySaveButton, EntrySectionCard, EntrySwitchRow, useAlertDialog, useStillShown } from './charting_entry_controls';
-import { formatEventDate, localEntryDate, pickEntryDateTime } from './charting_entry_dates';
+import { EntryDateButton, EntrySaveButton, EntrySectionCard, EntrySwitchRow, useAlertDialog, useStillShown } from './charting_report_controls';
+import { formatEventDate, localEntryDate, pickEntryDateTime } from './charting_report_dates';
 import { AccidentCard, BehaviorCard, SeizureCard, type IncidentKindCardProps } from './charting_incident_form_cards';
 import { IncidentTextField, MultiSelectSection } from './charting_incident_form_controls';
 import { incidentSaveErrorMessage, saveMayHaveReachedServer } from './charting_save_error_text';
@@ -185,20 +185,20 @@ function IncidentFormBody({ residentId, residentName, incidentTypeId, incidentTy
       onBack={() => onClose()}
       actions={
         <>
-          <IonButton fill="clear" className="entry-header-button" disabled={isSaving || isStoringDraft} onClick={() => void saveDraft()}>
+          <IonButton fill="clear" className="report-header-button" disabled={isSaving || isStoringDraft} onClick={() => void saveDraft()}>
             Save Draft
           </IonButton>
-          <IonButton fill="clear" className="entry-header-button" disabled={isSaving} onClick={() => onClose()}>
+          <IonButton fill="clear" className="report-header-button" disabled={isSaving} onClick={() => onClose()}>
             Cancel
           </IonButton>
         </>
       }
     >
-      <div className="entry-form">
-        <div className="entry-heading entry-heading--centred">
-          <p className="entry-heading__name">{residentName}</p>
-          <span className="entry-pill">{incidentTypeLabel}</span>
-          {attachedDraft ? <p className="entry-heading__note">Resumed draft saved {formatEventDate(localEntryDate(attachedDraft.savedAt))}</p> : null}
+      <div className="report-form">
+        <div className="report-heading report-heading--centred">
+          <p className="report-heading__name">{residentName}</p>
+          <span className="report-pill">{incidentTypeLabel}</span>
+          {attachedDraft ? <p className="report-heading__note">Resumed draft saved {formatEventDate(localEntryDate(attachedDraft.savedAt))}</p> : null}
         </div>
         <EntrySectionCard title="Basic Information">
           <IncidentTextField label="Reported By" value={values.texts.reportedBy} enabled={!isSaving} onChange={(text) => setText('reportedBy', text)} />

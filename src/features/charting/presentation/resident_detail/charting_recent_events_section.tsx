@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { useState } from 'react';
 import type { ChartingHomeEvent } from '../../domain/charting_home_event';
-import { formatEventDate, localEntryDate } from './charting_entry_dates';
+import { formatEventDate, localEntryDate } from './charting_report_dates';
 import './charting_resident_tabs.css';
 
 /** Colours of the tabs' sections and cards, by the event kind they list. */

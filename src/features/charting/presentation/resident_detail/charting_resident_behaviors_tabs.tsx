@@ -4,10 +4,10 @@ import { ChartingHomeEventType } from '../../domain/charting_home_event';
 import type { ChartingBehaviorPlanSummary, ChartingResidentDetail } from '../../domain/charting_resident_detail';
 import type { IncidentFormDraft } from '../../domain/incident_form_draft';
 import { incidentDraftsProvider } from '../../providers/charting_providers';
-import { entryIcons } from './charting_entry_icons';
+import { reportIcons } from './charting_report_icons';
 import { RecentChartingEventsSection } from './charting_recent_events_section';
 import { formatDraftSavedAt, incidentBannerText, recentIncidentCount } from './incident_tab_texts';
-import './charting_entry_screens.css';
+import './charting_report_screens.css';
 import './charting_resident_tabs.css';
 
 /** One incident type of the Incidents tab: its id keys the drafts and opens the form. */
@@ -35,7 +35,7 @@ export function BehaviorsTab({ detail, onOpenPlan }: BehaviorsTabProps) {
       <RecentChartingEventsSection
         title="Recent Behavior Occurrences"
         tone="green"
-        icon={entryIcons.satisfied}
+        icon={reportIcons.satisfied}
         emptyTitle="No recent behavior occurrences."
         events={occurrences}
       />
@@ -48,7 +48,7 @@ export function BehaviorsTab({ detail, onOpenPlan }: BehaviorsTabProps) {
               <span className="tab-card__bar tab-card__bar--green" data-testid={`behavior-plan-indicator-${plan.id}`} />
               <span className="tab-card__title">{plan.title}</span>
               <button type="button" className="tab-action tab-action--green" aria-label={`Add Occurrence: ${plan.title}`} onClick={() => void onOpenPlan(plan)}>
-                <IonIcon className="tab-action__icon" icon={entryIcons.addCircle} aria-hidden="true" />
+                <IonIcon className="tab-action__icon" icon={reportIcons.addCircle} aria-hidden="true" />
                 <span>Add Occurrence</span>
               </button>
             </li>
@@ -77,10 +77,10 @@ export function IncidentsTab({ detail, residentId, openingIncidentTypeId, onAddI
   return (
     <div className="resident-tab" data-testid="incidents-tab">
       <div className="tab-banner" role="note">
-        <IonIcon className="tab-banner__icon" icon={entryIcons.warningAmber} aria-hidden="true" />
+        <IonIcon className="tab-banner__icon" icon={reportIcons.warningAmber} aria-hidden="true" />
         <p>{incidentBannerText(recentIncidentCount(incidents, now()))}</p>
       </div>
-      <RecentChartingEventsSection title="Recent Incidents" tone="red" icon={entryIcons.warning} emptyTitle="No recent incidents." events={incidents} />
+      <RecentChartingEventsSection title="Recent Incidents" tone="red" icon={reportIcons.warning} emptyTitle="No recent incidents." events={incidents} />
       <ul className="resident-tab__cards" aria-label="Incident types">
         {residentIncidentTypes.map((type) => (
           <IncidentTypeCard
@@ -116,7 +116,7 @@ function IncidentTypeCard({ type, residentId, isOpening, onAdd, onResume, onDele
         <span className="tab-card__bar tab-card__bar--red" />
         <span className="tab-card__title">{type.name}</span>
         <button type="button" className="tab-action tab-action--red" aria-label={`Add Incident: ${type.name}`} disabled={isOpening} onClick={onAdd}>
-          {isOpening ? <IonSpinner className="tab-action__icon" name="crescent" aria-hidden="true" /> : <IonIcon className="tab-action__icon" icon={entryIcons.addCircle} aria-hidden="true" />}
+          {isOpening ? <IonSpinner className="tab-action__icon" name="crescent" aria-hidden="true" /> : <IonIcon className="tab-action__icon" icon={reportIcons.addCircle} aria-hidden="true" />}
           <span>{isOpening ? 'Loading...' : 'Add Incident'}</span>
         </button>
       </div>
@@ -147,7 +147,7 @@ function IncidentDraftRow({ draft, typeName, onResume, onDelete }: IncidentDraft
   const confirmDelete = () =>
     void present({
       header: 'Delete Draft?',
-      cssClass: 'entry-alert',
+      cssClass: 'report-alert',
       message: `The ${typeName} draft ${saved.toLowerCase()} will be removed from this device.`,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
@@ -161,11 +161,11 @@ function IncidentDraftRow({ draft, typeName, onResume, onDelete }: IncidentDraft
         {reporter === '' ? null : <span className="tab-draft__reporter">Reported by {reporter}</span>}
       </div>
       <button type="button" className="tab-action tab-action--red tab-action--compact" aria-label={`Resume draft ${saved}`} onClick={onResume}>
-        <IonIcon className="tab-action__icon" icon={entryIcons.restore} aria-hidden="true" />
+        <IonIcon className="tab-action__icon" icon={reportIcons.restore} aria-hidden="true" />
         <span>Resume</span>
       </button>
       <button type="button" className="tab-delete" aria-label={`Delete draft ${saved}`} onClick={confirmDelete}>
-        <IonIcon className="tab-action__icon" icon={entryIcons.delete} aria-hidden="true" />
+        <IonIcon className="tab-action__icon" icon={reportIcons.delete} aria-hidden="true" />
       </button>
     </div>
   );

@@ -1,6 +1,6 @@
 import type { ChartingIncidentFormBundle } from '../../../../core/api/charting/incident_form';
 import type { IncidentFormDraft } from '../../domain/incident_form_draft';
-import { localEntryDate, parseEntryDate, type EntryDate } from './charting_entry_dates';
+import { localEntryDate, parseEntryDate, type EntryDate } from './charting_report_dates';
 
 /** The 21 texts of the form, named as the draft names them. */
 export const incidentTextFields = [

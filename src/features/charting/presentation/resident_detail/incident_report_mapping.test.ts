@@ -3,7 +3,7 @@ import { formatApiUtc } from '../../../../core/api/api_date';
 import { encodeJson } from '../../../../core/api/json_value';
 import { withTimeZone } from '../../../../core/api/charting/charting_fixtures';
 import { IncidentFormDraft } from '../../domain/incident_form_draft';
-import { localEntryDate } from './charting_entry_dates';
+import { localEntryDate } from './charting_report_dates';
 import {
   applyIncidentDraft,
   canSaveIncident,

@@ -1,7 +1,7 @@
 import { formatLocalIsoMillis } from '../../../../core/api/api_date';
 import { IncidentSubmission } from '../../../../core/api/charting/incident_submission';
 import { IncidentFormDraft } from '../../domain/incident_form_draft';
-import { formatIsoUtc, type EntryDate } from './charting_entry_dates';
+import { formatIsoUtc, type EntryDate } from './charting_report_dates';
 import {
   incidentReportKindOf,
   incidentSelectionFields,

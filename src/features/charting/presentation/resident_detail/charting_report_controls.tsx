@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner, IonToggle, useIonAlert } from '@ionic/react';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { entryIcons } from './charting_entry_icons';
-import './charting_entry_screens.css';
+import { reportIcons } from './charting_report_icons';
+import './charting_report_screens.css';
 
 /** Tones of the entry screens: the behaviour screen's dark green, the incident form's red. */
 export type EntryTone = 'green' | 'red';
@@ -12,7 +12,7 @@ export function useAlertDialog(): (title: string, text: string) => Promise<void>
   return useCallback(
     (title: string, text: string) =>
       new Promise<void>((resolve, reject) => {
-        present({ header: title, message: text, buttons: ['OK'], cssClass: 'entry-alert', onDidDismiss: () => resolve() }).catch(reject);
+        present({ header: title, message: text, buttons: ['OK'], cssClass: 'report-alert', onDidDismiss: () => resolve() }).catch(reject);
       }),
     [present],
   );
@@ -32,8 +32,8 @@ export function useStillShown(): () => boolean {
 
 export function EntrySectionCard({ title, children }: { readonly title: string; readonly children: ReactNode }) {
   return (
-    <section className="entry-card" aria-label={title}>
-      <h2 className="entry-card__title">{title}</h2>
+    <section className="report-card" aria-label={title}>
+      <h2 className="report-card__title">{title}</h2>
       {children}
     </section>
   );
@@ -55,11 +55,11 @@ export function EntryTickTile({ label, selected, tone, onToggle, wide }: EntryTi
       type="button"
       role="checkbox"
       aria-checked={selected}
-      className={`entry-tile entry-tile--${tone}${selected ? ' entry-tile--selected' : ''}${wide ? ' entry-tile--wide' : ''}`}
+      className={`report-tile report-tile--${tone}${selected ? ' report-tile--selected' : ''}${wide ? ' report-tile--wide' : ''}`}
       onClick={onToggle}
     >
-      <IonIcon className="entry-tile__box" icon={selected ? entryIcons.checkBox : entryIcons.checkBoxBlank} aria-hidden="true" />
-      <span className="entry-tile__label">{label}</span>
+      <IonIcon className="report-tile__box" icon={selected ? reportIcons.checkBox : reportIcons.checkBoxBlank} aria-hidden="true" />
+      <span className="report-tile__label">{label}</span>
     </button>
   );
 }
@@ -73,7 +73,7 @@ export interface EntrySwitchRowProps {
 
 export function EntrySwitchRow({ label, checked, disabled, onChange }: EntrySwitchRowProps) {
   return (
-    <IonToggle className="entry-switch" checked={checked} disabled={disabled} justify="space-between" onIonChange={(event) => onChange(event.detail.checked)}>
+    <IonToggle className="report-switch" checked={checked} disabled={disabled} justify="space-between" onIonChange={(event) => onChange(event.detail.checked)}>
       {label}
     </IonToggle>
   );
@@ -90,10 +90,10 @@ export interface EntryDateButtonProps {
 
 export function EntryDateButton({ label, valueText, onTap, showLabel = true }: EntryDateButtonProps) {
   return (
-    <div className="entry-date">
-      {showLabel ? <h3 className="entry-subheading">{label}</h3> : null}
-      <button type="button" className="entry-date__button" disabled={onTap === undefined} aria-label={`${label}: ${valueText}`} onClick={onTap}>
-        <IonIcon className="entry-icon" icon={entryIcons.clock} aria-hidden="true" />
+    <div className="report-date">
+      {showLabel ? <h3 className="report-subheading">{label}</h3> : null}
+      <button type="button" className="report-date__button" disabled={onTap === undefined} aria-label={`${label}: ${valueText}`} onClick={onTap}>
+        <IonIcon className="report-icon" icon={reportIcons.clock} aria-hidden="true" />
         <span>{valueText}</span>
       </button>
     </div>
@@ -110,9 +110,9 @@ export interface EntrySaveButtonProps {
 /** "Save & Submit", floating over the bottom of the form. */
 export function EntrySaveButton({ tone, isSaving, enabled, onTap }: EntrySaveButtonProps) {
   return (
-    <div className="entry-save">
-      <button type="button" className={`entry-save__button entry-save__button--${tone}`} disabled={!enabled || isSaving} onClick={onTap}>
-        {isSaving ? <IonSpinner className="entry-save__spinner" name="crescent" aria-hidden="true" /> : <IonIcon className="entry-icon" icon={entryIcons.checkCircle} aria-hidden="true" />}
+    <div className="report-save">
+      <button type="button" className={`report-save__button report-save__button--${tone}`} disabled={!enabled || isSaving} onClick={onTap}>
+        {isSaving ? <IonSpinner className="report-save__spinner" name="crescent" aria-hidden="true" /> : <IonIcon className="report-icon" icon={reportIcons.checkCircle} aria-hidden="true" />}
         <span>{isSaving ? 'Saving...' : 'Save & Submit'}</span>
       </button>
     </div>

@@ -11,7 +11,7 @@ import warningAmber from '@material-design-icons/svg/outlined/warning_amber.svg?
 import { svgIcon } from '../../../../core/widgets/svg_icon';
 
 /** Icons of the behaviour and incident screens and tabs. */
-export const entryIcons = {
+export const reportIcons = {
   addCircle: svgIcon(addCircle),
   checkBox: svgIcon(checkBox),
   checkBoxBlank: svgIcon(checkBoxBlank),
