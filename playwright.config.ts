@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { appPort, backendPort } from './e2e/support/e2e_env.ts';
+import { appOrigin, appPort, backendPort } from './e2e/support/e2e_env.ts';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
 
 export default defineConfig({
@@ -9,12 +9,12 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   reporter: 'line',
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
+    baseURL: appOrigin,
     launchOptions: chromiumLaunchOptions(),
   },
   webServer: {
     command: `node scripts/start.ts --preview --app-port ${appPort} --backend-port ${backendPort}`,
-    url: `http://127.0.0.1:${appPort}`,
+    url: appOrigin,
     timeout: 120_000,
     reuseExistingServer: false,
   },

@@ -31,6 +31,8 @@ export default defineConfig({
       '@aparajita/capacitor-biometric-auth',
       '@aparajita/capacitor-secure-storage',
       'leaflet',
+      'date-fns',
+      '@ionic/core/components/ion-datetime.js',
     ],
     // SQLite finds its wasm file beside its own module, so it is served as is, not pre-bundled.
     exclude: ['@sqlite.org/sqlite-wasm'],
@@ -57,8 +59,8 @@ export default defineConfig({
           // Ionic's overlay animations make real-browser timing vary under load; CI tries a failed test once more.
           retry: process.env.CI ? 1 : 0,
           include: ['src/**/*.browser.test.{ts,tsx}'],
-          // One file at a time: the files share one fake backend (a reset in one would drop another's
-          // tokens) and, as frames of one page, one session history (the page navigator's back entries).
+          // One file at a time: as frames of one page the files share one session history (the page
+          // navigator's back entries). Each file has a fake backend of its own.
           fileParallelism: false,
           setupFiles: ['src/test_support/browser_setup.ts'],
           globalSetup: ['src/test_support/browser_backend_setup.ts'],

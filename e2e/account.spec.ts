@@ -1,23 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './support/accessibility.ts';
+import { expectAccessibleInBothSchemes } from './support/accessibility.ts';
 import { backendOrigin } from './support/e2e_env.ts';
+import { resetFakeBackend } from './support/fake_backend_control.ts';
 import { chooseSetup, expectHomeShellOnSchedule, signInOnLmsPage, staff, type StaffMember } from './support/sign_in_flow.ts';
 
-test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${backendOrigin}/__control/reset`)).status()).toBe(204);
-});
-
-/** Waits out the colour transitions of a scheme change, so that axe sees the final colours. */
-async function settleTransitions(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
-}
+test.beforeEach(({ request }) => resetFakeBackend(request));
 
 async function signInWithPin(page: Page, member: StaffMember, pin: string) {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -39,12 +26,7 @@ test('Logout from the Account tab forgets only that person on a shared device', 
   await expect(panel.getByRole('region', { name: 'Contact' }).getByText('liam.brennan@sunrise.example')).toBeVisible();
   await expect(panel.getByRole('region', { name: 'Session' }).getByText(backendOrigin)).toBeVisible();
 
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await settleTransitions(page);
-    await expectAccessible(page, `Account tab (${colorScheme})`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await expectAccessibleInBothSchemes(page, 'Account tab');
 
   await panel.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('heading', { name: 'Login to your account' })).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessibleInBothSchemes } from './support/accessibility.ts';
 import { backendOrigin } from './support/e2e_env.ts';
 
 test('the app opens on the landing screen without asking the backend for anything', async ({ page, request, baseURL }) => {
@@ -24,4 +25,5 @@ test('the app opens on the landing screen without asking the backend for anythin
   expect(await logged.json()).toEqual([]);
   expect(foreignRequests).toEqual([]);
   expect(pageErrors).toEqual([]);
+  await expectAccessibleInBothSchemes(page, 'setup at first start');
 });

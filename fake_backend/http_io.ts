@@ -52,6 +52,14 @@ function bodyOf(reply: FakeReply): { bytes: Buffer; contentType?: string } {
   return { bytes: Buffer.alloc(0) };
 }
 
+/** Sends the head and half the body, then destroys the connection: an answer lost on the way. */
+export function writeHalfReply(response: ServerResponse, reply: FakeReply, extraHeaders?: HeaderSet): void {
+  const { bytes, contentType } = bodyOf(reply);
+  const length = Math.max(bytes.length, 2);
+  response.writeHead(reply.status, mergeHeaders(contentType === undefined ? undefined : { 'content-type': contentType }, extraHeaders, { 'content-length': String(length) }));
+  response.write(bytes.subarray(0, Math.floor(length / 2)), () => response.socket?.destroy());
+}
+
 export function writeReply(response: ServerResponse, reply: FakeReply, extraHeaders?: HeaderSet): void {
   const { bytes, contentType } = bodyOf(reply);
   const headers = mergeHeaders(

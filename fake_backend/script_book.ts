@@ -14,6 +14,8 @@ export interface ScriptedAnswer {
   readonly drop?: true;
   /** Answer as usual, with `headers` added and after `delayMs`. */
   readonly passThrough?: true;
+  /** Handle the request as usual, send the head and half the body, then destroy the connection. */
+  readonly dropMidBody?: true;
 }
 
 function headersProblem(headers: unknown): string | undefined {
@@ -35,7 +37,7 @@ function headersProblem(headers: unknown): string | undefined {
 /** Why an answer could not be sent, or undefined when it can. */
 export function scriptedAnswerProblem(answer: unknown): string | undefined {
   if (!isRecord(answer)) return 'an answer must be an object';
-  const { status, text, headers, delayMs, drop, passThrough } = answer;
+  const { status, text, headers, delayMs, drop, passThrough, dropMidBody } = answer;
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
     return 'status must be an integer from 200 to 599';
   }
@@ -50,6 +52,7 @@ export function scriptedAnswerProblem(answer: unknown): string | undefined {
   }
   if (drop !== undefined && drop !== true) return 'drop must be true or absent';
   if (passThrough !== undefined && passThrough !== true) return 'passThrough must be true or absent';
+  if (dropMidBody !== undefined && dropMidBody !== true) return 'dropMidBody must be true or absent';
   return undefined;
 }
 

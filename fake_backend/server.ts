@@ -5,7 +5,7 @@ import { bearerStaffId, invalidTokenReply } from './bearer.ts';
 import { FakeControl } from './control.ts';
 import { controlPrefix, controlRoutes } from './control_routes.ts';
 import { corsHeaders, preflightHeaders } from './cors.ts';
-import { BodyTooLargeError, mergeHeaders, parseJsonBody, readBody, writeReply } from './http_io.ts';
+import { BodyTooLargeError, mergeHeaders, parseJsonBody, readBody, writeHalfReply, writeReply } from './http_io.ts';
 import { RequestLog } from './request_log.ts';
 import { jsonReply, type FakeReply, type FakeRoute } from './route.ts';
 import { createRouter } from './router.ts';
@@ -100,8 +100,13 @@ async function replyTo(dispatch: Dispatch, incoming: Incoming, response: ServerR
     request.socket.destroy();
     return;
   }
-  const reply = scripted && !scripted.passThrough ? scriptedReply(scripted) : await routeReply(dispatch, dispatch.appRouter, incoming);
+  const handled = !scripted || scripted.passThrough || scripted.dropMidBody;
+  const reply = handled ? await routeReply(dispatch, dispatch.appRouter, incoming) : scriptedReply(scripted);
   if (response.destroyed) return;
+  if (scripted?.dropMidBody) {
+    writeHalfReply(response, reply, cors);
+    return;
+  }
   writeReply(response, reply, mergeHeaders(scripted?.passThrough ? scripted.headers : undefined, cors));
 }
 

@@ -40,8 +40,8 @@ interface Run {
   readonly signal: (name: NodeJS.Signals) => void;
 }
 
-function runStart(cwd: string, args: readonly string[]): Run {
-  const child = spawn(process.execPath, [startScript, ...args], { cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+function runStart(cwd: string, args: readonly string[], env: NodeJS.ProcessEnv = {}): Run {
+  const child = spawn(process.execPath, [startScript, ...args], { cwd, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
   let output = '';
   child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -78,8 +78,9 @@ describe('scripts/start.ts', () => {
   it.each(['SIGINT', 'SIGTERM'] as const)('serves app and backend, and stops both on %s', async (signal) => {
     const run = runStart(appDir, ports());
     await until(() => run.output().includes('MOSK is running'));
-    expect(run.output()).toContain(`MOSK is running at http://127.0.0.1:${appPort} (fake backend http://127.0.0.1:${backendPort})`);
+    expect(run.output()).toContain(`MOSK is running at http://localhost:${appPort} (fake backend http://127.0.0.1:${backendPort})`);
     expect((await fetch(`http://127.0.0.1:${appPort}/`)).status).toBe(200);
+    expect((await fetch(`http://localhost:${appPort}/`)).status).toBe(200);
     expect((await fetch(`http://127.0.0.1:${backendPort}/nothing`)).status).toBe(404);
     run.signal(signal);
     expect([0, signal === 'SIGINT' ? 130 : 143]).toContain(await run.exited);
@@ -101,5 +102,11 @@ describe('scripts/start.ts', () => {
       if (blocker) await closeServer(blocker);
     }
     expect([await isFree(appPort), await isFree(backendPort)]).toEqual([true, true]);
+  }, stepTimeoutMs);
+
+  it.each(['lms.example/base/', 'http://lms.example/', 'not a url'])('refuses MOSK_LMS_BASE_URL=%j in one line', async (value) => {
+    const run = runStart(appDir, ports(), { MOSK_LMS_BASE_URL: value });
+    expect(await run.exited).toBe(1);
+    expect(run.output().trim()).toBe('MOSK could not start: MOSK_LMS_BASE_URL must be an absolute https URL (http only on this machine)');
   }, stepTimeoutMs);
 });

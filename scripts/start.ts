@@ -40,6 +40,16 @@ async function startApp(): Promise<RunningApp> {
   return devServer;
 }
 
+// The app refuses the same addresses on its sign-in screen; saying so here saves a silent button.
+const lmsBaseUrl = process.env.MOSK_LMS_BASE_URL?.trim();
+if (lmsBaseUrl) {
+  const url = URL.canParse(lmsBaseUrl) ? new URL(lmsBaseUrl) : undefined;
+  const loopback = url !== undefined && ['localhost', '127.0.0.1', '[::1]'].includes(url.hostname);
+  if (url === undefined || !(url.protocol === 'https:' || (url.protocol === 'http:' && loopback))) {
+    failStart(new Error('MOSK_LMS_BASE_URL must be an absolute https URL (http only on this machine)'));
+  }
+}
+
 const backend = await startFakeBackend({ port: backendPort }).catch(failStart);
 // The app's built-in LMS origin becomes the fake backend, so sign-in goes there.
 process.env.VITE_MOSK_LMS_ORIGIN = `${backend.url}/`;
@@ -50,7 +60,8 @@ const app = await startApp().catch(async (error: unknown) => {
   return failStart(error);
 });
 
-console.log(`MOSK is running at http://${host}:${appPort} (fake backend ${backend.url})`);
+// Opened by name, not by address: the browser's WebAuthn refuses an IP address.
+console.log(`MOSK is running at http://localhost:${appPort} (fake backend ${backend.url})`);
 console.log(demoSignInLines(backend.state).join('\n'));
 // Vite stops its own server on SIGTERM as well, so both close side by side.
 stopOnSignals(async () => {

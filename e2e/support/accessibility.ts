@@ -1,5 +1,13 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+
+// An open modal is a context of its own (everything behind it is inert), so its content needs no
+// landmark around it. Ionic moves modals to the app root and names the host as well as the dialog.
+const modalRegions = 'ion-modal.show-modal, ion-alert .alert-wrapper, [role="dialog"][aria-modal="true"], [role="alertdialog"][aria-modal="true"]';
+const axeSource = `${readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')}
+axe.configure({ checks: [{ id: 'region', options: { regionMatcher: ${JSON.stringify(modalRegions)} } }] });`;
 
 /**
  * Colour pairs of the theme's own palette that fall short of WCAG AA contrast; axe may report
@@ -113,7 +121,7 @@ async function smallTargets(page: Page): Promise<SmallTarget[]> {
  * listed contrast pairs, and every tappable element has a 48 x 48 CSS px target.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page, axeSource }).analyze();
   const violations = results.violations
     .map((violation) =>
       violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !isAllowedContrast(node)) } : violation,
@@ -126,4 +134,108 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     }));
   expect(violations, `axe-core on ${screen}`).toEqual([]);
   expect(await smallTargets(page), `touch targets on ${screen}`).toEqual([]);
+}
+
+/** Colour transitions run after a scheme change; axe must see the colours they end on. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (let frame = 0; frame < 3; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+    const finite = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+    // Never waits for longer than a moment: a transition restarted by a re-render may never settle.
+    await Promise.race([
+      Promise.all(finite.map((animation) => animation.finished.catch(() => undefined))),
+      new Promise((resolve) => setTimeout(resolve, 1500)),
+    ]);
+    // Ionic's transitions in shadow roots are short; wait them out as well.
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
+}
+
+const screenshotDir = process.env.E2E_SCREENSHOT_DIR;
+
+/**
+ * `expectAccessible` in the light scheme and then the dark one; the page is left light. With
+ * E2E_SCREENSHOT_DIR set, each scheme's screen is also saved there as a picture.
+ */
+export async function expectAccessibleInBothSchemes(page: Page, screen: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await settled(page);
+    await expectAccessible(page, `${screen} (${colorScheme})`);
+    if (screenshotDir) await page.screenshot({ path: `${screenshotDir}/${screen.replaceAll(/[^a-zA-Z0-9]+/g, '_')}_${colorScheme}.png` });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+interface TextProblem {
+  readonly element: string;
+  readonly problem: string;
+}
+
+/**
+ * At 200 % text (the root font size doubled, as a reader's setting does): all text follows the
+ * setting (sizes in rem), no label leaves its box, and titles stay larger than other text.
+ */
+export async function expectReadableAtDoubleText(page: Page, screen: string): Promise<void> {
+  const textSelector = 'h1, h2, h3, p, label, ion-label, ion-button, button, span';
+  const sizesBefore = await page.evaluate((selector) => {
+    const visible = [...document.querySelectorAll(selector)].filter((element) => element.getClientRects().length > 0);
+    return visible.map((element) => parseFloat(getComputedStyle(element).fontSize));
+  }, textSelector);
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+  await settled(page);
+  const problems = await page.evaluate(
+    ({ selector, before }): TextProblem[] => {
+      const describe = (element: Element) => `${element.tagName.toLowerCase()} "${element.textContent?.trim().slice(0, 30) ?? ''}"`;
+      const found: TextProblem[] = [];
+      const texts = [...document.querySelectorAll(selector)].filter((element) => element.getClientRects().length > 0);
+      texts.forEach((element, index) => {
+        const size = parseFloat(getComputedStyle(element).fontSize);
+        const earlier = before[index];
+        if (earlier !== undefined && element.textContent?.trim() && size < earlier * 1.5) {
+          found.push({ element: describe(element), problem: `text stays at ${size}px` });
+        }
+      });
+      // A label leaves its box when its text shows outside the control that holds it; text that
+      // an element inside the control clips (a label cut with an ellipsis) shows only within it.
+      const shownRect = (text: Text, control: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        let { left, right, top, bottom } = range.getBoundingClientRect();
+        for (let element = text.parentElement; element && element !== control; element = element.parentElement) {
+          const style = getComputedStyle(element);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const clip = element.getBoundingClientRect();
+          left = Math.max(left, clip.left);
+          right = Math.min(right, clip.right);
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+        return { left, right, top, bottom };
+      };
+      for (const control of document.querySelectorAll('button, ion-button, ion-segment-button, .alert-button')) {
+        if (control.getClientRects().length === 0) continue;
+        const box = control.getBoundingClientRect();
+        const walker = document.createTreeWalker(control, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (!node.textContent?.trim()) continue;
+          const text = shownRect(node as Text, control);
+          if (text.right <= text.left) continue;
+          if (text.left < box.left - 1 || text.right > box.right + 1 || text.top < box.top - 1 || text.bottom > box.bottom + 1) {
+            found.push({ element: describe(control), problem: 'label leaves its box' });
+            break;
+          }
+        }
+      }
+      const largest = (elements: Element[]) => Math.max(0, ...elements.map((element) => parseFloat(getComputedStyle(element).fontSize)));
+      const titles = texts.filter((element) => element.matches('h1'));
+      const others = texts.filter((element) => element.matches('p, label, ion-label'));
+      const titleSize = Math.min(...titles.map((element) => parseFloat(getComputedStyle(element).fontSize)));
+      if (titles.length > 0 && titleSize <= largest(others)) found.push({ element: 'h1', problem: 'title not larger than its subtitles' });
+      return found;
+    },
+    { selector: textSelector, before: sizesBefore },
+  );
+  await page.evaluate(() => (document.documentElement.style.fontSize = ''));
+  expect(problems, `text at 200 % on ${screen}`).toEqual([]);
 }

@@ -11,3 +11,6 @@ const port = (name: string, fallback: number): number => {
 export const appPort = port('E2E_APP_PORT', 4180);
 export const backendPort = port('E2E_BACKEND_PORT', 8790);
 export const backendOrigin = `http://127.0.0.1:${backendPort}`;
+// The app is opened by name: WebAuthn refuses an IP address as the relying party. The server
+// itself listens on 127.0.0.1, which localhost reaches.
+export const appOrigin = `http://localhost:${appPort}`;

@@ -7,9 +7,11 @@ export const staff = {
 
 export type StaffMember = (typeof staff)[keyof typeof staff];
 
-export async function chooseSetup(page: Page, usage: 'One Person' | 'Multiple People') {
+/** Opens the app on a new device and sets it up; `onSetupScreen` runs while the setup screen shows. */
+export async function chooseSetup(page: Page, usage: 'One Person' | 'Multiple People', onSetupScreen?: () => Promise<void>) {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'MOSK Setup' })).toBeVisible();
+  await onSetupScreen?.();
   // The segment button, not its label, takes the pointer.
   await page.getByText(usage, { exact: true }).click({ force: true });
   await page.getByRole('button', { name: 'Continue' }).click();
@@ -30,4 +32,13 @@ export async function signInOnLmsPage(page: Page, member: StaffMember) {
 export async function expectHomeShellOnSchedule(page: Page) {
   await expect(page.getByRole('tablist', { name: 'Main' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Schedule' })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Sets up a one-person device and signs `member` in; ends on the home shell with the sheet gone. */
+export async function signInOnePerson(page: Page, member: StaffMember = staff.amara) {
+  await chooseSetup(page, 'One Person');
+  await signInOnLmsPage(page, member);
+  await expectHomeShellOnSchedule(page);
+  // The sign-in sheet fades out over the shell; checks made before it is gone see it dimmed.
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
 }

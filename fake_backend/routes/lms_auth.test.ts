@@ -48,6 +48,7 @@ describe('LMS sign-in', () => {
       [callback, 'mosk://auth/callback?code=CODE'],
       ['mosk://auth/callback?state=abc', 'mosk://auth/callback?state=abc&code=CODE'],
       ['http://127.0.0.1:4180/auth/callback', 'http://127.0.0.1:4180/auth/callback?code=CODE'],
+      ['http://localhost:4180/auth/callback.html?state=s-1_Z', 'http://localhost:4180/auth/callback.html?state=s-1_Z&code=CODE'],
       ['https://localhost/cb#top', 'https://localhost/cb?code=CODE#top'],
     ])('redirects to %s with a code on the right password', async (returnTo, expected) => {
       const answer = await submit({ staff_id: '1063', password: 'sunrise-priya', return_to: returnTo, mobile: '1' });

@@ -106,7 +106,15 @@ function adlEntry(context: EntrySeedContext, task: AdlTask, index: number): Wire
   };
 }
 
-/** Every resident has the house's daily ADL round. */
+// As-needed checks are never charted ahead, so they stay open whatever the time of day.
+const asNeededAdlTasks: Readonly<Record<string, AdlTask>> = {
+  '5103': { label: 'Toileting and vital signs', slot: 'PRN', instructions: 'After each episode of dizziness: toilet, then take a seated blood pressure.', kind: 'toileting' },
+};
+
+/** Every resident has the house's daily ADL round; some also an as-needed check of toileting and vitals. */
 export function seedAdlEntries(context: EntrySeedContext): SlottedEntry[] {
-  return adlTasks.map((task, index) => ({ slot: slotOf(task.slot), entry: adlEntry(context, task, index) }));
+  const round = adlTasks.map((task, index) => ({ slot: slotOf(task.slot), entry: adlEntry(context, task, index) }));
+  const asNeeded = asNeededAdlTasks[context.resident.id];
+  if (asNeeded === undefined) return round;
+  return [...round, { slot: slotOf(asNeeded.slot), entry: { ...adlEntry(context, asNeeded, round.length), vsBoo: true } }];
 }

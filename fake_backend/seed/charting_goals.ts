@@ -45,6 +45,7 @@ const clientCompletionOptions = [
 
 const goalExceptionSeeds: Readonly<Record<string, Wire>> = {
   '5205/Join the afternoon music group': { selectedException: { name: 'Activity cancelled', value: 'CANC' }, notes: 'Music therapist off sick.' },
+  '5103/Brush teeth independently': { selectedException: { name: 'Unwell', value: 'ILL' }, notes: 'Sore throat; resting in her room.' },
 };
 
 function chartedResult(signer: string, index: number): Wire {
@@ -81,11 +82,18 @@ function goalEntry(context: EntrySeedContext, task: GoalTask, index: number): Wi
   };
 }
 
-/** Two goals per resident, taken in turn from the house's goal list. */
+// Worked on whenever the chance comes, so never charted ahead.
+const asNeededGoals: Readonly<Record<string, GoalTask>> = {
+  '5103': { label: 'Fold and put away own laundry', slot: 'PRN', instructions: 'Hand over the basket; prompt only when asked.' },
+};
+
+/** Two goals per resident, taken in turn from the house's goal list; some residents have one more as needed. */
 export function seedGoalEntries(context: EntrySeedContext): SlottedEntry[] {
   const start = seedResidents.indexOf(context.resident);
-  return [0, 1].map((offset) => {
+  const daily = [0, 1].map((offset) => {
     const task = goalTasks[(start + offset) % goalTasks.length];
     return { slot: slotOf(task.slot), entry: goalEntry(context, task, offset) };
   });
+  const asNeeded = asNeededGoals[context.resident.id];
+  return asNeeded === undefined ? daily : [...daily, { slot: slotOf(asNeeded.slot), entry: goalEntry(context, asNeeded, daily.length) }];
 }

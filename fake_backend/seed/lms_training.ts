@@ -1,5 +1,8 @@
 // The LMS courses every seeded staff member is assigned: sections, lessons and one item of every
-// kind, plus where each member starts (one course under way, one done, one done but expired).
+// kind, plus where each member starts (one course under way, one done, one done but expired, one
+// overdue, one due tomorrow, enough to do that the list pages).
+
+import { lmsVideoLink, trainingVideoSeconds } from './lms_training_video.ts';
 
 export type WireObject = Record<string, unknown>;
 
@@ -102,12 +105,12 @@ const documentItem = (media: string, title: string, file: string, fileSize: numb
   data: { document_url: `${media}/${file}`, filename: title, mime_type: 'text/html', file_size: fileSize },
 });
 
-const video = (media: string, title: string, file: string, seconds: number, caption: string): ItemFields => ({
+const video = (media: string, title: string, file: string, caption: string): ItemFields => ({
   type: 'video',
   title,
   required: true,
-  durationSeconds: seconds,
-  data: { url: `${media}/${file}`, caption, duration_seconds: seconds },
+  durationSeconds: trainingVideoSeconds,
+  data: { url: lmsVideoLink(media, file), caption, duration_seconds: trainingVideoSeconds },
 });
 
 const response = (title: string, prompt: string): ItemFields => ({ type: 'response', title, durationSeconds: 180, data: { prompt } });
@@ -151,7 +154,7 @@ function trainings(media: string, now: Date): SeedTraining[] {
               image(media, 'The six rights', 'six-rights.svg', 'Keep this card with the medication trolley.'),
             ]),
             lesson(1002, 2, 'Reading the MAR', 'Find the scheduled dose and record what happened.', [
-              video(media, 'A walk through the MAR', 'reading-the-mar.mp4', 95, 'Chart each dose as soon as it is given.'),
+              video(media, 'A walk through the MAR', 'reading-the-mar.webm', 'Chart each dose as soon as it is given.'),
               single('A resident refuses a scheduled dose. What do you record?', ['Nothing', 'The dose as given', 'A refusal with a note', 'Give it later without recording'], 2),
             ]),
           ],
@@ -186,7 +189,7 @@ function trainings(media: string, now: Date): SeedTraining[] {
           order: 1,
           lessons: [
             lesson(2001, 1, 'Hand Hygiene', 'The five moments and how long to wash.', [
-              video(media, 'Five moments for hand hygiene', 'hand-hygiene.mp4', 120, 'Wash for at least 20 seconds.'),
+              video(media, 'Five moments for hand hygiene', 'hand-hygiene.webm', 'Wash for at least 20 seconds.'),
               single('How long should hand washing take?', ['5 seconds', '20 seconds', '2 minutes'], 1),
             ]),
             lesson(2002, 2, 'Protective Equipment', 'Putting on and taking off gloves, aprons and masks.', [
@@ -256,8 +259,74 @@ function trainings(media: string, now: Date): SeedTraining[] {
           order: 1,
           lessons: [
             lesson(5001, 1, 'Evacuation', 'Horizontal evacuation between compartments.', [
-              video(media, 'Evacuating Maple unit', 'evacuation.mp4', 150, 'Move residents away from the fire, through the nearest fire doors.'),
+              video(media, 'Evacuating Maple unit', 'evacuation.webm', 'Move residents away from the fire, through the nearest fire doors.'),
               single('What is the first thing you do when the alarm sounds?', ['Finish the task', 'Follow the unit fire plan', 'Go outside'], 1),
+            ]),
+          ],
+        },
+      ],
+    },
+    {
+      id: 106,
+      title: 'Moving and Handling',
+      description: 'Safe transfers, the hoist checks and asking for help.',
+      sensitivity: 'standard',
+      priority: 2,
+      dueDate: daysFrom(now, -2),
+      sections: [
+        {
+          id: 61,
+          title: 'Transfers',
+          description: '',
+          order: 1,
+          lessons: [
+            lesson(6001, 1, 'Before a Transfer', 'Check the plan, the equipment and the resident.', [
+              text('Check first', '<p>Read the moving and handling plan before every transfer.</p><ul><li>Check the sling size and its label.</li><li>Check the hoist was serviced.</li></ul>'),
+              multiple('Which checks come before a hoist transfer?', ['The sling size', 'The service label', 'The weather'], [0, 1]),
+            ]),
+          ],
+        },
+      ],
+    },
+    {
+      id: 107,
+      title: 'Safeguarding Adults',
+      description: 'Spotting abuse and neglect, and who to tell.',
+      sensitivity: 'standard',
+      priority: 1,
+      dueDate: daysFrom(now, 1),
+      sections: [
+        {
+          id: 71,
+          title: 'Raising a Concern',
+          description: '',
+          order: 1,
+          lessons: [
+            lesson(7001, 1, 'What to Report', 'Signs of abuse and neglect.', [
+              text('Signs to notice', '<p>Unexplained bruises, weight loss, fear of a person &amp; sudden changes in mood can all be signs.</p>'),
+              single('A resident tells you a visitor takes her money. What do you do?', ['Keep it to yourself', 'Report it to the manager the same day', 'Ask the visitor about it'], 1),
+            ]),
+            lesson(7002, 2, 'Writing It Down', 'Record what you saw and heard.', [
+              response('In your words', 'Write down what you would record after a resident discloses a concern.'),
+            ]),
+          ],
+        },
+      ],
+    },
+    {
+      id: 108,
+      title: 'Food Hygiene Basics',
+      description: 'Storing, preparing and serving food safely.',
+      sensitivity: 'standard',
+      sections: [
+        {
+          id: 81,
+          title: 'In the Kitchen',
+          description: '',
+          order: 1,
+          lessons: [
+            lesson(8001, 1, 'Fridge Temperatures', 'Between 0 and 5 degrees.', [
+              text('Check and record', '<p>Check the fridge at the start of each shift and record the reading.</p>'),
             ]),
           ],
         },
@@ -289,7 +358,7 @@ const sixRightsSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 3
 const documentPage = (title: string, paragraphs: readonly string[]) =>
   `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1>${paragraphs.map((p) => `<p>${p}</p>`).join('')}</body></html>`;
 
-/** Course media served as text; the videos are not served. */
+/** Course media served as text; the videos have a route of their own. */
 export const seedLmsMedia: ReadonlyMap<string, { readonly contentType: string; readonly body: string }> = new Map([
   ['six-rights.svg', { contentType: 'image/svg+xml', body: sixRightsSvg }],
   [

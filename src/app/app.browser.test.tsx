@@ -14,6 +14,7 @@ vi.mock('../core/auth/widgets/auth_landing_screen', () => ({ AuthLandingScreen: 
 vi.mock('../features/charting/presentation/charting_tab_gate', () => ({ ChartingTabGate: () => <p>Charting — coming soon</p> }));
 // The Account tab loads from the network and has its own tests.
 vi.mock('../features/account/presentation/account_screen', () => ({ AccountScreen: () => <p>Account — coming soon</p> }));
+vi.mock('../features/training/presentation/training_screen', () => ({ TrainingScreen: () => <p>Training — coming soon</p> }));
 
 const landing = () => page.getByText('Landing screen');
 const tab = (name: string) => page.getByRole('tab', { name });

@@ -4,6 +4,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { sessionControllerProvider } from '../core/auth/session_providers';
 import { AuthLandingScreen } from '../core/auth/widgets/auth_landing_screen';
 import { LazyLoadBoundary } from './lazy_load_boundary';
+import { MoskHomeShellFrame } from './shell_frame';
 
 export const appTitle = 'MOSK';
 export const appLocale = 'en-US';
@@ -25,7 +26,7 @@ export function MoskApp() {
     <IonApp key={isAuthenticated ? 'authenticated' : 'signed-out'}>
       {isAuthenticated ? (
         <LazyLoadBoundary>
-          <Suspense fallback={null}>
+          <Suspense fallback={<MoskHomeShellFrame />}>
             <MoskHomeShell />
           </Suspense>
         </LazyLoadBoundary>

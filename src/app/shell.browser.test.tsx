@@ -24,6 +24,7 @@ vi.mock('../features/account/presentation/account_screen', async () => {
     },
   };
 });
+vi.mock('../features/training/presentation/training_screen', () => ({ TrainingScreen: () => <p>Training — coming soon</p> }));
 
 const landingText = 'Landing screen';
 

@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { sessionControllerProvider } from '../core/auth/session_providers';
 import { AuthLandingScreen } from '../core/auth/widgets/auth_landing_screen';
 import { moskLog } from '../core/logging/mosk_log';
+import { DateTimePickersProvider } from '../core/widgets/date_time_pickers';
 import { PageNavigatorHost } from '../core/widgets/page_navigator';
 import { AccountScreen } from '../features/account/presentation/account_screen';
 import { ChartingTabGate } from '../features/charting/presentation/charting_tab_gate';
@@ -55,48 +56,50 @@ export function MoskHomeShell() {
   if (!credentials || credentials.requiresReauth) return <AuthLandingScreen />;
 
   return (
-    <PageNavigatorHost>
-      <div className="mosk-shell">
-        <main className="mosk-shell__body">
-          {mainAppTabs.map((tab) => {
-            const isSelected = tab === selected;
-            return (
-              <section
-                key={tab.id}
-                id={panelId(tab)}
-                role="tabpanel"
-                aria-labelledby={tabId(tab)}
-                className={isSelected ? 'mosk-shell__page' : 'mosk-shell__page mosk-shell__page--hidden'}
-                inert={!isSelected}
-              >
-                {tabPages[tab.id]}
-              </section>
-            );
-          })}
-        </main>
-        {/* The tab list sits inside the landmark: a nav given the tablist role is no landmark. */}
-        <nav className="mosk-nav-landmark" aria-label="Main navigation">
-          <div className="mosk-nav" role="tablist" aria-label="Main">
-            {mainAppTabs.map((tab) => (
-              <button
-                key={tab.id}
-                id={tabId(tab)}
-                type="button"
-                role="tab"
-                className="mosk-nav__destination"
-                aria-selected={tab === selected}
-                aria-controls={panelId(tab)}
-                onClick={() => setSelected(tab)}
-              >
-                <span className="mosk-nav__indicator">
-                  <IonIcon icon={tab.icon} aria-hidden="true" />
-                </span>
-                <span className="mosk-nav__label">{tab.label}</span>
-              </button>
-            ))}
-          </div>
-        </nav>
-      </div>
-    </PageNavigatorHost>
+    <DateTimePickersProvider>
+      <PageNavigatorHost>
+        <div className="mosk-shell">
+          <main className="mosk-shell__body">
+            {mainAppTabs.map((tab) => {
+              const isSelected = tab === selected;
+              return (
+                <section
+                  key={tab.id}
+                  id={panelId(tab)}
+                  role="tabpanel"
+                  aria-labelledby={tabId(tab)}
+                  className={isSelected ? 'mosk-shell__page' : 'mosk-shell__page mosk-shell__page--hidden'}
+                  inert={!isSelected}
+                >
+                  {tabPages[tab.id]}
+                </section>
+              );
+            })}
+          </main>
+          {/* The tab list sits inside the landmark: a nav given the tablist role is no landmark. */}
+          <nav className="mosk-nav-landmark" aria-label="Main navigation">
+            <div className="mosk-nav" role="tablist" aria-label="Main">
+              {mainAppTabs.map((tab) => (
+                <button
+                  key={tab.id}
+                  id={tabId(tab)}
+                  type="button"
+                  role="tab"
+                  className="mosk-nav__destination"
+                  aria-selected={tab === selected}
+                  aria-controls={panelId(tab)}
+                  onClick={() => setSelected(tab)}
+                >
+                  <span className="mosk-nav__indicator">
+                    <IonIcon icon={tab.icon} aria-hidden="true" />
+                  </span>
+                  <span className="mosk-nav__label">{tab.label}</span>
+                </button>
+              ))}
+            </div>
+          </nav>
+        </div>
+      </PageNavigatorHost>
+    </DateTimePickersProvider>
   );
 }

@@ -6,9 +6,19 @@ import {
   type CheckBiometryResult,
 } from '@aparajita/capacitor-biometric-auth';
 import { Capacitor } from '@capacitor/core';
+import { browserWebAuthnPlatform, createWebAuthnBiometrics } from './web_authn_biometrics';
 
-/** What the device has enrolled; `strongClass`/`weakClass` when it names only a class. */
-export type BiometricKind = 'face' | 'fingerprint' | 'iris' | 'strongClass' | 'weakClass';
+/**
+ * What the device has enrolled; `strongClass`/`weakClass` when it names only a class,
+ * `platformAuthenticator` for a browser's user-verifying authenticator of unknown kind.
+ */
+export type BiometricKind = 'face' | 'fingerprint' | 'iris' | 'strongClass' | 'weakClass' | 'platformAuthenticator';
+
+/** The saved account a prompt unlocks: the browser keeps one credential per account. */
+export interface BiometricAccount {
+  readonly id: string;
+  readonly name: string;
+}
 
 export interface BiometricPromptSettings {
   readonly reason: string;
@@ -26,7 +36,7 @@ export interface Biometrics {
   /** Enrolled kinds; empty when nothing is enrolled. Rejects with BiometricsError. */
   enrolledKinds(): Promise<readonly BiometricKind[]>;
   /** Never rejects. */
-  authenticate(settings: BiometricPromptSettings): Promise<BiometricOutcome>;
+  authenticate(settings: BiometricPromptSettings, account?: BiometricAccount): Promise<BiometricOutcome>;
 }
 
 export class BiometricsError extends Error {
@@ -97,7 +107,7 @@ export const nativeBiometrics = {
   },
 } satisfies Biometrics;
 
-/** What the browser stand-in does; e2e runs and the demo set `window.__moskBiometrics`. */
+/** What the scripted stand-in of tests does. */
 export interface WebBiometricsScript {
   readonly kinds?: readonly BiometricKind[];
   readonly outcome?: BiometricOutcome;
@@ -108,12 +118,7 @@ export interface WebBiometricsScript {
   readonly prompts?: { push(settings: BiometricPromptSettings): unknown };
 }
 
-declare global {
-  interface Window {
-    __moskBiometrics?: WebBiometricsScript;
-  }
-}
-
+/** For tests only: a production build never answers a prompt by itself. */
 export function createScriptedBiometrics(script: () => WebBiometricsScript | undefined): Biometrics {
   const current = () => script() ?? {};
   const wait = (milliseconds = 0) =>
@@ -133,8 +138,6 @@ export function createScriptedBiometrics(script: () => WebBiometricsScript | und
   } satisfies Biometrics;
 }
 
-export const webBiometrics: Biometrics = createScriptedBiometrics(() =>
-  typeof window === 'undefined' ? undefined : window.__moskBiometrics,
-);
-
-export const biometrics: Biometrics = Capacitor.isNativePlatform() ? nativeBiometrics : webBiometrics;
+export const biometrics: Biometrics = Capacitor.isNativePlatform()
+  ? nativeBiometrics
+  : createWebAuthnBiometrics(browserWebAuthnPlatform);

@@ -93,13 +93,13 @@ describe('runAuthSession', () => {
 });
 
 describe('withWebCallback', () => {
-  it('swaps the return address and keeps the rest of the sign-in URL', () => {
-    const url = new URL('https://lms.example/auth/tandry?mobile=1&return_to=mosk://auth/callback');
+  it('swaps the return address, keeps its query and the rest of the sign-in URL', () => {
+    const url = new URL('https://lms.example/auth/tandry?mobile=1&return_to=mosk://auth/callback?state=s-1');
     const swapped = withWebCallback(url, new URL('http://127.0.0.1:5173/auth/callback.html'));
     expect(swapped.origin + swapped.pathname).toBe('https://lms.example/auth/tandry');
     expect([...swapped.searchParams]).toEqual([
       ['mobile', '1'],
-      ['return_to', 'http://127.0.0.1:5173/auth/callback.html'],
+      ['return_to', 'http://127.0.0.1:5173/auth/callback.html?state=s-1'],
     ]);
   });
 });

@@ -138,10 +138,13 @@ export const nativeAuthSession = {
 /** Must match the page under public/auth/. */
 export const callbackMessageType = 'mosk-auth-callback';
 
-/** The sign-in URL with its callback swapped for a page on the app's own origin. */
+/** The sign-in URL with its callback swapped for a page on the app's own origin, keeping the callback's query. */
 export function withWebCallback(url: URL, callbackPage: URL): URL {
   const swapped = new URL(url);
-  swapped.searchParams.set('return_to', callbackPage.href);
+  const page = new URL(callbackPage);
+  const original = url.searchParams.get('return_to');
+  if (original !== null && URL.canParse(original)) page.search = new URL(original).search;
+  swapped.searchParams.set('return_to', page.href);
   return swapped;
 }
 

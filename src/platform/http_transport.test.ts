@@ -116,4 +116,17 @@ describe('fetch transport against the fake backend', () => {
       ['/probe/exact-json', []],
     ]);
   });
+
+  it('tells the final status when the head arrives, before a slow body, and not for a redirect hop', async () => {
+    const events: string[] = [];
+    const onHead = (status: number) => events.push(`head ${status}`);
+    const slow = createFetchTransport().send(
+      { method: 'GET', url: new URL(`${backend().url}/probe/slow-body?ms=300`), headers: new Map(), onHead },
+      defaultTimeouts,
+    );
+    await vi.waitFor(() => expect(events).toEqual(['head 200']), { timeout: 250, interval: 5 });
+    events.push(`body ${(await slow).body.byteLength > 0}`);
+    await createFetchTransport().send({ method: 'GET', url: new URL(`${backend().url}/probe/redirect`), headers: new Map(), onHead }, defaultTimeouts);
+    expect(events).toEqual(['head 200', 'body true', 'head 200']);
+  });
 });

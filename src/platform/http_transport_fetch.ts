@@ -128,6 +128,7 @@ export function createFetchExchange(
       } finally {
         clearTimeout(headTimer);
       }
+      request.onHead?.(response.status);
       const body = await readBody(response, idleTimeoutMs, () => controller.abort());
       return { status: response.status, headers: collectHeaders(response.headers), body };
     },

@@ -88,6 +88,8 @@ export function createNativeExchange(plugin: () => NativeHttpPlugin): HttpTransp
       } catch (error) {
         throw classifyNativeFailure(error);
       }
+      // The plugin hands the answer over whole, head and body together.
+      request.onHead?.(answer.status);
       const body = base64ToBytes(answer.body);
       if (body.byteLength > maxAnswerBodyBytes) throw bodyTooLarge();
       return { status: answer.status, headers: answerHeaders(answer.headers), body };

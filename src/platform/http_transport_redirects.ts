@@ -35,7 +35,11 @@ export function followRedirects(exchange: HttpTransport): HttpTransport {
         const cookie = hop.cookies?.cookieHeader(hop.url);
         if (cookie === undefined) headers.delete('cookie');
         else headers.set('cookie', cookie);
-        const response = await exchange.send({ ...hop, headers }, timeouts);
+        // A hop's head is only the final answer's when it is not a redirect.
+        const onHead = (status: number) => {
+          if (!redirectStatuses.has(status)) request.onHead?.(status);
+        };
+        const response = await exchange.send({ ...hop, headers, onHead }, timeouts);
         hop.cookies?.storeResponseCookies(hop.url, response.headers.get('set-cookie') ?? []);
         const location = response.headers.get('location')?.[0];
         if (!redirectStatuses.has(response.status) || location === undefined) return response;

@@ -12,6 +12,8 @@ export interface HttpRequest {
   readonly body?: Uint8Array;
   /** Without a store no cookie is sent or kept. */
   readonly cookies?: HttpCookieStore;
+  /** Told the final answer's status as soon as its head has arrived, before its body is read. */
+  readonly onHead?: (status: number) => void;
 }
 
 export interface HttpResponse {

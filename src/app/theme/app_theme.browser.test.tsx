@@ -1,5 +1,6 @@
 import { IonButton, IonCard, IonInput, IonLabel, IonSegment, IonSegmentButton, IonToolbar } from '@ionic/react';
 import { describe, expect, it } from 'vitest';
+import { userEvent } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 
 const fill = 'rgb(242, 242, 247)';
@@ -49,7 +50,17 @@ describe('themed components', () => {
     ['ion-segment-button', { '--color': 'rgb(28, 28, 30)', '--background-checked': primary, '--color-checked': 'rgb(255, 255, 255)', 'font-weight': '600' }],
   ])('%s', async (selector, expected) => {
     const root = await renderSample();
-    expect(styleOf(root, selector, Object.keys(expected))).toEqual(expected);
+    // Each component takes its styles as it hydrates, some after the first label shows.
+    await expect.poll(() => styleOf(root, selector, Object.keys(expected))).toEqual(expected);
+  });
+
+  it.each(['solid', 'outline'])('keeps the fill and border of a hovered %s input', async (fillKind) => {
+    const root = await renderSample();
+    await userEvent.hover(root.querySelector(`ion-input.${fillKind}`)!);
+    await expect
+      .poll(() => styleOf(root, `ion-input.${fillKind}`, ['--background', '--border-color']))
+      .toEqual({ '--background': fill, '--border-color': outline });
+    await userEvent.unhover(root.querySelector(`ion-input.${fillKind}`)!);
   });
 
   it('draws a focused input border in the primary colour, 1.4 wide', async () => {

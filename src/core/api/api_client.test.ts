@@ -1,7 +1,8 @@
 import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { apiErrorOf, signedInClient, sharedFakeBackend } from '../../test_support/api_client_fixture';
-import { maxAnswerBodyBytes } from '../../platform/http_transport';
+import { maxAnswerBodyBytes, TransportError, type HttpRequest } from '../../platform/http_transport';
+import type { JsonWritable } from './json_value';
 import { ApiEndpoint, ApiEndpoints } from './api_endpoint';
 
 const backend = sharedFakeBackend();
@@ -88,6 +89,45 @@ describe('POST and PUT resending', () => {
     expect(sleeps).toHaveLength(2);
   });
 
+  const notesPath = '/b/appApi/v1/res/5101/shiftChangeNotes';
+  const behaviourPath = '/b/appApi/v1/res/5101/beh/bp-5101-1';
+  const occurrence = {
+    bpName: 'Verbal aggression toward peers', occurDate: '2026-03-02', dateTime: '2026-03-02T12:40:00Z', triggers: ['31'],
+    interventions: ['quiet'], interventionsJSON: [{ intervention: 'Offer a quiet space', effective: true }], notes: '', enteredBy: true,
+  };
+  it.each<[string, string, ApiEndpoint, JsonWritable, { drop: true } | { dropMidBody: true } | { status: number }]>([
+    ['a shift-change note', notesPath, ApiEndpoints.shiftChangeNotes(5101), { note: 'Ate well.' }, { dropMidBody: true }],
+    ['a shift-change note', notesPath, ApiEndpoints.shiftChangeNotes(5101), { note: 'Ate well.' }, { drop: true }],
+    ['a shift-change note', notesPath, ApiEndpoints.shiftChangeNotes(5101), { note: 'Ate well.' }, { status: 503 }],
+    ['a behaviour occurrence', behaviourPath, ApiEndpoints.behaviorPlan(5101, 'bp-5101-1'), occurrence, { dropMidBody: true }],
+    ['a behaviour occurrence', behaviourPath, ApiEndpoints.behaviorPlan(5101, 'bp-5101-1'), occurrence, { drop: true }],
+  ])('never resends the PUT of %s after %o', async (_name, path, endpoint, body, fault) => {
+    const { client } = signedInClient(backend);
+    backend.control.script('PUT', path, [fault, { status: 200 }]);
+    await client.sendAuthorized(endpoint, { method: 'PUT', jsonBody: body }).catch(() => undefined);
+    expect(requestsTo(path)).toHaveLength(1);
+  });
+
+  it('never resends a creating PUT whose answer came too late, and retries it when the connection never opened', async () => {
+    const attempts = (reached: boolean) => {
+      const sent: string[] = [];
+      const transport = {
+        send: (request: HttpRequest) => {
+          sent.push(request.method);
+          return Promise.reject(new TransportError('socket', reached ? 'Idle time-out' : 'Connection failed', reached));
+        },
+      };
+      const { client } = signedInClient(backend, { client: { transport } });
+      return { sent, result: apiErrorOf(client.sendAuthorized(ApiEndpoints.shiftChangeNotes(5101), { method: 'PUT', jsonBody: {} })) };
+    };
+    const late = attempts(true);
+    expect((await late.result).kind).toBe('network');
+    expect(late.sent).toEqual(['PUT']);
+    const refused = attempts(false);
+    expect((await refused.result).kind).toBe('network');
+    expect(refused.sent).toEqual(['PUT', 'PUT', 'PUT']);
+  });
+
   it('resends a PUT with its whole body', async () => {
     const { client, credentials } = signedInClient(backend);
     const path = `${timecardPath(credentials.staffId!)}/77`;
@@ -115,14 +155,22 @@ describe('rejected tokens', () => {
     expect(requestsTo('/api/mobile/v1/auth/refresh')).toHaveLength(0);
   });
 
-  it('signs out even when the cleared account cannot be saved', async () => {
+  it('signs out and still fails as authentication when the cleared account cannot be saved', async () => {
     backend.control.script('GET', staffCurrent, [{ status: 401 }]);
-    const storeFailure = new Error('secure storage unavailable');
     const { client, credentials, signOuts } = signedInClient(backend, {
-      client: { onCredentialsSaved: () => Promise.reject(storeFailure) },
+      client: { onCredentialsSaved: () => Promise.reject(new Error('secure storage unavailable')) },
     });
-    await expect(client.fetchJson(ApiEndpoints.staffCurrent)).rejects.toBe(storeFailure);
+    expect(await apiErrorOf(client.fetchJson(ApiEndpoints.staffCurrent))).toMatchObject({ kind: 'authentication', status: 401 });
     expect(signOuts).toEqual([{ identifier: credentials.identifier, reason: 'access_token_rejected' }]);
+  });
+
+  it('goes on with the renewed token when it cannot be saved', async () => {
+    const { client } = signedInClient(backend, {
+      credentials: { accessTokenExpiresAt: new Date(Date.now() + 5_000) },
+      client: { onCredentialsSaved: () => Promise.reject(new Error('secure storage unavailable')) },
+    });
+    await expect(client.fetchJson(ApiEndpoints.staffCurrent)).resolves.toBeInstanceOf(Map);
+    expect(requestsTo('/api/mobile/v1/auth/refresh')).toHaveLength(1);
   });
 
   it('the real server rejects an unknown bearer token', async () => {
@@ -156,6 +204,7 @@ describe('requests', () => {
   it.each<[string, string]>([
     ['a captive portal page', '<html>Sign in to the Wi-Fi</html>'],
     ['truncated JSON', '{"id":'],
+    ['3,200 nested objects', `${'{"a":'.repeat(3_200)}1${'}'.repeat(3_200)}`],
   ])('fails a 2xx GET whose body is %s with kind decoding', async (_name, text) => {
     backend.control.script('GET', staffCurrent, [{ status: 200, text }]);
     const { client } = signedInClient(backend);

@@ -1,13 +1,16 @@
-import { defaultHttpTransport, defaultTimeouts, TransportError, type HttpTransport } from '../../platform/http_transport';
+import { defaultHttpTransport, defaultTimeouts, TransportError, type HttpCookieStore, type HttpTransport } from '../../platform/http_transport';
 import { AuthFeatureFlags, resolveLmsUrl } from '../auth/auth_feature_flags';
 import { TokenRefreshCoordinator } from '../auth/token_refresh_coordinator';
 import type { UserCredentials } from '../auth/user_credentials';
-import type { ApiEndpoint } from './api_endpoint';
+import { createsRecord, type ApiEndpoint } from './api_endpoint';
 import { ApiError, ApiErrorKind } from './api_error';
 import { CookieJar } from './cookie_jar';
 import { HttpResponseData } from './http_response_data';
+import { loadPublicSuffixCheck } from './public_suffix';
 import { jsonMap, jsonString, normalizeBaseUrl, normalizeString } from './json_readers';
+import { isTrustedTransport } from './trusted_transport';
 import { encodeJson, parseJson, type JsonValue, type JsonWritable } from './json_value';
+import { LogLevel, moskLog } from '../logging/mosk_log';
 
 export type QueryItem = readonly [key: string, value?: string];
 
@@ -46,14 +49,6 @@ export interface DataResponse {
 const maxAttempts = 3;
 const retriedStatuses = new Set([500, 502, 503, 504]);
 const lmsMessageLimit = 320;
-const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
-
-const isLoopback = (url: URL) => loopbackHosts.has(url.hostname) || url.hostname.endsWith('.localhost');
-
-// http is accepted only on loopback (the local fake backend); everywhere else tokens travel over TLS.
-function isTrustedTransport(url: URL): boolean {
-  return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url));
-}
 
 const defaultSleep = (milliseconds: number) => new Promise<void>((resolve) => setTimeout(resolve, milliseconds));
 
@@ -115,7 +110,8 @@ export class ApiClient {
     await this.refreshIfNeeded();
     const token = this.currentAccessToken();
     const uri = this.makeUri(endpoint, options.queryItems ?? []);
-    const answer = await this.send(uri, new Map([['authorization', `Bearer ${token}`]]), options.method ?? 'GET', options.jsonBody);
+    const method = options.method ?? 'GET';
+    const answer = await this.send(uri, new Map([['authorization', `Bearer ${token}`]]), method, options.jsonBody, createsRecord(method, endpoint));
     await this.throwIfUnauthorized(answer);
     return answer;
   }
@@ -196,16 +192,19 @@ export class ApiClient {
     this.credentials.accessTokenExpiresAt = undefined;
     this.credentials.mobileToken = undefined;
     this.credentials.mobileTokenExpiresAt = undefined;
-    try {
-      await this.persistCredentials();
-    } finally {
-      // A store that cannot be written must not leave a session up whose tokens are gone.
-      await this.onSignOut(this.credentials.identifier, reason);
-    }
+    // A store that cannot be written must not leave a session up whose tokens are gone, nor
+    // hide the rejection: the caller still fails with `authentication`.
+    await this.persistCredentials();
+    await this.onSignOut(this.credentials.identifier, reason);
   }
 
-  private persistCredentials(): Promise<void> {
-    return this.onCredentialsSaved(this.credentials);
+  /** A storage failure is logged and left behind: the tokens in memory stay right for this call. */
+  private async persistCredentials(): Promise<void> {
+    try {
+      await this.onCredentialsSaved(this.credentials);
+    } catch (error) {
+      moskLog('api.client', 'Saving credentials failed', { identifier: this.credentials.identifier }, LogLevel.failure, error);
+    }
   }
 
   private async endSessionIfMobileTokenExpired(): Promise<void> {
@@ -248,22 +247,28 @@ export class ApiClient {
     await this.persistCredentials();
   }
 
-  /** One exchange with up to three attempts. */
-  async send(uri: URL, headers: ReadonlyMap<string, string>, method: string, jsonBody?: JsonWritable): Promise<HttpResponseData> {
+  /** One exchange with up to three attempts; a creating write is resent only when the connection never opened. */
+  async send(
+    uri: URL,
+    headers: ReadonlyMap<string, string>,
+    method: string,
+    jsonBody?: JsonWritable,
+    creating: boolean = createsRecord(method),
+  ): Promise<HttpResponseData> {
     const requestHeaders = new Map(headers);
     let body: Uint8Array | undefined;
     if (jsonBody !== undefined) {
       requestHeaders.set('content-type', 'application/json; charset=utf-8');
       body = new TextEncoder().encode(encodeJson(jsonBody));
     }
-    // A POST that may have reached the server is never sent again: it would clock in or
-    // report an incident twice. Only a connection that never opened is retried for it.
-    const resendable = method.toUpperCase() !== 'POST';
+    // A creating write that may have reached the server is never sent again: it would clock in
+    // or chart a behaviour twice.
+    const resendable = !creating;
     for (let attempt = 1; ; attempt += 1) {
       let answer: HttpResponseData;
       try {
         // The transport reads and files cookies hop by hop when it follows a redirect.
-        const response = await this.transport.send({ method, url: uri, headers: requestHeaders, body, cookies: this.cookieJar }, defaultTimeouts);
+        const response = await this.transport.send({ method, url: uri, headers: requestHeaders, body, cookies: await this.cookieStore() }, defaultTimeouts);
         answer = new HttpResponseData(response.status, response.headers, response.body);
       } catch (error) {
         if (!(error instanceof TransportError)) throw error;
@@ -278,6 +283,15 @@ export class ApiClient {
       }
       return answer;
     }
+  }
+
+  // The jar as the transport sees it, checking each cookie's domain against the public-suffix list.
+  private async cookieStore(): Promise<HttpCookieStore> {
+    const isPublicSuffix = await loadPublicSuffixCheck();
+    return {
+      cookieHeader: (url) => this.cookieJar.cookieHeader(url),
+      storeResponseCookies: (url, setCookieHeaders) => this.cookieJar.storeResponseCookies(url, setCookieHeaders, isPublicSuffix),
+    };
   }
 
   private waitBeforeRetry(attempt: number): Promise<void> {

@@ -3,10 +3,22 @@ import { ApiError, ApiErrorKind } from './api_error';
 /** A path relative to the organisation base URL, without a leading "/". */
 export class ApiEndpoint {
   readonly path: string;
+  /** A PUT here adds a new record each time it arrives instead of replacing one. */
+  readonly putCreatesRecord: boolean;
 
-  constructor(path: string) {
+  constructor(path: string, putCreatesRecord = false) {
     this.path = path;
+    this.putCreatesRecord = putCreatesRecord;
   }
+}
+
+/**
+ * The writes that create a record: every POST, and the PUTs of the endpoints marked below. They
+ * are sent again only when the connection never opened; a lost answer may already have stored it.
+ */
+export function createsRecord(method: string, endpoint?: ApiEndpoint): boolean {
+  const verb = method.toUpperCase();
+  return verb === 'POST' || (verb === 'PUT' && endpoint?.putCreatesRecord === true);
 }
 
 export const ApiSchemaType = { adl: 'adl', goal: 'goal', mar: 'mar' } as const;
@@ -31,6 +43,10 @@ function endpoint(...parts: readonly string[]): ApiEndpoint {
   return new ApiEndpoint([prefix, ...parts].join('/'));
 }
 
+function creatingPut(...parts: readonly string[]): ApiEndpoint {
+  return new ApiEndpoint([prefix, ...parts].join('/'), true);
+}
+
 type Id = string | number;
 
 export const ApiEndpoints = {
@@ -48,7 +64,10 @@ export const ApiEndpoints = {
   residentEntries: (residentId: Id, type: ApiEntryType) => endpoint('res', pathSegment(residentId), type),
   residentProfile: (residentId: Id) => endpoint('res', pathSegment(residentId)),
   residentBehaviorPlans: (residentId: Id) => endpoint('res', pathSegment(residentId), 'beh'),
-  behaviorPlan: (residentId: Id, planId: Id) => endpoint('res', pathSegment(residentId), 'beh', pathSegment(planId)),
+  /** Read a plan; a PUT records one behaviour occurrence under it. */
+  behaviorPlan: (residentId: Id, planId: Id) => creatingPut('res', pathSegment(residentId), 'beh', pathSegment(planId)),
+  /** Read the notes; a PUT adds one. */
+  shiftChangeNotes: (residentId: Id) => creatingPut('res', pathSegment(residentId), 'shiftChangeNotes'),
   residentSubresource: (residentId: Id, name: string) => endpoint('res', pathSegment(residentId), pathSegment(name)),
   createIncident: (residentId: Id) => endpoint('res', pathSegment(residentId), 'incident'),
   incidentFormData: (residentId: Id, incidentType: Id) => endpoint('res', pathSegment(residentId), 'incident', pathSegment(incidentType)),

@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { CookieJar } from './cookie_jar';
+import { loadPublicSuffixCheck } from './public_suffix';
 
 const now = new Date('2026-12-21T12:00:00Z');
 const org = new URL('https://sunrise.moskcare.app/b/appApi/v1/res');
 
+const isPublicSuffix = await loadPublicSuffixCheck();
+
 function jarWith(uri: URL, ...headers: string[]): CookieJar {
   const jar = new CookieJar(() => now);
-  jar.storeResponseCookies(uri, headers);
+  jar.storeResponseCookies(uri, headers, isPublicSuffix);
   return jar;
 }
 
@@ -37,6 +40,16 @@ describe('CookieJar', () => {
     expect(jar.cookieHeader(org)).toBe('a=1; b=2');
     clock = new Date(now.getTime() + 10_000);
     expect(jar.cookieHeader(org)).toBe('b=2');
+  });
+
+  it.each<[string, string, string, string | undefined]>([
+    ['https://a.co.uk/', 'u=1; Domain=co.uk', 'https://b.co.uk/', undefined],
+    ['https://a.co.uk/', 'u=1; Domain=co.uk', 'https://a.co.uk/', undefined],
+    ['https://shop.github.io/', 'g=1; Domain=github.io', 'https://bank.github.io/', undefined],
+    ['https://www.example.co.uk/', 'r=1; Domain=example.co.uk', 'https://shop.example.co.uk/', 'r=1'],
+    ['https://co.uk/', 'h=1; Domain=co.uk', 'https://co.uk/', 'h=1'],
+  ])('a cookie from %s with "%s" reaches %s as %s', (from, header, to, expected) => {
+    expect(jarWith(new URL(from), header).cookieHeader(new URL(to))).toBe(expected);
   });
 
   it('does not let a sub-domain set cookies for a sibling', () => {

@@ -1,5 +1,6 @@
 import { parse as parseSetCookie } from 'set-cookie-parser';
 import { normalizeString } from './json_readers';
+import { topLevelOnly, type PublicSuffixCheck } from './public_suffix';
 
 export interface StoredCookie {
   readonly name: string;
@@ -19,10 +20,10 @@ function isIpHost(host: string): boolean {
 }
 
 // RFC 6265 domain matching: a server may set cookies for itself or a parent domain, never for
-// a sibling, an unrelated host or a bare top-level label.
-function acceptsDomain(domainKey: string, host: string): boolean {
+// a sibling, an unrelated host or a public suffix ("co.uk").
+function acceptsDomain(domainKey: string, host: string, isPublicSuffix: PublicSuffixCheck): boolean {
   if (domainKey === host) return true;
-  if (isIpHost(host) || !domainKey.includes('.')) return false;
+  if (isIpHost(host) || isPublicSuffix(domainKey)) return false;
   return host.endsWith(`.${domainKey}`);
 }
 
@@ -43,13 +44,13 @@ export class CookieJar {
     return cookie.expires !== undefined && cookie.expires.getTime() <= this.now().getTime();
   }
 
-  storeResponseCookies(uri: URL, setCookieHeaders: readonly string[]): void {
+  storeResponseCookies(uri: URL, setCookieHeaders: readonly string[], isPublicSuffix: PublicSuffixCheck = topLevelOnly): void {
     const host = uri.hostname.toLowerCase();
     for (const header of setCookieHeaders) {
       for (const parsed of parseSetCookie(header, { decodeValues: false })) {
         const attribute = normalizeString(parsed.domain);
         const domainKey = (attribute === undefined ? host : attribute.replace(/^\./, '')).toLowerCase();
-        if (attribute !== undefined && !acceptsDomain(domainKey, host)) continue;
+        if (attribute !== undefined && !acceptsDomain(domainKey, host, isPublicSuffix)) continue;
         const cookie: StoredCookie = {
           name: parsed.name,
           value: parsed.value,

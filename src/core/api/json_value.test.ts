@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeJson, JsonDouble, jsonDoubleOf, parseJson } from './json_value';
+import { encodeJson, JsonDouble, jsonDoubleOf, maxJsonDepth, parseJson } from './json_value';
 
 describe('parseJson', () => {
   it('keeps doubles apart from integers and object keys in source order', () => {
@@ -25,6 +25,19 @@ describe('parseJson', () => {
     ['[]', []],
   ])('reads %s', (text, expected) => {
     expect(parseJson(text)).toEqual(expected);
+  });
+
+  const nested = (depth: number, open = '{"a":', close = '}') => `${open.repeat(depth)}1${close.repeat(depth)}`;
+
+  it.each([
+    ['objects at the limit', nested(maxJsonDepth), true],
+    ['arrays at the limit', nested(maxJsonDepth, '[', ']'), true],
+    ['one level past the limit', nested(maxJsonDepth + 1, '[', ']'), false],
+    ['thousands of levels', nested(5_000), false],
+    ['brackets inside texts', `[${JSON.stringify('{['.repeat(2_000) + '\\"')}]`, true],
+  ])('%s: decoded %s', (_name, text, decoded) => {
+    if (decoded) expect(() => parseJson(text)).not.toThrow();
+    else expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 });
 

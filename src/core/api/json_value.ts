@@ -40,8 +40,34 @@ function numberFromSource(source: string): number | bigint | JsonDouble {
   return BigInt(source);
 }
 
+/** Deepest nesting of objects and arrays that is decoded; deeper text is refused. */
+export const maxJsonDepth = 512;
+
+// The parser recurses per level: a few thousand nested brackets would overflow the stack with a
+// RangeError, so the depth is measured first without recursion.
+function exceedsDepth(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const char = text.charCodeAt(index);
+    if (inString) {
+      if (char === 0x5c) index += 1;
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) {
+      inString = true;
+    } else if (char === 0x7b || char === 0x5b) {
+      depth += 1;
+      if (depth > limit) return true;
+    } else if (char === 0x7d || char === 0x5d) {
+      depth -= 1;
+    }
+  }
+  return false;
+}
+
 /** Strict JSON decoding (no comments, no trailing commas); throws SyntaxError on invalid text. */
 export function parseJson(text: string): JsonValue {
+  if (exceedsDepth(text, maxJsonDepth)) throw new SyntaxError(`Invalid JSON: nested deeper than ${maxJsonDepth}`);
   const stack: Container[] = [];
   let root: JsonValue | undefined;
   let hasRoot = false;

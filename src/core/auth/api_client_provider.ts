@@ -13,14 +13,14 @@ export const apiClientProvider = atom((get) => {
   const store = storeOf(get);
   return new ApiClient({
     credentials,
-    // A client outliving its session must not write an account back: only the current
-    // session's record is saved, and only while that account is still on the device.
+    // A client outliving its session must not touch a newer one of the same account: both
+    // writes compare the session's own record, not the account's identifier.
     onCredentialsSaved: async (record) => {
       if (store.get(sessionStateAtom).credentials !== record) return;
       await store.get(authLocalStoreProvider).updateExistingCredentials(record);
     },
-    onSignOut: async (identifier) => {
-      if (store.get(sessionStateAtom).credentials?.identifier !== identifier) return;
+    onSignOut: async () => {
+      if (store.get(sessionStateAtom).credentials !== credentials) return;
       sessionControllerOf(store).signOut();
     },
   });

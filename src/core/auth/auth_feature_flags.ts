@@ -1,3 +1,5 @@
+import { ApiError, ApiErrorKind } from '../api/api_error';
+import { isTrustedTransport } from '../api/trusted_transport';
 import { BuildSettings } from '../build_settings';
 
 const variable = 'MOSK_LMS_BASE_URL';
@@ -20,4 +22,18 @@ export const AuthFeatureFlags = {
 /** RFC 3986 resolution of a relative reference against the LMS base URL. */
 export function resolveLmsUrl(baseUrl: string, reference: string): URL {
   return new URL(reference, baseUrl);
+}
+
+export const lmsAddressProblem = 'The sign-in service address must be an https URL (MOSK_LMS_BASE_URL).';
+
+/**
+ * A URL of the LMS sign-in service: the base URL must be absolute and https (http only on
+ * loopback), else an `invalidUrl` failure that the sign-in screen shows.
+ */
+export function lmsServiceUrl(baseUrl: string, reference: string): URL {
+  const base = URL.canParse(baseUrl) ? new URL(baseUrl) : undefined;
+  if (base === undefined || !isTrustedTransport(base)) throw new ApiError(ApiErrorKind.invalidUrl, { message: lmsAddressProblem });
+  const url = resolveLmsUrl(base.href, reference);
+  if (!isTrustedTransport(url)) throw new ApiError(ApiErrorKind.invalidUrl, { message: lmsAddressProblem });
+  return url;
 }

@@ -1,4 +1,9 @@
-import { biometrics as deviceBiometrics, type BiometricPromptSettings, type Biometrics } from '../../platform/biometrics';
+import {
+  biometrics as deviceBiometrics,
+  type BiometricAccount,
+  type BiometricPromptSettings,
+  type Biometrics,
+} from '../../platform/biometrics';
 
 export const BiometricPromptKind = {
   face: 'face',
@@ -47,12 +52,13 @@ export class BiometricAuthService {
     }
   }
 
-  async authenticate(): Promise<boolean> {
+  /** The account is the one being unlocked: a browser keeps one platform credential per account. */
+  async authenticate(account?: BiometricAccount): Promise<boolean> {
     // The platform refuses a second prompt while one is shown; answer the same way here.
     if (this.promptRunning) return false;
     this.promptRunning = true;
     try {
-      return (await this.platform.authenticate(biometricPromptSettings)) === 'success';
+      return (await this.platform.authenticate(biometricPromptSettings, account)) === 'success';
     } catch {
       return false;
     } finally {

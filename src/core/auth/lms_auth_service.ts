@@ -2,7 +2,7 @@ import { cookielessHttpTransport, defaultTimeouts, TransportError, type HttpTran
 import { processEnvironment } from '../../platform/process_environment';
 import { ApiError, ApiErrorKind } from '../api/api_error';
 import { HttpResponseData } from '../api/http_response_data';
-import { normalizeString } from '../api/json_readers';
+import { jsonMap, normalizeString } from '../api/json_readers';
 import { encodeJson, type JsonWritable } from '../api/json_value';
 import {
   MobileAuthErrorResponse,
@@ -11,7 +11,7 @@ import {
   type AccessTokenUpdate,
 } from '../api/mobile_auth_responses';
 import { LogLevel, moskLog } from '../logging/mosk_log';
-import { AuthFeatureFlags, resolveLmsUrl } from './auth_feature_flags';
+import { AuthFeatureFlags, lmsServiceUrl } from './auth_feature_flags';
 
 const category = 'auth.network';
 
@@ -36,7 +36,7 @@ export class LmsAuthService {
   }
 
   private url(reference: string): URL {
-    return resolveLmsUrl(AuthFeatureFlags.lmsApiBaseUrl(this.environment()), reference);
+    return lmsServiceUrl(AuthFeatureFlags.lmsApiBaseUrl(this.environment()), reference);
   }
 
   async exchangeCode(code: string): Promise<MobileAuthExchangeResponse> {
@@ -57,6 +57,12 @@ export class LmsAuthService {
     const uri = this.url('api/mobile/v1/auth/refresh');
     moskLog(category, 'Refreshing LMS access token', { uri, mobileTokenLength: mobileToken.length });
     const answer = await this.send(uri, new Map([['authorization', `Bearer ${mobileToken}`]]));
+    // A 2xx page that is not a JSON object (a captive portal's) is no answer of the service:
+    // the renewal failed on the way, and the session and its mobile token stay.
+    if (answer.isSuccess && jsonMap(answer.jsonBody()) === undefined) {
+      moskLog(category, 'LMS token renewal answered without a JSON object', { statusCode: answer.status }, LogLevel.warning);
+      throw new ApiError(ApiErrorKind.network, { message: 'The sign-in service answered with something that is not JSON.' });
+    }
     const reply = this.parseLmsResponse(answer, MobileAuthRefreshResponse.fromJson);
     const expiresAt = new Date(this.now().getTime() + reply.expiresIn * 1000);
     moskLog(category, 'Refreshed LMS access token', { statusCode: answer.status });
@@ -71,8 +77,8 @@ export class LmsAuthService {
       body = new TextEncoder().encode(encodeJson(jsonBody));
     }
     try {
-      const response = await this.transport.send({ method: 'POST', url: uri, headers: requestHeaders, body }, defaultTimeouts);
-      moskLog(category, 'Completed LMS auth HTTP request', { method: 'POST', uri, statusCode: response.status });
+      const onHead = (statusCode: number) => moskLog(category, 'Completed LMS auth HTTP request', { method: 'POST', uri, statusCode });
+      const response = await this.transport.send({ method: 'POST', url: uri, headers: requestHeaders, body, onHead }, defaultTimeouts);
       return new HttpResponseData(response.status, response.headers, response.body);
     } catch (error) {
       if (error instanceof TransportError && error.kind !== 'tls') {

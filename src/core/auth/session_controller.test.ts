@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { createMemorySecureStorage } from '../../platform/secure_storage';
 import { lmsServiceFor, sharedFakeBackend } from '../../test_support/api_client_fixture';
@@ -8,12 +8,18 @@ import { SessionController } from './session_controller';
 import { apiClientProvider, noSessionMessage } from './api_client_provider';
 import { authLocalStoreProvider, lmsAuthServiceProvider, sessionControllerOf, sessionStateAtom } from './session_providers';
 import { SessionState } from './session_state';
+import { ApiEndpoints } from '../api/api_endpoint';
 import { UserCredentials } from './user_credentials';
 
 const backend = sharedFakeBackend();
 const exchangePath = '/api/mobile/v1/auth/exchange';
 const now = new Date('2026-12-21T09:30:00Z');
-const callback = (query: string) => new URL(`mosk://auth/callback${query}`);
+const signInState = 'Zm9yLXRoaXMtc2lnbi1pbg';
+const callback = (query: string) => {
+  const url = new URL(`mosk://auth/callback${query}`);
+  url.searchParams.append('state', signInState);
+  return url;
+};
 const reply = (json: object) => backend.control.script('POST', exchangePath, [{ status: 200, json }]);
 const fullReply = {
   accessToken: 'access-1',
@@ -44,9 +50,29 @@ function harness() {
 
 
 describe('completeLmsLogin', () => {
+  it.each<[string, string]>([
+    ['without a state', 'mosk://auth/callback?code=abc'],
+    ['with another state', 'mosk://auth/callback?code=abc&state=b3RoZXItc2lnbi1pbg'],
+    ['with the state twice', `mosk://auth/callback?code=abc&state=${signInState}&state=${signInState}`],
+  ])('refuses a callback %s without exchanging', async (_name, url) => {
+    const { controller, state } = harness();
+    expect(await controller.completeLmsLogin(new URL(url), false, undefined, signInState)).toBe(false);
+    expect(state()).toMatchObject({ isLoading: false, errorMessage: 'Invalid login response.', credentials: undefined });
+    expect(backend.control.requests()).toHaveLength(0);
+  });
+
+  it('exchanges one code once: a second callback while the first is under way starts nothing', async () => {
+    backend.control.script('POST', exchangePath, [{ status: 200, json: fullReply, delayMs: 100 }]);
+    const { controller } = harness();
+    const first = controller.completeLmsLogin(callback('?code=abc'), false, undefined, signInState);
+    expect(await controller.completeLmsLogin(callback('?code=abc'), false, undefined, signInState)).toBe(false);
+    expect(await first).toBe(true);
+    expect(backend.control.requests().filter((request) => request.path === exchangePath)).toHaveLength(1);
+  });
+
   it.each(['', '?code=', '?code=%20%20', '?other=1'])('answers false for the callback %j without exchanging', async (query) => {
     const { controller, state } = harness();
-    expect(await controller.completeLmsLogin(callback(query), false, undefined)).toBe(false);
+    expect(await controller.completeLmsLogin(callback(query), false, undefined, signInState)).toBe(false);
     expect(state()).toMatchObject({ isLoading: false, errorMessage: 'Invalid login response.', credentials: undefined });
     expect(backend.control.requests()).toHaveLength(0);
   });
@@ -57,7 +83,7 @@ describe('completeLmsLogin', () => {
   ])('fails a reply with %s', async (_name, json, message) => {
     reply(json);
     const { controller, state, authStore } = harness();
-    expect(await controller.completeLmsLogin(callback('?code=abc'), false, undefined)).toBe(false);
+    expect(await controller.completeLmsLogin(callback('?code=abc'), false, undefined, signInState)).toBe(false);
     expect(state()).toMatchObject({ isLoading: false, errorMessage: message });
     expect(await authStore.loadSavedCredentials()).toEqual([]);
   });
@@ -65,15 +91,15 @@ describe('completeLmsLogin', () => {
   it.each([400, 500])('shows its own text when the exchange answers %i', async (status) => {
     backend.control.script('POST', exchangePath, [{ status, json: { error: 'invalid_code' } }]);
     const { controller, state } = harness();
-    expect(await controller.completeLmsLogin(callback('?code=abc'), false, undefined)).toBe(false);
+    expect(await controller.completeLmsLogin(callback('?code=abc'), false, undefined, signInState)).toBe(false);
     expect(state()).toMatchObject({ isLoading: false, errorMessage: 'Unable to complete MOSK sign-in.' });
   });
 
   it('is loading while the exchange runs and clears an earlier error', async () => {
     const { controller, writes } = harness();
-    await controller.completeLmsLogin(callback(''), false, undefined);
+    await controller.completeLmsLogin(callback(''), false, undefined, signInState);
     reply(fullReply);
-    await controller.completeLmsLogin(callback('?code=abc'), false, undefined);
+    await controller.completeLmsLogin(callback('?code=abc'), false, undefined, signInState);
     expect(writes.map((state) => [state.isLoading, state.errorMessage, state.credentials?.staffId])).toEqual([
       [true, undefined, undefined],
       [false, 'Invalid login response.', undefined],
@@ -85,7 +111,7 @@ describe('completeLmsLogin', () => {
   it('exchanges the trimmed code and saves the account as the session holds it', async () => {
     reply(fullReply);
     const { controller, state, authStore } = harness();
-    expect(await controller.completeLmsLogin(callback('?code=%20abc%20'), false, '123456')).toBe(true);
+    expect(await controller.completeLmsLogin(callback('?code=%20abc%20'), false, '123456', signInState)).toBe(true);
     expect(backend.control.requests()[0]!.rawBody).toBe('{"code":"abc"}');
     const [saved] = await authStore.loadSavedCredentials();
     expect(saved).toEqual(state().credentials);
@@ -113,21 +139,21 @@ describe('completeLmsLogin', () => {
   ])('stores %s', async (_name, changes, expected) => {
     reply({ ...fullReply, ...changes });
     const { controller, state } = harness();
-    expect(await controller.completeLmsLogin(callback('?code=abc'), false, undefined)).toBe(true);
+    expect(await controller.completeLmsLogin(callback('?code=abc'), false, undefined, signInState)).toBe(true);
     expect(state().credentials).toMatchObject(expected);
   });
 
   it('saves a reply without a staff id but the session is not authenticated', async () => {
     reply({ ...fullReply, staffId: '' });
     const { controller, state } = harness();
-    expect(await controller.completeLmsLogin(callback('?code=abc'), false, undefined)).toBe(true);
+    expect(await controller.completeLmsLogin(callback('?code=abc'), false, undefined, signInState)).toBe(true);
     expect(state().isAuthenticated).toBe(false);
   });
 
   it('keeps a shared device PIN as salt and hash only, the same in the session and the store', async () => {
     reply(fullReply);
     const { controller, state, authStore } = harness();
-    await controller.completeLmsLogin(callback('?code=abc'), true, '482915');
+    await controller.completeLmsLogin(callback('?code=abc'), true, '482915', signInState);
     const session = state().credentials!;
     expect(session.pin).toBeUndefined();
     expect(session.pinSalt).toHaveLength(24);
@@ -212,17 +238,54 @@ describe('apiClientProvider', () => {
 
     // A request of Ann's old client is rejected afterwards.
     backend.control.script('GET', '/b/appApi/v1/staff/current', [{ status: 401 }]);
-    await expect(oldClient.fetchJson({ path: 'b/appApi/v1/staff/current' })).rejects.toMatchObject({ kind: 'authentication' });
+    await expect(oldClient.fetchJson(ApiEndpoints.staffCurrent)).rejects.toMatchObject({ kind: 'authentication' });
 
     expect((await authStore.loadSavedCredentials()).map((record) => record.staffId)).toEqual(['2']);
     expect(store.get(sessionStateAtom).credentials?.staffId).toBe('2');
+  });
+
+  it('a client of an earlier session of the same account leaves the newer session alone', async () => {
+    const { store, authStore, controller } = appWithSession();
+    const ann = new UserCredentials({ baseURL: backend.url, username: 'Ann', password: '', staffId: '1', accessToken: 'a', mobileToken: 'm' });
+    await controller.signInWithSavedCredentials(ann);
+    const oldClient = store.get(apiClientProvider);
+    controller.signOut();
+    const [savedAnn] = await authStore.loadSavedCredentials();
+    await controller.signInWithSavedCredentials(savedAnn!);
+    const newer = store.get(sessionStateAtom).credentials;
+
+    backend.control.script('GET', '/b/appApi/v1/staff/current', [{ status: 401 }]);
+    await expect(oldClient.fetchJson(ApiEndpoints.staffCurrent)).rejects.toMatchObject({ kind: 'authentication' });
+
+    expect(store.get(sessionStateAtom).credentials).toBe(newer);
+    expect(await authStore.loadSavedCredentials()).toMatchObject([{ staffId: '1', accessToken: 'a', mobileToken: 'm' }]);
+  });
+
+  it('a renewal that finishes after sign-out writes nothing', async () => {
+    vi.stubEnv('MOSK_LMS_BASE_URL', `${backend.url}/`);
+    onTestFinished(() => {
+      vi.unstubAllEnvs();
+    });
+    const { store, authStore, controller } = appWithSession();
+    const ann = new UserCredentials({
+      baseURL: backend.url, username: 'Ann', password: '', staffId: '1', accessToken: 'a', mobileToken: 'm',
+      accessTokenExpiresAt: new Date(Date.now() + 5_000),
+    });
+    await controller.signInWithSavedCredentials(ann);
+    backend.control.script('POST', '/api/mobile/v1/auth/refresh', [{ status: 200, json: { accessToken: 'late', expiresIn: 600 }, delayMs: 100 }]);
+    backend.control.script('GET', '/b/appApi/v1/staff/current', [{ status: 200, json: {} }]);
+    const request = store.get(apiClientProvider).fetchJson(ApiEndpoints.staffCurrent);
+    controller.signOut();
+    await request;
+    expect(store.get(sessionStateAtom)).toBe(SessionState.initial);
+    expect(await authStore.loadSavedCredentials()).toMatchObject([{ staffId: '1', accessToken: 'a' }]);
   });
 
   it('a rejected token of the current session saves the cleared account and signs out', async () => {
     const { store, authStore, controller } = appWithSession();
     await controller.signInWithSavedCredentials(new UserCredentials({ baseURL: backend.url, username: 'Ann', password: '', staffId: '1', accessToken: 'a', mobileToken: 'm' }));
     backend.control.script('GET', '/b/appApi/v1/staff/current', [{ status: 403 }]);
-    await expect(store.get(apiClientProvider).fetchJson({ path: 'b/appApi/v1/staff/current' })).rejects.toMatchObject({ status: 403 });
+    await expect(store.get(apiClientProvider).fetchJson(ApiEndpoints.staffCurrent)).rejects.toMatchObject({ status: 403 });
     expect(store.get(sessionStateAtom)).toBe(SessionState.initial);
     const [saved] = await authStore.loadSavedCredentials();
     expect(saved).toMatchObject({ staffId: '1', accessToken: undefined, mobileToken: undefined });

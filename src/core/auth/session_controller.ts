@@ -3,6 +3,7 @@ import { LogLevel, moskLog } from '../logging/mosk_log';
 import type { AuthLocalStore } from './auth_local_store';
 import type { LmsAuthService } from './lms_auth_service';
 import { SessionState } from './session_state';
+import { callbackStateMatches } from './sign_in_state';
 import { UserCredentials } from './user_credentials';
 
 const category = 'auth.session';
@@ -44,10 +45,21 @@ export class SessionController {
     this.deps.write(state);
   }
 
-  async completeLmsLogin(callbackUri: URL, isMultiUser: boolean, pin: string | undefined): Promise<boolean> {
+  /** `expectedState` is the state the sign-in page was given; a callback without it is refused. */
+  async completeLmsLogin(callbackUri: URL, isMultiUser: boolean, pin: string | undefined, expectedState: string): Promise<boolean> {
+    // One code is exchanged at most once: a second callback while one is under way starts nothing.
+    if (this.state.isLoading) {
+      moskLog(category, 'LMS login already under way', { callbackUri }, LogLevel.warning);
+      return false;
+    }
     moskLog(category, 'Completing LMS login', { callbackUri, isMultiUser, pinProvided: (pin ?? '') !== '' });
     this.set(this.state.copyWith({ isLoading: true, clearErrorMessage: true }));
 
+    if (!callbackStateMatches(callbackUri, expectedState)) {
+      moskLog(category, 'LMS login callback not bound to this sign-in', { callbackUri }, LogLevel.warning);
+      this.set(this.state.copyWith({ isLoading: false, errorMessage: SessionMessages.invalidLoginResponse }));
+      return false;
+    }
     const code = normalizeString(callbackUri.searchParams.get('code'));
     if (code === undefined) {
       moskLog(category, 'LMS login callback missing code', { callbackUri }, LogLevel.warning);

@@ -1,5 +1,6 @@
 import { processEnvironment } from '../../platform/process_environment';
-import { AuthFeatureFlags, resolveLmsUrl } from './auth_feature_flags';
+import { AuthFeatureFlags, lmsServiceUrl } from './auth_feature_flags';
+import { signInStateParameter } from './sign_in_state';
 import type { UserCredentials } from './user_credentials';
 
 /** The one value of the session; only the session controller writes it. */
@@ -30,7 +31,13 @@ export class SessionState {
   }
 }
 
-/** The browser sign-in page; MOSK_LMS_BASE_URL may point it at another LMS. */
-export function lmsAuthUrl(environment: ReadonlyMap<string, string> = processEnvironment()): URL {
-  return resolveLmsUrl(AuthFeatureFlags.lmsApiBaseUrl(environment), 'auth/tandry?mobile=1&return_to=mosk://auth/callback');
+/**
+ * The browser sign-in page; MOSK_LMS_BASE_URL may point it at another LMS. The state rides in
+ * the callback address and must come back on the callback.
+ */
+export function lmsAuthUrl(state: string, environment: ReadonlyMap<string, string> = processEnvironment()): URL {
+  return lmsServiceUrl(
+    AuthFeatureFlags.lmsApiBaseUrl(environment),
+    `auth/tandry?mobile=1&return_to=mosk://auth/callback?${signInStateParameter}=${encodeURIComponent(state)}`,
+  );
 }

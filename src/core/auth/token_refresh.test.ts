@@ -73,6 +73,21 @@ describe('access-token renewal before requests', () => {
     expect(signOuts).toEqual([{ identifier: credentials.identifier, reason: 'refresh_rejected' }]);
   });
 
+  it.each<[string, { text?: string; json?: unknown }]>([
+    ['a captive portal page', { text: '<html><body>Accept the terms to browse</body></html>' }],
+    ['an empty body', { text: '' }],
+    ['a JSON list', { json: [{ accessToken: 'x' }] }],
+    ['JSON nested too deep', { text: `${'['.repeat(600)}${']'.repeat(600)}` }],
+  ])('a 2xx renewal with %s fails as network and keeps both tokens', async (_name, body) => {
+    backend.control.script('POST', refreshPath, [{ status: 200, ...body }]);
+    const { client, credentials, signOuts, saved } = signedInClient(backend, { credentials: { accessTokenExpiresAt: inSeconds(5) } });
+    const tokens = { accessToken: credentials.accessToken, mobileToken: credentials.mobileToken };
+    expect((await apiErrorOf(client.fetchJson(ApiEndpoints.staffCurrent))).kind).toBe('network');
+    expect(credentials).toMatchObject(tokens);
+    expect(signOuts).toEqual([]);
+    expect(saved).toEqual([]);
+  });
+
   it('a renewal answered 500 fails the request as a server error and keeps the session', async () => {
     backend.control.script('POST', refreshPath, [{ status: 500, json: { error: 'Maintenance' } }]);
     const { client, signOuts } = signedInClient(backend, { credentials: { accessTokenExpiresAt: inSeconds(5) } });

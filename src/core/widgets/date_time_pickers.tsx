@@ -1,5 +1,6 @@
-import { IonButton, IonDatetime, IonModal } from '@ionic/react';
+import { IonButton, IonModal } from '@ionic/react';
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonDatetimeElement } from './ion_datetime_element';
 import './date_time_pickers.css';
 
 export interface TimeOfDay {
@@ -52,6 +53,7 @@ export interface DateTimePickersProviderProps {
 /** The modal pickers of the app, or the given ones. */
 export function DateTimePickersProvider({ pickers, children }: DateTimePickersProviderProps) {
   const [pending, setPending] = useState<Pending>();
+  const [initialValue, setInitialValue] = useState('');
   const value = useRef<string>('');
 
   const modal = useMemo<DateTimePickers>(
@@ -59,11 +61,13 @@ export function DateTimePickersProvider({ pickers, children }: DateTimePickersPr
       pickDate: (request) =>
         new Promise((resolve) => {
           value.current = localDateText(request.initial);
+          setInitialValue(value.current);
           setPending({ kind: 'date', request, finish: resolve });
         }),
       pickTime: (initial) =>
         new Promise((resolve) => {
           value.current = `${localDateText(new Date())}T${pad(initial.hour)}:${pad(initial.minute)}:00`;
+          setInitialValue(value.current);
           setPending({ kind: 'time', initial, finish: resolve });
         }),
     }),
@@ -89,13 +93,13 @@ export function DateTimePickersProvider({ pickers, children }: DateTimePickersPr
           {pending ? (
             <div className="mosk-picker">
               <h2 className="mosk-picker__title">{title}</h2>
-              <IonDatetime
+              <IonDatetimeElement
                 presentation={pending.kind}
-                value={value.current}
+                value={initialValue}
                 min={pending.kind === 'date' ? localDateText(pending.request.first) : undefined}
                 max={pending.kind === 'date' ? localDateText(pending.request.last) : undefined}
-                onIonChange={(event) => {
-                  if (typeof event.detail.value === 'string') value.current = event.detail.value;
+                onValue={(picked) => {
+                  value.current = picked;
                 }}
               />
               <div className="mosk-picker__actions">

@@ -274,10 +274,10 @@ describe('submissions', () => {
     expect(await failureOf(send)).toMatchObject({ kind: ApiErrorKind.invalidResponse, status: answer.status, message: answer.text });
   });
 
-  // A report that may have been stored is not posted again; the behaviour PUT is resent whole.
+  // A report or an occurrence that may have been stored is not sent again.
   it.each<[string, string, string, () => Promise<void>, number]>([
     ['incident report', 'POST', '/res/5101/incident', () => submitIncidentReport(client(), incident(), '5101'), 1],
-    ['behaviour occurrence', 'PUT', '/res/5101/beh/bp-5101-1', () => submitBehaviorOccurrence(client(), occurrence(), 'bp-5101-1', '5101'), 3],
+    ['behaviour occurrence', 'PUT', '/res/5101/beh/bp-5101-1', () => submitBehaviorOccurrence(client(), occurrence(), 'bp-5101-1', '5101'), 1],
   ])('reports a 5xx of the %s (%s) with the untrimmed answer', async (_name, method, path, send, attempts) => {
     const answers = [{ status: 503, text: '' }, { status: 502, text: '' }, { status: 500, text: '  Try again later.\n' }];
     script(method, path, ...answers.slice(3 - attempts));

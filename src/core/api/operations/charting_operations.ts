@@ -104,7 +104,7 @@ export async function fetchBehaviorPlanDetail(client: ApiClient, planId: string,
 }
 
 export async function fetchShiftChangeNotes(client: ApiClient, residentId: string): Promise<ShiftChangeNote[]> {
-  return fetchList(client, ApiEndpoints.residentSubresource(residentId, 'shiftChangeNotes'), (object) => ShiftChangeNote.fromJson(object));
+  return fetchList(client, ApiEndpoints.shiftChangeNotes(residentId), (object) => ShiftChangeNote.fromJson(object));
 }
 
 async function fetchIncidentForm(client: ApiClient, residentId: string, type: string): Promise<IncidentFormData> {

@@ -4,6 +4,7 @@ import { encodeJson, parseJson, type JsonValue } from '../json_value';
 import {
   extractOptionValue,
   extractOptionValues,
+  isClearedFormValue,
   isTruthySignatureTrigger,
   nestDotKeys,
   normalizedIso8601Utc,
@@ -50,6 +51,15 @@ describe('option values', () => {
     ['refused', 'REF'], ['other', 'Other'], ['x', 'x'],
   ])('support strategy %j is written as %j', (text, expected) => {
     expect(resolveSupportStrategyWriteValue(text, options)).toBe(expected);
+  });
+});
+
+describe('cleared form values', () => {
+  it.each([
+    ['{}', false], ['{"response":null}', true], ['{"response":"  "}', true], ['{"supportStrat":[]}', true],
+    ['{"response":"FULL"}', false], ['{"supportStrat":["VP"]}', false], ['{"other":""}', false],
+  ])('%s counts as cleared: %s', (text, expected) => {
+    expect(isClearedFormValue(jsonObject(text), ['response', 'supportStrat'])).toBe(expected);
   });
 });
 

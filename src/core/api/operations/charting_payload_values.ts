@@ -66,6 +66,17 @@ export function extractOptionValues(value: JsonValue | undefined): string[] {
   return selected.length > 0 ? selected : texts(list);
 }
 
+const isEmptyFormValue = (value: JsonValue | undefined) =>
+  value === null || (typeof value === 'string' && value.trim() === '') || (Array.isArray(value) && value.length === 0);
+
+/**
+ * One of the keys is present with nothing in it: the user cleared what the entry had, so the save must
+ * not fall back to the loaded value. An absent key means "not edited".
+ */
+export function isClearedFormValue(formValues: ChartingFormValues, keys: readonly string[]): boolean {
+  return keys.some((key) => formValues.has(key) && isEmptyFormValue(formValues.get(key)));
+}
+
 /** The first of the form's keys whose value stands for a text. */
 export function firstOptionValue(formValues: ChartingFormValues, keys: readonly string[]): string | undefined {
   for (const key of keys) {

@@ -154,6 +154,22 @@ describe('goal save payload', () => {
     expect(sent('/res/r1/goal/g1')).toEqual([`PUT ${expected}`]);
   });
 
+  const chartedGoal = ',"selectedException":"REF","response":"FULL","supportStrat":["VP"]';
+  it.each<[string, string, string]>([
+    ['keeps what the entry had when the form leaves it out', '{}',
+      '{"notes":"old","version":"3","exception":"REF","selectedException":"REF","response":"FULL","supportStrat":["VP"],"clientCompletion":false}'],
+    ['clears an exception sent empty and honours the completion', '{"selectedException":"","clientCompletion":true}',
+      '{"notes":"old","clientCompletion":true,"version":"3","exception":null,"selectedException":null,"response":"FULL","supportStrat":["VP"]}'],
+    ['clears a response sent empty', '{"response":null}',
+      '{"notes":"old","version":"3","exception":"REF","selectedException":"REF","response":"","supportStrat":["VP"],"clientCompletion":false}'],
+    ['clears the strategies sent as an empty list', '{"supportStrat":[]}',
+      '{"notes":"old","supportStrat":[],"version":"3","exception":"REF","selectedException":"REF","response":"FULL","clientCompletion":false}'],
+  ])('%s', async (_name, form, expected) => {
+    script('PUT', '/res/r1/goal/g1', ok);
+    await saveGoalEntryWithFormData(client(), goalEntry(chartedGoal), jsonObject(form), 'r1');
+    expect(sent('/res/r1/goal/g1')).toEqual([`PUT ${expected}`]);
+  });
+
   it.each<[string, string, ScriptedAnswer[], number, boolean]>([
     ['retries once without strategies after a 400 naming optById', '{"supportStrat":["VP"]}',
       [{ status: 400, text: 'optById failed' }, ok], 2, true],

@@ -18,6 +18,7 @@ import {
   extractOptionValue,
   extractOptionValues,
   firstOptionValue,
+  isClearedFormValue,
   isMissing,
   isTruthySignatureTrigger,
   normalizedIso8601Utc,
@@ -206,9 +207,11 @@ function clientCompletionOf(formValues: ChartingFormValues, entry: GoalEntry): b
   return preselected?.boolValue ?? false;
 }
 
+const supportStrategyKeys = ['supportStrat', 'supportStrategy'];
+
 function supportStrategiesOf(formValues: ChartingFormValues, entry: GoalEntry): string[] {
-  let texts = [...extractOptionValues(formValues.get('supportStrat')), ...extractOptionValues(formValues.get('supportStrategy'))];
-  if (texts.length === 0) texts = [...(entry.supportStrat ?? [])];
+  let texts = supportStrategyKeys.flatMap((key) => extractOptionValues(formValues.get(key)));
+  if (texts.length === 0 && !isClearedFormValue(formValues, supportStrategyKeys)) texts = [...(entry.supportStrat ?? [])];
   const options = entry.dynamicValues?.supportStrat ?? [];
   const seen = new Set<string>();
   const kept: string[] = [];
@@ -229,21 +232,30 @@ export async function saveGoalEntryWithFormData(
 ): Promise<void> {
   const payload = await startPayload(client, entry, goalReadOnlyKeys, formValues);
   const options = entry.dynamicValues;
-  const exceptionText = firstOptionValue(formValues, ['selectedException', 'exception', 'exceptions', 'selectedExceptions']);
-  const exception = resolveOptionId(exceptionText ?? entry.selectedException, options?.exceptions ?? []);
-  if (exception === undefined) {
+  const exceptionKeys = ['selectedException', 'exception', 'exceptions', 'selectedExceptions'];
+  const exceptionText = firstOptionValue(formValues, exceptionKeys);
+  const exceptionCleared = exceptionText === undefined && isClearedFormValue(formValues, exceptionKeys);
+  const exception = resolveOptionId(exceptionCleared ? undefined : (exceptionText ?? entry.selectedException), options?.exceptions ?? []);
+  if (exceptionCleared) {
+    for (const key of exceptionKeys) payload.delete(key);
+    payload.set('exception', null);
+    payload.set('selectedException', null);
+  } else if (exception === undefined) {
     payload.delete('exception');
     payload.delete('selectedException');
   } else {
     payload.set('exception', exception);
     payload.set('selectedException', exception);
   }
-  const responseText = firstOptionValue(formValues, ['response', 'selectedResponse', 'responses', 'selectedResponses']);
-  const response = resolveOptionId(responseText ?? entry.response, options?.response ?? []);
+  const responseKeys = ['response', 'selectedResponse', 'responses', 'selectedResponses'];
+  const responseText = firstOptionValue(formValues, responseKeys);
+  const responseCleared = responseText === undefined && isClearedFormValue(formValues, responseKeys);
+  const response = resolveOptionId(responseCleared ? undefined : (responseText ?? entry.response), options?.response ?? []);
   if (response !== undefined) payload.set('response', response);
   else if (isMissing(payload.get('response'))) payload.set('response', '');
   const strategies = supportStrategiesOf(formValues, entry);
   if (strategies.length > 0) payload.set('supportStrat', strategies);
+  else if (isClearedFormValue(formValues, supportStrategyKeys)) payload.set('supportStrat', []);
   else payload.delete('supportStrat');
   payload.set('clientCompletion', isMissing(payload.get('exception')) ? clientCompletionOf(formValues, entry) : false);
   const signed = ['signature', 'staffSig', 'sig'].some((key) => isTruthySignatureTrigger(formValues.get(key)));

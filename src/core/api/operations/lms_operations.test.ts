@@ -41,7 +41,7 @@ async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
 describe('LMS training reads', () => {
   it('lists the trainings in the server order with their progress', async () => {
     const trainings = await fetchLmsTrainings(signedIn().client);
-    expect(trainings.map((training) => training.id)).toEqual(['101', '102', '103', '104', '105']);
+    expect(trainings.map((training) => training.id)).toEqual(['101', '102', '103', '104', '105', '106', '107', '108']);
     expect(trainings[0]).toMatchObject({ title: 'Medication Administration Essentials', priority: 1, progressPercent: 33.33, isCompleted: false });
     expect(trainings[2]).toMatchObject({ residentId: '5103', isResidentSpecific: true, sensitivity: 'sensitive' });
     expect(trainings[4]).toMatchObject({ status: 'expired', isCompleted: true, progress: 1 });
@@ -213,7 +213,7 @@ describe('LMS failures', () => {
 
   it('neither renews nor checks the access token', async () => {
     const { client, signOuts } = signedInClient(backend, { credentials: { accessTokenExpiresAt: new Date(Date.now() - 60_000) } });
-    expect(await fetchLmsTrainings(client)).toHaveLength(5);
+    expect(await fetchLmsTrainings(client)).toHaveLength(8);
     expect(backend.control.requests({ path: `${mobile}/auth/refresh` })).toHaveLength(0);
     expect(signOuts).toEqual([]);
   });

@@ -72,5 +72,5 @@ export async function updateTimecardEntry(
 
 /** Any 2xx stores the note; its body is not read. */
 export async function createShiftChangeNote(client: ApiClient, body: JsonObject, residentId: string): Promise<void> {
-  await sendWrite(client, ApiEndpoints.residentSubresource(residentId, 'shiftChangeNotes'), 'PUT', body);
+  await sendWrite(client, ApiEndpoints.shiftChangeNotes(residentId), 'PUT', body);
 }

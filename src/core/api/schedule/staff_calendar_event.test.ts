@@ -70,6 +70,8 @@ describe('StaffCalendarEvent.fromJson', () => {
     ['{"start":"2024-03-05T09:00:00Z","end":"9999-12-31T00:00:00Z"}', 3_600_000],
     ['{"start":"2024-03-05T09:00:00Z","end":"2024-03-05T08:00:00Z","duration":0}', 3_600_000],
     ['{"start":"2024-03-05T09:00:00Z","end":"2024-03-05T12:30:00+01:00"}', 2.5 * 3_600_000],
+    // The year as written counts: 3000 here, though the instant is still in 2999 in UTC.
+    ['{"start":"2024-03-05T09:00:00Z","end":"3000-01-01T01:00:00+05:00","duration":30}', 30 * 60_000],
   ])('%s lasts %d ms', (json, length) => {
     expect(event(json).resolvedDuration).toBe(length);
   });

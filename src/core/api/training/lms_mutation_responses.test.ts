@@ -61,6 +61,8 @@ describe('mutation replies', () => {
     ['{"lesson_id": 12.0, "progress_percent": 100}', '12', 100],
     ['{"lesson_id": "l-3", "progress_percent": 120.5}', 'l-3', 120.5],
     ['{"lesson_id": false}', undefined, undefined],
+    ['{"lesson_id": 4.5}', undefined, undefined],
+    ['{"lesson_id": 9007199254740993}', '9007199254740993', undefined],
   ])('a training completion %s has the lesson %s and progress %s', (text, lessonId, percent) => {
     expect({ ...LmsTrainingCompletionResponse.fromJson(parseJson(text)) }).toEqual({ lessonId, progressPercent: percent });
   });

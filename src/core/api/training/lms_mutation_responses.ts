@@ -1,5 +1,5 @@
 import type { FieldsOf } from '../model_fields';
-import { boolOr, decodeDouble, decodeInt, decodeOptionalString, requireJsonMap, textOr } from './lms_value_readers';
+import { boolOr, decodeDouble, decodeInt, decodeWholeNumberOrText, requireJsonMap, textOr } from './lms_value_readers';
 
 // Replies of the training writes; members the app does not use are not kept.
 
@@ -80,7 +80,7 @@ export class LmsTrainingCompletionResponse {
   static fromJson(value: unknown): LmsTrainingCompletionResponse {
     const map = requireJsonMap(value, 'training completion');
     return new LmsTrainingCompletionResponse({
-      lessonId: decodeOptionalString(map.get('lesson_id')),
+      lessonId: decodeWholeNumberOrText(map.get('lesson_id')),
       progressPercent: decodeDouble(map.get('progress_percent')),
     });
   }

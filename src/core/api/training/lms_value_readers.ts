@@ -43,6 +43,15 @@ export function decodeOptionalString(value: unknown): string | undefined {
   return text === '' ? undefined : text;
 }
 
+/** A text, or a whole number written without a fraction; 4.5 and anything else give nothing. */
+export function decodeWholeNumberOrText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value === '' ? undefined : value;
+  const number = value instanceof JsonDouble ? value.value : value;
+  if (typeof number === 'bigint') return number.toString();
+  if (typeof number === 'number' && Number.isInteger(number)) return wholeNumberText(number);
+  return undefined;
+}
+
 export function decodeInt(value: unknown): number | undefined {
   return jsonInt(value);
 }

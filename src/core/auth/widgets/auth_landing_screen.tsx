@@ -95,7 +95,9 @@ export function AuthLandingScreen() {
 
   const sheet = screen.sheet;
   return (
-    <div className="auth-landing">
+    // The sheet and the dialogs stay inside the main landmark: a named dialog outside every
+    // landmark is content that assistive technology cannot reach by landmark.
+    <main className="auth-landing">
       <MoskAmbientBackground />
       {/* Behind an open sheet the screen takes no focus and is left out of the accessibility tree. */}
       <div className="auth-landing__safe-area" inert={sheet !== undefined}>
@@ -103,6 +105,8 @@ export function AuthLandingScreen() {
       </div>
       <IonModal
         className="auth-sheet-modal"
+        // Given to the dialog inside; on the host it would be a name on a generic element.
+        htmlAttributes={{ 'aria-label': 'Sign in with MOSK' }}
         isOpen={sheet !== undefined}
         // No closing, not even by the system's back navigation, while a sign-in is being completed.
         canDismiss={async () => !store.get(sessionControllerProvider).isLoading}
@@ -142,6 +146,6 @@ export function AuthLandingScreen() {
         }}
       />
       <IonToast isOpen={screen.notice !== undefined} message={screen.notice} duration={4000} onDidDismiss={screen.dismissNotice} />
-    </div>
+    </main>
   );
 }

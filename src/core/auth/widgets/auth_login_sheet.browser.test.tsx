@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { BrowserAuthSession } from '../../../platform/browser_auth_session';
 import { formatLogLine } from '../../logging/mosk_log';
 import { sessionStateAtom } from '../session_providers';
-import { lmsAuthUrl, SessionState } from '../session_state';
+import { SessionState } from '../session_state';
 import { AuthLoginSheet, type AuthLoginSheetProps } from './auth_login_sheet';
 import { callbackWithCode, cleanUpScreen, exchangeReply, landingHarness, ScriptedLmsAuthService } from './landing_test_harness';
 
@@ -76,7 +76,7 @@ describe('AuthLoginSheet', () => {
     [true, '', false],
     [false, undefined, false],
   ])('on a sheet with isMultiUser %s and PIN %j exchanges the code, saves the account (PIN kept: %s) and closes with true', async (isMultiUser, pin, keepsPin) => {
-    const { closes, lmsAuth, authStore, session, logLines } = await renderSheet(
+    const { closes, lmsAuth, authStore, session, logLines, authCalls } = await renderSheet(
       { isMultiUser },
       callbackWithCode,
       new ScriptedLmsAuthService(exchangeReply('1042', 'Amara Okafor')),
@@ -92,10 +92,53 @@ describe('AuthLoginSheet', () => {
     expect(saved?.pin).toBeUndefined();
     expect(session().isAuthenticated).toBe(true);
     expect(logLines).toEqual([
-      `800 ${formatLogLine('Starting LMS web auth', { authUrl: lmsAuthUrl(), isMultiUser, pinProvided: keepsPin })}`,
+      `800 ${formatLogLine('Starting LMS web auth', { authUrl: authCalls[0], isMultiUser, pinProvided: keepsPin })}`,
       '800 Received LMS web auth callback | callbackUri=mosk://auth/callback hasCode=true',
       '800 Finished LMS login handoff | didLogin=true',
     ]);
+  });
+
+  it('gives each sign-in its own 128-bit state in the callback address', async () => {
+    const { authCalls } = await renderSheet();
+    await signInButton().click();
+    await expect.element(page.getByText('Login cancelled.')).toBeVisible();
+    await signInButton().click();
+    await expect.poll(() => authCalls.length).toBe(2);
+    const states = authCalls.map((url) => new URL(url.searchParams.get('return_to')!).searchParams.get('state'));
+    expect(states[0]).toMatch(/^[A-Za-z0-9_-]{22}$/);
+    expect(states[1]).not.toBe(states[0]);
+  });
+
+  it.each<[string, BrowserAuthSession['authenticate']]>([
+    ['no state', async () => 'mosk://auth/callback?code=forged'],
+    ['another state', async () => 'mosk://auth/callback?code=forged&state=AAAAAAAAAAAAAAAAAAAAAA'],
+  ])('refuses a callback with %s and exchanges nothing', async (_name, browserAuth) => {
+    const { closes, lmsAuth } = await renderSheet({}, browserAuth, new ScriptedLmsAuthService(exchangeReply('1042', 'Amara Okafor')));
+    await signInButton().click();
+    await expect.element(page.getByText('Invalid login response.')).toBeVisible();
+    expect(lmsAuth.codes).toEqual([]);
+    expect(closes).toEqual([]);
+  });
+
+  it('says the sign-in service address is wrong instead of doing nothing', async () => {
+    vi.stubEnv('MOSK_LMS_BASE_URL', 'lms.example/base/');
+    onTestFinished(() => {
+      vi.unstubAllEnvs();
+    });
+    const { authCalls } = await renderSheet();
+    await signInButton().click();
+    await expect.element(page.getByText('The sign-in service address must be an https URL (MOSK_LMS_BASE_URL).')).toBeVisible();
+    expect(authCalls).toEqual([]);
+  });
+
+  it('starts one browser page for two quick taps', async () => {
+    let finish: (url: string) => void = () => undefined;
+    const { authCalls } = await renderSheet({}, () => new Promise((resolve) => (finish = resolve)));
+    await signInButton().click();
+    await signInButton().click();
+    expect(authCalls).toHaveLength(1);
+    finish('mosk://auth/callback');
+    await expect.element(page.getByText('Invalid login response.')).toBeVisible();
   });
 
   it('stays open with "Unable to complete MOSK sign-in." and the PIN in place when the exchange fails', async () => {

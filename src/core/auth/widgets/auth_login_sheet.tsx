@@ -4,7 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { LogLevel, moskLog } from '../../logging/mosk_log';
 import { MoskAmbientBackground } from '../../widgets/mosk_ambient_background';
 import { sessionControllerProvider, useSessionController } from '../session_providers';
+import { lmsAddressProblem } from '../auth_feature_flags';
 import { lmsAuthUrl } from '../session_state';
+import { newSignInState } from '../sign_in_state';
 import { authIcons } from './auth_icons';
 import { AuthHero, InlineError } from './auth_frame';
 import { uiLogCategory } from './landing_screen_state';
@@ -50,7 +52,20 @@ export function AuthLoginSheet({ isMultiUser, canReturnToQuickLogin, initialErro
   const pinAccepted = !isMultiUser || pinText === '' || trimmedPin.length === pinLength;
   const error = localError ?? session.errorMessage;
 
+  const underWay = useRef(false);
+
   const startLmsLogin = async () => {
+    // A second tap while the browser page is open starts nothing.
+    if (underWay.current) return;
+    underWay.current = true;
+    try {
+      await runLmsLogin();
+    } finally {
+      underWay.current = false;
+    }
+  };
+
+  const runLmsLogin = async () => {
     const pin = pinText.trim();
     if (isMultiUser && pin !== '' && pin.length !== pinLength) {
       moskLog(uiLogCategory, 'Blocked LMS login due to invalid PIN length', { pinLength: pin.length, isMultiUser }, LogLevel.warning);
@@ -59,7 +74,15 @@ export function AuthLoginSheet({ isMultiUser, canReturnToQuickLogin, initialErro
     }
     controller.clearError();
     setLocalError(undefined);
-    const authUrl = lmsAuthUrl();
+    const state = newSignInState();
+    let authUrl: URL;
+    try {
+      authUrl = lmsAuthUrl(state);
+    } catch (failure) {
+      moskLog(uiLogCategory, 'LMS sign-in address refused', {}, LogLevel.failure, failure);
+      setLocalError(failure instanceof Error && failure.message !== '' ? failure.message : lmsAddressProblem);
+      return;
+    }
     moskLog(uiLogCategory, 'Starting LMS web auth', { authUrl, isMultiUser, pinProvided: pin !== '' });
 
     let callbackUri: URL;
@@ -80,7 +103,7 @@ export function AuthLoginSheet({ isMultiUser, canReturnToQuickLogin, initialErro
     }
     if (!shown.current) return;
 
-    const didLogin = await controller.completeLmsLogin(callbackUri, isMultiUser, pin === '' ? undefined : pin);
+    const didLogin = await controller.completeLmsLogin(callbackUri, isMultiUser, pin === '' ? undefined : pin, state);
     moskLog(uiLogCategory, 'Finished LMS login handoff', { didLogin });
     if (didLogin && shown.current) close(true);
   };

@@ -3,6 +3,7 @@ import type { AuthLaunchState } from '../auth_local_store';
 import { BiometricPromptKind } from '../biometric_auth_service';
 import { SessionMessages } from '../session_controller';
 import type { UserCredentials } from '../user_credentials';
+import { accountLabel } from './account_label';
 import { LandingMessages, uiLogCategory, type LandingScreenState } from './landing_screen_state';
 
 const singleUserSheet = { isMultiUser: false, canReturnToQuickLogin: false } as const;
@@ -75,7 +76,7 @@ export class BiometricUnlockController {
     this.lastAttemptFailed = false;
     this.screen.setBusy(true);
     try {
-      const passed = await biometrics.authenticate();
+      const passed = await biometrics.authenticate({ id: record.identifier, name: accountLabel(record) });
       if (!this.screen.isShown) return;
       if (passed) {
         await this.screen.deps.session.signInWithSavedCredentials(record);

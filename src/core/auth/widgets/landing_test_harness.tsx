@@ -53,7 +53,12 @@ export async function cleanUpScreen(): Promise<void> {
 }
 
 /** The browser sign-in page redirecting back with a one-time code. */
-export const callbackWithCode: BrowserAuthSession['authenticate'] = async () => 'mosk://auth/callback?code=one-time-code';
+/** As the LMS does: back to the callback it was given, its query kept, with a code added. */
+export const callbackWithCode: BrowserAuthSession['authenticate'] = async (url) => {
+  const returnTo = new URL(url.searchParams.get('return_to') ?? 'mosk://auth/callback');
+  returnTo.searchParams.append('code', 'one-time-code');
+  return returnTo.href;
+};
 
 /** An LMS whose code exchange answers `reply` (a JSON text), or fails when it is undefined. */
 export class ScriptedLmsAuthService extends LmsAuthService {

@@ -68,7 +68,7 @@ function QuickLoginLoadingCard() {
   return (
     <IonCard className="auth-quick-login-card">
       <IonCardContent className="auth-quick-login-card__content">
-        <IonSpinner name="crescent" />
+        <IonSpinner name="crescent" role="progressbar" aria-label="Authenticating" />
         <span>Authenticating...</span>
       </IonCardContent>
     </IonCard>

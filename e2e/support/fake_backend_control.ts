@@ -1,0 +1,26 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+import { backendOrigin } from './e2e_env.ts';
+
+/** Starts each test on the seeded demo data with an empty request log. */
+export async function resetFakeBackend(request: APIRequestContext): Promise<void> {
+  expect((await request.post(`${backendOrigin}/__control/reset`)).status()).toBe(204);
+}
+
+/** The next requests to `method path` get these answers, one each, in order. */
+export async function scriptAnswers(request: APIRequestContext, method: string, path: string, answers: readonly unknown[]): Promise<void> {
+  expect((await request.post(`${backendOrigin}/__control/script`, { data: { method, path, answers } })).ok()).toBe(true);
+}
+
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly rawBody: string;
+}
+
+/** The requests the fake backend received, oldest first; `path` is an exact path. */
+export async function loggedRequests(request: APIRequestContext, filter: { method?: string; path?: string } = {}): Promise<LoggedRequest[]> {
+  const query = new URLSearchParams(Object.entries(filter).filter((entry): entry is [string, string] => entry[1] !== undefined));
+  const answer = await request.get(`${backendOrigin}/__control/requests?${query.toString()}`);
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as LoggedRequest[];
+}

@@ -1,0 +1,136 @@
+import { useStore } from 'jotai/react';
+import { useState } from 'react';
+import type { AdlEntry } from '../../../../core/api/charting/adl_entry';
+import { hasData, type AsyncValue } from '../../../../core/providers/async_value';
+import { useAsyncValue, useInvalidate } from '../../../../core/providers/provider_hooks';
+import type { ChartingResidentDetail } from '../../domain/charting_resident_detail';
+import { ChartingTaskType } from '../../domain/charting_enums';
+import {
+  chartingDashboardProvider,
+  chartingRepositoryProvider,
+  residentAdlTimeSlotsProvider,
+  residentDetailProvider,
+} from '../../providers/charting_providers';
+import {
+  adlSaveProblem,
+  adlSignProblem,
+  buildAdlFormValues,
+  initialAdlFormState,
+  seedAdlForm,
+  selectedAdlException,
+  visibleAdlVitalFields,
+  withBowelMovement,
+  type AdlFormState,
+  type AdlVitalField,
+} from './charting_adl_entry_screen_form';
+import { AdlHeaderCard, AdlSchemaUnavailable, AdlSections, isSignedOnServer } from './charting_adl_entry_screen_sections';
+import {
+  ChartingEntryLoadingSkeleton,
+  ChartingEntryMessagePage,
+  ChartingEntrySchemaLoading,
+  currentSignatureTimestamp,
+  errorText,
+  findSlotEntry,
+  useShowMessage,
+  useStillShown,
+} from './charting_entry_screen_common';
+import { ChartingWorkflowPage, ChartingWorkflowSaveBar } from './charting_workflow_form_widgets';
+
+export interface ChartingAdlEntryScreenProps {
+  readonly residentId: string;
+  readonly residentName: string;
+  readonly entryId: string;
+  /** true after a successful save; nothing when left by back. */
+  readonly onClose: (saved?: boolean) => void;
+}
+
+type SchemaState = 'loading' | 'available' | 'unavailable';
+
+function adlSchemaState(detail: AsyncValue<ChartingResidentDetail>): SchemaState {
+  if (detail.state === 'loading' || detail.isRefreshing) return 'loading';
+  if (detail.state === 'data' && detail.data.schemas.get(ChartingTaskType.adl)?.isLoaded === true) return 'available';
+  return 'unavailable';
+}
+
+/** Charts one ADL entry: an exception or the care given, then the signature. */
+export function ChartingAdlEntryScreen({ residentId, residentName, entryId, onClose }: ChartingAdlEntryScreenProps) {
+  const slots = useAsyncValue(residentAdlTimeSlotsProvider(residentId));
+  const detail = useAsyncValue(residentDetailProvider(residentId));
+  const [stored, setForm] = useState<AdlFormState>(initialAdlFormState);
+  const store = useStore();
+  const invalidate = useInvalidate();
+  const showMessage = useShowMessage();
+  const stillShown = useStillShown();
+  const back = () => onClose();
+
+  if (slots.state === 'loading') {
+    return <ChartingWorkflowPage title="ADL" subtitle={residentName} onBack={back} body={<ChartingEntryLoadingSkeleton label="Loading ADL" />} />;
+  }
+  if (!hasData(slots)) return <ChartingEntryMessagePage title="ADL" text={errorText(slots.error)} onClose={back} />;
+  const entry = findSlotEntry(slots.data, entryId);
+  if (entry === undefined) return <ChartingEntryMessagePage title="ADL" text="This ADL entry is no longer available." onClose={back} />;
+
+  let form = stored;
+  if (form.seededEntryId !== entry.id) {
+    form = seedAdlForm(entry, form);
+    setForm(form);
+  }
+  const signedOnServer = isSignedOnServer(entry);
+  const fields = visibleAdlVitalFields(entry);
+  const schema = adlSchemaState(detail);
+  const update = (change: (state: AdlFormState) => AdlFormState) => setForm(change);
+
+  const sign = (signed: boolean) => {
+    if (signed) {
+      const problem = adlSignProblem(form, selectedAdlException(entry, form.selectedException), fields);
+      if (problem !== undefined) {
+        showMessage(problem);
+        return;
+      }
+    }
+    update((state) => ({ ...state, signed, signedLabel: signed ? currentSignatureTimestamp() : undefined }));
+  };
+
+  const save = async (saved: AdlEntry, shownFields: readonly AdlVitalField[]) => {
+    const problem = adlSaveProblem(form, saved, shownFields);
+    if (problem !== undefined) {
+      showMessage(problem);
+      return;
+    }
+    const formValues = buildAdlFormValues(form, saved);
+    update((state) => ({ ...state, saving: true }));
+    try {
+      await store.get(chartingRepositoryProvider).submitAdlEntry(saved, formValues, residentId);
+      void invalidate(residentAdlTimeSlotsProvider(residentId));
+      void invalidate(residentDetailProvider(residentId));
+      void invalidate(chartingDashboardProvider);
+      if (stillShown()) onClose(true);
+    } catch (error) {
+      if (stillShown()) showMessage(errorText(error));
+    } finally {
+      if (stillShown()) update((state) => ({ ...state, saving: false }));
+    }
+  };
+
+  const body = (
+    <>
+      <AdlHeaderCard entry={entry} signedOnServer={signedOnServer} />
+      {schema === 'loading' ? <ChartingEntrySchemaLoading title="ADL Schema" text="Loading ADL schema..." /> : null}
+      {schema === 'available' ? (
+        <AdlSections
+          entry={entry}
+          form={form}
+          fields={fields}
+          signedOnServer={signedOnServer}
+          actions={{ update, sign, setBowelMovement: (value) => update((state) => withBowelMovement(state, entry, value)) }}
+        />
+      ) : null}
+      {schema === 'unavailable' ? <AdlSchemaUnavailable /> : null}
+    </>
+  );
+  const saveBar =
+    !signedOnServer && schema === 'available' ? (
+      <ChartingWorkflowSaveBar label="Save Changes" isSaving={form.saving} onTap={() => void save(entry, fields)} />
+    ) : undefined;
+  return <ChartingWorkflowPage title="ADL" onBack={back} body={body} saveBar={saveBar} />;
+}

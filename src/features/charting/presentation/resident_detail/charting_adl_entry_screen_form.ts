@@ -1,0 +1,154 @@
+import type { AdlEntry } from '../../../../core/api/charting/adl_entry';
+import type { AdlException } from '../../../../core/api/charting/entry_options';
+import type { MarVitals } from '../../../../core/api/charting/mar_vitals';
+import { formatDouble, type JsonValue } from '../../../../core/api/json_value';
+import { normalizeAdlBmSize } from '../../domain/charting_rules';
+import { isBlank, trimmedOrNone } from '../../domain/text_rules';
+
+/** The whole ADL form, seeded once per entry id. */
+export interface AdlFormState {
+  readonly seededEntryId?: string;
+  readonly notesExpanded: boolean;
+  readonly selectedException?: string;
+  readonly assistance?: string;
+  readonly sleep?: boolean;
+  readonly bm: boolean;
+  readonly bmBriefs: boolean;
+  readonly bmSize?: string;
+  readonly bristolStoolChart?: string;
+  readonly vitalValues: ReadonlyMap<string, string>;
+  readonly notes: string;
+  readonly signed: boolean;
+  readonly signedLabel?: string;
+  readonly saving: boolean;
+}
+
+export const initialAdlFormState: AdlFormState = {
+  notesExpanded: true,
+  bm: false,
+  bmBriefs: false,
+  vitalValues: new Map(),
+  notes: '',
+  signed: false,
+  saving: false,
+};
+
+export interface AdlVitalField {
+  readonly formKey: string;
+  readonly label: string;
+}
+
+const vitalFieldsByCode: Readonly<Record<string, readonly AdlVitalField[]>> = {
+  BP: [
+    { formKey: 'vitals.bps', label: 'Blood Pressure Systolic' },
+    { formKey: 'vitals.bpd', label: 'Blood Pressure Diastolic' },
+  ],
+  HR: [{ formKey: 'vitals.heartRate', label: 'Heart Rate' }],
+  TEMP: [{ formKey: 'vitals.temp', label: 'Temperature' }],
+  O2SATS: [{ formKey: 'vitals.oxygen', label: 'Oxygen Saturation' }],
+  GLUCO: [{ formKey: 'vitals.glucose', label: 'Glucose' }],
+  RESP: [{ formKey: 'vitals.respRate', label: 'Respiratory Rate' }],
+  WEIGHT: [{ formKey: 'vitals.weight', label: 'Weight' }],
+};
+
+const seededVitals: readonly (readonly [keyof MarVitals, string])[] = [
+  ['bps', 'vitals.bps'],
+  ['bpd', 'vitals.bpd'],
+  ['HR', 'vitals.heartRate'],
+  ['TEMP', 'vitals.temp'],
+  ['O2SATS', 'vitals.oxygen'],
+  ['GLUCO', 'vitals.glucose'],
+  ['RESP', 'vitals.respRate'],
+  ['WEIGHT', 'vitals.weight'],
+];
+
+const hasAnyVital = (vitals: MarVitals | undefined) => seededVitals.some(([key]) => vitals?.[key] !== undefined);
+
+export function visibleAdlVitalFields(entry: AdlEntry): AdlVitalField[] {
+  const options = entry.dynamicValues?.whatVitals ?? [];
+  if (entry.vsBoo !== true && !hasAnyVital(entry.vitals)) return [];
+  const selected = options.filter((option) => option.selected === true);
+  return (selected.length > 0 ? selected : options).flatMap((option) => vitalFieldsByCode[option.value.toUpperCase()] ?? []);
+}
+
+export const bmSizeValues = (entry: AdlEntry): string[] => (entry.dynamicValues?.toileting?.bmSize ?? []).map((option) => option.value);
+
+export function seedAdlForm(entry: AdlEntry, previous: AdlFormState): AdlFormState {
+  const bm = entry.toileting?.bm ?? false;
+  const vitalValues = new Map<string, string>();
+  for (const [key, formKey] of seededVitals) {
+    const value = entry.vitals?.[key];
+    if (value !== undefined) vitalValues.set(formKey, formatDouble(value));
+  }
+  return {
+    ...previous,
+    seededEntryId: entry.id,
+    selectedException: trimmedOrNone(entry.selectedException),
+    assistance: trimmedOrNone(entry.assistance),
+    sleep: entry.sleep,
+    bm,
+    bmBriefs: entry.toileting?.bmBriefs ?? false,
+    bmSize: normalizeAdlBmSize(bmSizeValues(entry), bm, entry.toileting?.bmSize),
+    bristolStoolChart: trimmedOrNone(entry.toileting?.bristolStoolChart),
+    notes: entry.notes,
+    signed: !isBlank(entry.signature),
+    signedLabel: trimmedOrNone(entry.signature),
+    vitalValues,
+  };
+}
+
+/** The bowel-movement answer also settles the size and the stool type. */
+export function withBowelMovement(state: AdlFormState, entry: AdlEntry, value: boolean | undefined): AdlFormState {
+  const bm = value ?? false;
+  return {
+    ...state,
+    bm,
+    bmSize: normalizeAdlBmSize(bmSizeValues(entry), bm, state.bmSize),
+    bristolStoolChart: bm ? state.bristolStoolChart : undefined,
+  };
+}
+
+export function selectedAdlException(entry: AdlEntry, selected: string | undefined): AdlException | undefined {
+  if (selected === undefined) return undefined;
+  const folded = selected.toLowerCase();
+  return (entry.dynamicValues?.exceptions ?? []).find((option) => option.value.toLowerCase() === folded);
+}
+
+const blankVital = (state: AdlFormState, fields: readonly AdlVitalField[]) =>
+  fields.find((field) => isBlank(state.vitalValues.get(field.formKey)));
+
+/** Why the user may not sign yet, or none. */
+export function adlSignProblem(state: AdlFormState, option: AdlException | undefined, fields: readonly AdlVitalField[]): string | undefined {
+  if (option?.noteRequired === true && isBlank(state.notes)) return 'This exception requires notes before signing.';
+  if (state.selectedException !== undefined) return undefined;
+  const blank = blankVital(state, fields);
+  return blank === undefined ? undefined : `${blank.label} is required before signing.`;
+}
+
+/** Why the entry may not be saved yet, or none. */
+export function adlSaveProblem(state: AdlFormState, entry: AdlEntry, fields: readonly AdlVitalField[]): string | undefined {
+  const option = selectedAdlException(entry, state.selectedException);
+  if (!state.signed && isBlank(entry.signature)) return 'Signature is required before saving this ADL.';
+  if (option?.noteRequired === true && isBlank(state.notes)) return 'This exception requires notes.';
+  if (state.selectedException !== undefined) return undefined;
+  const blank = blankVital(state, fields);
+  return blank === undefined ? undefined : `${blank.label} is required for this ADL.`;
+}
+
+export function buildAdlFormValues(state: AdlFormState, entry: AdlEntry): Map<string, JsonValue> {
+  const values = new Map<string, JsonValue>([['notes', state.notes.trim()]]);
+  if (state.selectedException !== undefined) values.set('selectedException', state.selectedException);
+  if (state.signed || !isBlank(entry.signature)) values.set('signature', true);
+  if (state.selectedException !== undefined) return values;
+  if (state.assistance !== undefined) values.set('assistance', state.assistance);
+  if (state.sleep !== undefined) values.set('sleep', state.sleep);
+  if (state.bm) values.set('toileting.bm', true);
+  if (state.bmBriefs) values.set('toileting.bmBriefs', true);
+  if (state.bmSize !== undefined) values.set('bmSize', state.bmSize);
+  if (state.bristolStoolChart !== undefined) values.set('bristolStoolChart', state.bristolStoolChart);
+  for (const [formKey, text] of state.vitalValues) {
+    // Sent as typed: the server reads the text, so it is never parsed here.
+    if (!isBlank(text)) values.set(formKey, text.trim());
+  }
+  return values;
+}

@@ -1,0 +1,253 @@
+import type { AdlEntry } from '../../../../core/api/charting/adl_entry';
+import type { ChartingOption } from '../../../../core/api/charting/entry_options';
+import type { ArgbColor } from '../../../../core/widgets/argb_color';
+import { isBlank, trimmedOrNone } from '../../domain/text_rules';
+import type { AdlFormState, AdlVitalField } from './charting_adl_entry_screen_form';
+import { ChartingEntryFieldCard, entryIcons } from './charting_entry_screen_common';
+import {
+  ChartingWorkflowBadge,
+  ChartingWorkflowDisclosureCard,
+  ChartingWorkflowDropdownField,
+  ChartingWorkflowInfoBanner,
+  ChartingWorkflowNotesField,
+  ChartingWorkflowNumericField,
+  ChartingWorkflowSectionCard,
+  ChartingWorkflowSelectButtonGroup,
+  ChartingWorkflowSignatureCard,
+  chartingTaskColors,
+  workflowIcons,
+  type ChartingWorkflowOption,
+} from './charting_workflow_form_widgets';
+
+const purple = chartingTaskColors.adl;
+const green: ArgbColor = 0xff28a745;
+const white: ArgbColor = 0xffffffff;
+// Badge fills dark enough for white text.
+const badgeColors = { purple, indigo: 0xff3949ab, teal: 0xff00796b, green: 0xff2e7d32 } as const satisfies Record<string, ArgbColor>;
+
+const optionsOf = (options: readonly ChartingOption[] | undefined): ChartingWorkflowOption<string>[] =>
+  (options ?? []).map((option) => ({ label: option.name, value: option.value }));
+
+const yesNo: readonly ChartingWorkflowOption<boolean>[] = [
+  { label: 'Yes', value: true },
+  { label: 'No', value: false },
+];
+const sleepOptions: readonly ChartingWorkflowOption<boolean>[] = [
+  { label: 'Sleeping', value: true },
+  { label: 'Awake', value: false },
+];
+const allGreen = () => green;
+
+export function AdlHeaderCard({ entry, signedOnServer }: { readonly entry: AdlEntry; readonly signedOnServer: boolean }) {
+  const label = entry.label.trim().toLowerCase();
+  const instructions = trimmedOrNone(entry.instructions);
+  return (
+    <section className="wf-card entry-header">
+      <div className="entry-header__badges">
+        <ChartingWorkflowBadge label={entry.adminTime === '' ? 'ADL' : entry.adminTime} color={badgeColors.purple} icon={workflowIcons.clock} foregroundColor={white} />
+        {label.includes('sleep') ? <ChartingWorkflowBadge label="Sleep" color={badgeColors.indigo} icon={entryIcons.bedtime} foregroundColor={white} /> : null}
+        {label.includes('toilet') ? <ChartingWorkflowBadge label="Toileting" color={badgeColors.teal} icon={entryIcons.person} foregroundColor={white} /> : null}
+        {signedOnServer ? <ChartingWorkflowBadge label="Signed" color={badgeColors.green} icon={workflowIcons.verified} foregroundColor={white} /> : null}
+      </div>
+      <h2 className="entry-header__title">{entry.label}</h2>
+      {instructions === undefined ? null : (
+        <>
+          <h3 className="entry-header__heading">Instructions</h3>
+          <p className="entry-header__instructions">{instructions}</p>
+        </>
+      )}
+    </section>
+  );
+}
+
+export function AdlSchemaUnavailable() {
+  return (
+    <ChartingWorkflowSectionCard
+      title="ADL Schema"
+      icon={entryIcons.list}
+      child={
+        <ChartingWorkflowInfoBanner
+          title="ADL Schema Unavailable"
+          message="Live ADL schema failed to load. Refresh and try again."
+          color={0xffc62828}
+          icon={entryIcons.error}
+        />
+      }
+    />
+  );
+}
+
+/** What the sections change; each returns the next form. */
+export interface AdlSectionActions {
+  readonly update: (change: (form: AdlFormState) => AdlFormState) => void;
+  readonly setBowelMovement: (value: boolean | undefined) => void;
+  readonly sign: (signed: boolean) => void;
+}
+
+export interface AdlSectionsProps {
+  readonly entry: AdlEntry;
+  readonly form: AdlFormState;
+  readonly fields: readonly AdlVitalField[];
+  readonly signedOnServer: boolean;
+  readonly actions: AdlSectionActions;
+}
+
+function AdlToiletingSection({ entry, form, enabled, actions }: Pick<AdlSectionsProps, 'entry' | 'form' | 'actions'> & { readonly enabled: boolean }) {
+  const { update, setBowelMovement } = actions;
+  const sizes = optionsOf(entry.dynamicValues?.toileting?.bmSize);
+  const bristol = optionsOf(entry.dynamicValues?.toileting?.bristolStoolChart);
+  const group = { enabled, allowDeselect: false, colorForOption: allGreen } as const;
+  return (
+    <ChartingWorkflowSectionCard
+      title="Toileting"
+      icon={entryIcons.restroom}
+      child={
+        <>
+          <ChartingWorkflowSelectButtonGroup
+            {...group}
+            title="Bowel movement"
+            options={yesNo}
+            selectedValue={form.bm}
+            onChanged={enabled ? setBowelMovement : undefined}
+          />
+          <ChartingWorkflowSelectButtonGroup
+            {...group}
+            title="Briefs changed"
+            options={yesNo}
+            selectedValue={form.bmBriefs}
+            onChanged={enabled ? (value) => update((state) => ({ ...state, bmBriefs: value ?? false })) : undefined}
+          />
+          {form.bm && sizes.length > 0 ? (
+            <ChartingWorkflowSelectButtonGroup
+              {...group}
+              title="Size"
+              options={sizes}
+              selectedValue={form.bmSize}
+              onChanged={enabled ? (value) => update((state) => ({ ...state, bmSize: value })) : undefined}
+            />
+          ) : null}
+          {form.bm && bristol.length > 0 ? (
+            <ChartingWorkflowDropdownField
+              title="Bristol stool chart"
+              placeholder="Select Bristol Stool Chart"
+              options={bristol}
+              selectedValue={form.bristolStoolChart}
+              allowClear={false}
+              clearLabel="Clear Selection"
+              accentColor={purple}
+              enabled={enabled}
+              onChanged={enabled ? (value) => update((state) => ({ ...state, bristolStoolChart: value })) : undefined}
+            />
+          ) : null}
+        </>
+      }
+    />
+  );
+}
+
+/** Everything under the header once the schema is available. */
+export function AdlSections({ entry, form, fields, signedOnServer, actions }: AdlSectionsProps) {
+  const { update, sign } = actions;
+  const enabled = !signedOnServer;
+  const noException = form.selectedException === undefined;
+  const assistance = optionsOf(entry.dynamicValues?.assistance);
+  const sleepShown = entry.sleepBoo === true || entry.sleep !== undefined;
+  const toiletingShown = entry.toiletBoo === true || entry.toileting !== undefined;
+  return (
+    <>
+      <ChartingWorkflowDisclosureCard
+        title="Notes/Exceptions"
+        icon={entryIcons.list}
+        isExpanded={form.notesExpanded}
+        onToggle={() => update((state) => ({ ...state, notesExpanded: !state.notesExpanded }))}
+        child={
+          <>
+            <ChartingWorkflowDropdownField
+              title="Exception"
+              placeholder="Select Exception"
+              options={optionsOf(entry.dynamicValues?.exceptions)}
+              selectedValue={form.selectedException}
+              allowClear
+              clearLabel="Clear Selection"
+              accentColor={purple}
+              enabled={enabled}
+              onChanged={enabled ? (value) => update((state) => ({ ...state, selectedException: value })) : undefined}
+            />
+            <ChartingWorkflowNotesField
+              value={form.notes}
+              hint="Add charting notes"
+              enabled={enabled}
+              onChanged={(text) => update((state) => ({ ...state, notes: text }))}
+            />
+          </>
+        }
+      />
+      {assistance.length > 0 && noException ? (
+        <ChartingEntryFieldCard>
+          <div className="wf-card">
+            <ChartingWorkflowDropdownField
+              title="Assistance"
+              placeholder="Select Assistance"
+              options={assistance}
+              selectedValue={form.assistance}
+              allowClear={false}
+              clearLabel="Clear Selection"
+              accentColor={purple}
+              enabled={enabled}
+              onChanged={enabled ? (value) => update((state) => ({ ...state, assistance: value })) : undefined}
+            />
+          </div>
+        </ChartingEntryFieldCard>
+      ) : null}
+      {sleepShown && noException ? (
+        <ChartingWorkflowSectionCard
+          title="Sleep Log"
+          icon={entryIcons.bedtime}
+          child={
+            <ChartingWorkflowSelectButtonGroup
+              options={sleepOptions}
+              selectedValue={form.sleep}
+              enabled={enabled}
+              allowDeselect={false}
+              colorForOption={allGreen}
+              onChanged={enabled ? (value) => update((state) => ({ ...state, sleep: value })) : undefined}
+            />
+          }
+        />
+      ) : null}
+      {toiletingShown && noException ? <AdlToiletingSection entry={entry} form={form} enabled={enabled} actions={actions} /> : null}
+      {fields.length > 0 && noException ? (
+        <ChartingWorkflowSectionCard
+          title="Vital Signs"
+          icon={entryIcons.heartMonitor}
+          child={
+            <div className="entry-vitals">
+              {fields.map((field) => (
+                <ChartingWorkflowNumericField
+                  key={`${entry.id}-${field.formKey}`}
+                  label={field.label}
+                  value={form.vitalValues.get(field.formKey) ?? ''}
+                  enabled={enabled}
+                  onChanged={(text) => update((state) => ({ ...state, vitalValues: new Map(state.vitalValues).set(field.formKey, text) }))}
+                />
+              ))}
+            </div>
+          }
+        />
+      ) : null}
+      <ChartingEntryFieldCard>
+        <ChartingWorkflowSignatureCard
+          title="Signature"
+          isRequired
+          isSigned={signedOnServer || form.signed}
+          isLocked={signedOnServer}
+          accentColor={purple}
+          signedLabel={form.signedLabel}
+          onChanged={sign}
+        />
+      </ChartingEntryFieldCard>
+    </>
+  );
+}
+
+export const isSignedOnServer = (entry: AdlEntry): boolean => !isBlank(entry.signature);

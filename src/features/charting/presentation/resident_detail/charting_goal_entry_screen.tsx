@@ -1,0 +1,155 @@
+import { useIonAlert } from '@ionic/react';
+import { useStore } from 'jotai/react';
+import { useState } from 'react';
+import type { GoalEntry } from '../../../../core/api/charting/goal_entry';
+import { hasData } from '../../../../core/providers/async_value';
+import { useAsyncValue, useInvalidate } from '../../../../core/providers/provider_hooks';
+import { ChartingTaskType } from '../../domain/charting_enums';
+import {
+  chartingDashboardProvider,
+  chartingRepositoryProvider,
+  residentDetailProvider,
+  residentGoalTimeSlotsProvider,
+} from '../../providers/charting_providers';
+import {
+  ChartingEntryLoadingSkeleton,
+  ChartingEntryMessagePage,
+  currentSignatureTimestamp,
+  errorText,
+  findSlotEntry,
+  useShowMessage,
+  useStillShown,
+} from './charting_entry_screen_common';
+import {
+  buildGoalFormValues,
+  cannotSignMessage,
+  goalSaveProblem,
+  goalSigningMissingFields,
+  initialGoalFormState,
+  isGoalLocked,
+  isGoalResponseRequired,
+  seedGoalForm,
+  selectedGoalException,
+  withClientCompletion,
+  withGoalException,
+  withSupportStrategyToggled,
+  type GoalFormState,
+} from './charting_goal_entry_screen_form';
+import { GoalFormSections, GoalHeaderCard, GoalSchemaStateCard } from './charting_goal_entry_screen_sections';
+import { ChartingWorkflowPage, ChartingWorkflowSaveBar } from './charting_workflow_form_widgets';
+
+export interface ChartingGoalEntryScreenProps {
+  readonly residentId: string;
+  readonly residentName: string;
+  readonly entryId: string;
+  /** true after a successful save; nothing when left by back. */
+  readonly onClose: (saved?: boolean) => void;
+}
+
+/** Shows "Cannot Sign" with the missing fields and resolves once it is closed. */
+function useCannotSignDialog(): (missing: readonly string[]) => Promise<void> {
+  const [present] = useIonAlert();
+  return (missing) =>
+    new Promise<void>((resolve) => {
+      void present({
+        header: 'Cannot Sign',
+        message: cannotSignMessage(missing),
+        buttons: ['OK'],
+        cssClass: 'entry-cannot-sign',
+        onDidDismiss: () => resolve(),
+      });
+    });
+}
+
+/** Charts one goal entry: strategies, completion, the prompt taken or an exception, then the signature. */
+export function ChartingGoalEntryScreen({ residentId, residentName, entryId, onClose }: ChartingGoalEntryScreenProps) {
+  const slots = useAsyncValue(residentGoalTimeSlotsProvider(residentId));
+  const detail = useAsyncValue(residentDetailProvider(residentId));
+  const [stored, setForm] = useState<GoalFormState>(initialGoalFormState);
+  const store = useStore();
+  const invalidate = useInvalidate();
+  const showMessage = useShowMessage();
+  const showCannotSign = useCannotSignDialog();
+  const stillShown = useStillShown();
+  const back = () => onClose();
+
+  if (slots.state === 'loading') {
+    return <ChartingWorkflowPage title="Goal" subtitle={residentName} onBack={back} body={<ChartingEntryLoadingSkeleton label="Loading Goal" />} />;
+  }
+  if (!hasData(slots)) return <ChartingEntryMessagePage title="Goal" text={errorText(slots.error)} onClose={back} />;
+  const entry = findSlotEntry(slots.data, entryId);
+  if (entry === undefined) return <ChartingEntryMessagePage title="Goal" text="This Goal entry is no longer available." onClose={back} />;
+
+  let form = stored;
+  if (form.seededEntryId !== entry.id) {
+    form = seedGoalForm(entry, form);
+    setForm(form);
+  }
+  const schema = hasData(detail) ? detail.data.schemas.get(ChartingTaskType.goal) : undefined;
+  const schemaLoading = detail.state === 'loading';
+  const schemaReady = schema?.isLoaded === true;
+  const locked = isGoalLocked(entry);
+  const responseRequired = isGoalResponseRequired(form, entry);
+  const update = (change: (state: GoalFormState) => GoalFormState) => setForm(change);
+
+  const sign = async (signed: boolean) => {
+    if (signed) {
+      const missing = goalSigningMissingFields(form, responseRequired, selectedGoalException(entry, form.selectedException));
+      if (missing.length > 0) {
+        await showCannotSign(missing);
+        return;
+      }
+      if (!stillShown()) return;
+    }
+    update((state) => ({ ...state, signed, signedLabel: signed ? currentSignatureTimestamp() : undefined }));
+  };
+
+  const save = async (saved: GoalEntry, required: boolean) => {
+    const problem = goalSaveProblem(form, saved, required);
+    if (problem !== undefined) {
+      showMessage(problem);
+      return;
+    }
+    const formValues = buildGoalFormValues(form, saved, required);
+    update((state) => ({ ...state, saving: true }));
+    try {
+      await store.get(chartingRepositoryProvider).submitGoalEntry(saved, formValues, residentId);
+      void invalidate(residentGoalTimeSlotsProvider(residentId));
+      void invalidate(residentDetailProvider(residentId));
+      void invalidate(chartingDashboardProvider);
+      if (stillShown()) onClose(true);
+    } catch (error) {
+      if (stillShown()) showMessage(errorText(error));
+    } finally {
+      if (stillShown()) update((state) => ({ ...state, saving: false }));
+    }
+  };
+
+  const body = (
+    <>
+      <GoalHeaderCard entry={entry} clientCompletion={form.clientCompletion} />
+      {schemaReady ? (
+        <GoalFormSections
+          entry={entry}
+          form={form}
+          locked={locked}
+          responseRequired={responseRequired}
+          actions={{
+            update,
+            sign,
+            chooseException: (value) => update((state) => withGoalException(state, value)),
+            chooseCompletion: (value) => update((state) => withClientCompletion(state, value)),
+            toggleStrategy: (value) => update((state) => withSupportStrategyToggled(state, value)),
+          }}
+        />
+      ) : (
+        <GoalSchemaStateCard loading={schemaLoading} message={schema?.message} />
+      )}
+    </>
+  );
+  const saveBar =
+    !locked && schemaReady ? (
+      <ChartingWorkflowSaveBar label="Save Goal Entry" isSaving={form.saving} onTap={() => void save(entry, responseRequired)} />
+    ) : undefined;
+  return <ChartingWorkflowPage title="Goal" subtitle={residentName} onBack={back} body={body} saveBar={saveBar} />;
+}

@@ -1,0 +1,202 @@
+import { IonSpinner } from '@ionic/react';
+import type { ChartingOption } from '../../../../core/api/charting/entry_options';
+import type { GoalEntry } from '../../../../core/api/charting/goal_entry';
+import { jsonBool } from '../../../../core/api/json_readers';
+import type { ArgbColor } from '../../../../core/widgets/argb_color';
+import { trimmedOrNone } from '../../domain/text_rules';
+import { offeredClientCompletionOptions, type GoalFormState } from './charting_goal_entry_screen_form';
+import { ChartingEntryFieldCard, entryIcons, usePrefersDark } from './charting_entry_screen_common';
+import {
+  ChartingWorkflowBadge,
+  ChartingWorkflowDisclosureCard,
+  ChartingWorkflowDropdownField,
+  ChartingWorkflowMultiChoiceGroup,
+  ChartingWorkflowNotesField,
+  ChartingWorkflowSectionCard,
+  ChartingWorkflowSelectButtonGroup,
+  ChartingWorkflowSignatureCard,
+  chartingTaskColors,
+  workflowIcons,
+  type ChartingWorkflowOption,
+} from './charting_workflow_form_widgets';
+
+const blue = chartingTaskColors.goal;
+const green: ArgbColor = 0xff28a745;
+const red: ArgbColor = 0xffc62828;
+// The red of text on the dark cards, where the light red falls short of contrast.
+const darkRedText: ArgbColor = 0xffff8a80;
+const white: ArgbColor = 0xffffffff;
+// Badge fills dark enough for white text.
+const badgeColors = { blue: 0xff1565c0, green: 0xff2e7d32, red } as const satisfies Record<string, ArgbColor>;
+
+const optionsOf = (options: readonly ChartingOption[] | undefined): ChartingWorkflowOption<string>[] =>
+  (options ?? []).map((option) => ({ label: option.name, value: option.value }));
+
+const defaultCompletionOptions: readonly ChartingWorkflowOption<boolean>[] = [
+  { label: 'Yes', value: true },
+  { label: 'No', value: false },
+];
+
+const isYesOption = (value: boolean, label: string) => value && label.trim().toLowerCase() !== 'no';
+
+export function GoalHeaderCard({ entry, clientCompletion }: { readonly entry: GoalEntry; readonly clientCompletion?: boolean }) {
+  const instructions = trimmedOrNone(entry.instructions);
+  return (
+    <section className="wf-card entry-header">
+      <div className="entry-header__badges">
+        <ChartingWorkflowBadge label={entry.schedTime} color={badgeColors.blue} icon={workflowIcons.clock} foregroundColor={white} />
+        {clientCompletion === true ? <ChartingWorkflowBadge label="Completed" color={badgeColors.green} icon={workflowIcons.checkCircle} foregroundColor={white} /> : null}
+        {clientCompletion === false ? <ChartingWorkflowBadge label="Not Completed" color={badgeColors.red} icon={workflowIcons.cancel} foregroundColor={white} /> : null}
+      </div>
+      <h2 className="entry-header__title">{entry.label}</h2>
+      {instructions === undefined ? null : (
+        <>
+          <h3 className="entry-header__heading">Instructions</h3>
+          <p className="entry-header__instructions">{instructions}</p>
+        </>
+      )}
+    </section>
+  );
+}
+
+export function GoalSchemaStateCard({ loading, message }: { readonly loading: boolean; readonly message?: string }) {
+  return (
+    <section className="wf-card" role="status">
+      {loading ? (
+        <div className="entry-schema-loading">
+          <IonSpinner name="circular" aria-hidden="true" />
+          <span>Loading Goal schema...</span>
+        </div>
+      ) : (
+        <div>
+          <p className="entry-schema-unavailable__title">Goal Schema Unavailable</p>
+          <p className="entry-schema-unavailable__message">{message ?? 'Live Goal schema failed to load. Refresh and try again.'}</p>
+        </div>
+      )}
+    </section>
+  );
+}
+
+export interface GoalFormActions {
+  readonly update: (change: (form: GoalFormState) => GoalFormState) => void;
+  readonly chooseException: (value: string | undefined) => void;
+  readonly chooseCompletion: (value: boolean | undefined) => void;
+  readonly toggleStrategy: (value: string) => void;
+  readonly sign: (signed: boolean) => Promise<void>;
+}
+
+export interface GoalFormSectionsProps {
+  readonly entry: GoalEntry;
+  readonly form: GoalFormState;
+  readonly locked: boolean;
+  readonly responseRequired: boolean;
+  readonly actions: GoalFormActions;
+}
+
+function completionChoices(entry: GoalEntry, selectedException: string | undefined): readonly ChartingWorkflowOption<boolean>[] {
+  const offered = offeredClientCompletionOptions(entry.dynamicValues?.clientCompletion ?? [], selectedException);
+  if (offered.length === 0) return defaultCompletionOptions;
+  return offered.map((option) => ({ label: option.name, value: jsonBool(option.value) ?? false }));
+}
+
+/** The form under the header once the goal schema is ready. */
+export function GoalFormSections({ entry, form, locked, responseRequired, actions }: GoalFormSectionsProps) {
+  const { update, chooseException, chooseCompletion, toggleStrategy, sign } = actions;
+  const noException = form.selectedException === undefined;
+  const strategies = optionsOf(entry.dynamicValues?.supportStrat);
+  const completionOpen = !locked && noException;
+  const redText = usePrefersDark() ? darkRedText : red;
+  return (
+    <>
+      <ChartingWorkflowDisclosureCard
+        title="Notes/Exceptions"
+        icon={entryIcons.list}
+        isExpanded={form.notesExpanded}
+        onToggle={() => update((state) => ({ ...state, notesExpanded: !state.notesExpanded }))}
+        child={
+          <>
+            <ChartingWorkflowDropdownField
+              title="Exception"
+              placeholder="Select Exception"
+              options={optionsOf(entry.dynamicValues?.exceptions)}
+              selectedValue={form.selectedException}
+              allowClear
+              clearLabel="Clear Selection"
+              accentColor={blue}
+              enabled={!locked}
+              onChanged={locked ? undefined : chooseException}
+            />
+            <ChartingWorkflowNotesField
+              value={form.notes}
+              hint="Add goal note"
+              enabled={!locked}
+              onChanged={(text) => update((state) => ({ ...state, notes: text }))}
+            />
+          </>
+        }
+      />
+      {strategies.length > 0 && noException ? (
+        <ChartingWorkflowSectionCard
+          title="Support Strategies"
+          icon={entryIcons.checklist}
+          child={
+            <ChartingWorkflowMultiChoiceGroup
+              options={strategies}
+              selectedValues={new Set(form.selectedSupportStrategies)}
+              accentColor={blue}
+              enabled={!locked}
+              onToggle={toggleStrategy}
+            />
+          }
+        />
+      ) : null}
+      <ChartingWorkflowSectionCard
+        title="Client Completion"
+        icon={entryIcons.assignmentDone}
+        child={
+          <ChartingWorkflowSelectButtonGroup
+            options={completionChoices(entry, form.selectedException)}
+            selectedValue={form.clientCompletion}
+            enabled={completionOpen}
+            allowDeselect={noException}
+            onChanged={completionOpen ? chooseCompletion : undefined}
+            colorForOption={(value, label) => (isYesOption(value, label) ? green : red)}
+            iconForOption={(selected, value, label) =>
+              selected ? (isYesOption(value, label) ? workflowIcons.checkCircle : workflowIcons.cancel) : workflowIcons.circle
+            }
+            textColorForOption={(selected, value, label) => (!isYesOption(value, label) && selected ? redText : undefined)}
+          />
+        }
+      />
+      {responseRequired ? (
+        <ChartingWorkflowSectionCard
+          title="Prompt or Action Taken"
+          icon={entryIcons.speaking}
+          child={
+            <ChartingWorkflowDropdownField
+              placeholder="Select Response"
+              options={optionsOf(entry.dynamicValues?.response)}
+              selectedValue={form.response}
+              allowClear={false}
+              clearLabel="Clear Selection"
+              accentColor={blue}
+              enabled={!locked}
+              onChanged={locked ? undefined : (value) => update((state) => ({ ...state, response: value }))}
+            />
+          }
+        />
+      ) : null}
+      <ChartingEntryFieldCard>
+        <ChartingWorkflowSignatureCard
+          title="Signature"
+          isRequired
+          isSigned={locked || form.signed}
+          isLocked={locked}
+          accentColor={blue}
+          signedLabel={form.signedLabel}
+          onChanged={sign}
+        />
+      </ChartingEntryFieldCard>
+    </>
+  );
+}
