@@ -1,34 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible } from './support/accessibility.ts';
-import { backendOrigin } from './support/e2e_env.ts';
-import { chooseSetup, signInOnLmsPage, staff } from './support/sign_in_flow.ts';
-
-const screenshots = process.env.MOSK_SCREENSHOT_DIR;
+import { expectAccessibleInBothSchemes } from './support/accessibility.ts';
+import { resetFakeBackend } from './support/fake_backend_control.ts';
+import { signInOnePerson } from './support/sign_in_flow.ts';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
 test.beforeEach(async ({ request }) => {
-  expect((await request.post(`${backendOrigin}/__control/reset`)).status()).toBe(204);
+  await resetFakeBackend(request);
 });
 
-/** The accessibility check in light and dark, with a screenshot of each when asked for. */
-async function checkInBothSchemes(page: Page, screen: string) {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    // A scheme change starts colour transitions; checked halfway, they read as poor contrast.
-    await page.evaluate(() =>
-      Promise.all(document.getAnimations().filter((animation) => animation instanceof CSSTransition).map((animation) => animation.finished.catch(() => undefined))),
-    );
-    await expectAccessible(page, screen);
-    if (screenshots) await page.screenshot({ path: `${screenshots}/${screen.replaceAll(' ', '_')}_${colorScheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
-}
-
 async function openResident(page: Page, name: string) {
-  await chooseSetup(page, 'One Person');
-  await signInOnLmsPage(page, staff.amara);
-  await expect(page.locator('ion-modal, ion-backdrop')).toHaveCount(0);
+  await signInOnePerson(page);
   await page.getByRole('tab', { name: 'Charting' }).click();
   await page.getByRole('button', { name: 'Residents' }).click();
   await page.getByText(name, { exact: true }).first().click();
@@ -42,12 +24,12 @@ test.fixme('files an accident report from a resident\'s Incidents tab', async ({
   await openResident(page, 'Walter Nguyen');
   await page.getByRole('tab', { name: 'Incidents' }).click();
   await expect(page.getByText('There has been 1 incident in the past 7 days. You may view Incident Reports on browser.')).toBeVisible();
-  await checkInBothSchemes(page, 'incidents tab');
+  await expectAccessibleInBothSchemes(page, 'incidents tab');
 
   for (const type of ['Seizure', 'Behavior Report']) {
     await page.getByRole('button', { name: `Add Incident: ${type}` }).click();
     await expect(pageTitled(page, 'New Incident Report')).toBeVisible();
-    await checkInBothSchemes(page, `${type} form`);
+    await expectAccessibleInBothSchemes(page, `${type} form`);
     await page.getByRole('button', { name: 'Cancel' }).click();
   }
 
@@ -55,7 +37,7 @@ test.fixme('files an accident report from a resident\'s Incidents tab', async ({
   await expect(pageTitled(page, 'New Incident Report')).toBeVisible();
   await page.getByRole('group', { name: 'Location of Incident' }).getByRole('checkbox', { name: 'Garden' }).click();
   await page.getByRole('textbox', { name: 'Incident Description' }).fill('Slipped on the wet path; grazed the left palm.');
-  await checkInBothSchemes(page, 'accident form');
+  await expectAccessibleInBothSchemes(page, 'accident form');
   await page.getByRole('button', { name: 'Save & Submit' }).click();
   const saved = page.getByRole('alertdialog', { name: 'Incident Saved' });
   await expect(saved).toBeVisible();
@@ -69,7 +51,7 @@ test.fixme('files an accident report from a resident\'s Incidents tab', async ({
 
 async function openBehaviors(page: Page) {
   await page.getByRole('tab', { name: 'Behaviors' }).click();
-  await checkInBothSchemes(page, 'behaviors tab');
+  await expectAccessibleInBothSchemes(page, 'behaviors tab');
 }
 
 test.fixme('records a behaviour occurrence from a resident\'s Behaviors tab', async ({ page }) => {
@@ -79,7 +61,7 @@ test.fixme('records a behaviour occurrence from a resident\'s Behaviors tab', as
   await expect(pageTitled(page, 'Behavior Occurrence')).toBeVisible();
   await page.getByRole('checkbox', { name: 'When the dining room is busy' }).click();
   await page.getByRole('switch', { name: 'Staff signature collected' }).click();
-  await checkInBothSchemes(page, 'behavior occurrence form');
+  await expectAccessibleInBothSchemes(page, 'behavior occurrence form');
   await page.getByRole('button', { name: 'Save & Submit' }).click();
   const recorded = page.getByRole('alertdialog', { name: 'Behavior Occurrence Recorded' });
   await recorded.getByRole('button', { name: 'OK' }).click();

@@ -81,8 +81,8 @@ describe('ChartingBehaviorOccurrenceScreen', () => {
     await expect.element(section('Interventions').getByText('More than 15 minutes after the usual time.')).not.toBeInTheDocument();
   });
 
-  it('keeps the form after an answer of 500, never sends again by itself, and tries again on the next tap', async () => {
-    await fakeBackend.script('PUT', planPath('5101', 'bp-5101-1'), [{ status: 500 }, { status: 500 }, { status: 500 }]);
+  it('keeps the form after an answer of 500, sends the occurrence once, and tries again on the next tap', async () => {
+    await fakeBackend.script('PUT', planPath('5101', 'bp-5101-1'), [{ status: 500 }]);
     const { onClose } = await renderForm('5101', 'bp-5101-1');
     await tile('Crowded dining room').click();
     await signature().click();
@@ -91,11 +91,10 @@ describe('ChartingBehaviorOccurrenceScreen', () => {
       'Unable to Save',
       'Received an unexpected response from the server. It may have been recorded anyway: check Recent Behavior Occurrences on the Behaviors tab before saving it again.',
     );
-    const sent = (await bodiesOf('PUT', planPath('5101', 'bp-5101-1'))).length;
     await closeAlert('Unable to Save');
     await expect.element(tile('Crowded dining room')).toHaveAttribute('aria-checked', 'true');
     await expect.element(saveAndSubmit()).toBeEnabled();
-    expect(await bodiesOf('PUT', planPath('5101', 'bp-5101-1'))).toHaveLength(sent);
+    expect(await bodiesOf('PUT', planPath('5101', 'bp-5101-1'))).toHaveLength(1);
     await fakeBackend.clearRequests();
     await saveAndSubmit().click();
     await closeAlert('Behavior Occurrence Recorded');

@@ -13,7 +13,8 @@ import { NavigatorPage } from '../../../../core/widgets/page_navigator_page';
 import { behaviorPlanDetailProvider, chartingDashboardProvider, chartingRepositoryProvider, residentDetailProvider } from '../../providers/charting_providers';
 import { normalizeBehaviorOptions } from './behavior_option_swap';
 import { InterventionTiles, TriggerTiles, type BehaviorEffectiveness, type BehaviorOptionState, type InterventionState } from './charting_behavior_occurrence_tiles';
-import { EntrySaveButton, EntrySectionCard, EntrySwitchRow, EntryDateButton, useAlertDialog, useStillShown } from './charting_report_controls';
+import { EntrySaveButton, EntrySectionCard, EntrySwitchRow, EntryDateButton, useAlertDialog } from './charting_report_controls';
+import { useStillShown } from './charting_entry_screen_common';
 import { formatEventDate, formatIsoUtc, localEntryDate, pickEntryDateTime } from './charting_report_dates';
 import { chartingSaveErrorMessage, saveMayHaveReachedServer } from './charting_save_error_text';
 

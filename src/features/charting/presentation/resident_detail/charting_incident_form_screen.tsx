@@ -16,7 +16,8 @@ import {
   incidentDraftsProvider,
   residentDetailProvider,
 } from '../../providers/charting_providers';
-import { EntryDateButton, EntrySaveButton, EntrySectionCard, EntrySwitchRow, useAlertDialog, useStillShown } from './charting_report_controls';
+import { EntryDateButton, EntrySaveButton, EntrySectionCard, EntrySwitchRow, useAlertDialog } from './charting_report_controls';
+import { useStillShown } from './charting_entry_screen_common';
 import { formatEventDate, localEntryDate, pickEntryDateTime } from './charting_report_dates';
 import { AccidentCard, BehaviorCard, SeizureCard, type IncidentKindCardProps } from './charting_incident_form_cards';
 import { IncidentTextField, MultiSelectSection } from './charting_incident_form_controls';

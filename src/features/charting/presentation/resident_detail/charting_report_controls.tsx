@@ -1,5 +1,5 @@
 import { IonIcon, IonSpinner, IonToggle, useIonAlert } from '@ionic/react';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { reportIcons } from './charting_report_icons';
 import './charting_report_screens.css';
 
@@ -12,22 +12,10 @@ export function useAlertDialog(): (title: string, text: string) => Promise<void>
   return useCallback(
     (title: string, text: string) =>
       new Promise<void>((resolve, reject) => {
-        present({ header: title, message: text, buttons: ['OK'], cssClass: 'report-alert', onDidDismiss: () => resolve() }).catch(reject);
+        present({ header: title, message: text, buttons: ['OK'], onDidDismiss: () => resolve() }).catch(reject);
       }),
     [present],
   );
-}
-
-/** Whether the screen is still on show: checked after every await before state is touched. */
-export function useStillShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
 }
 
 export function EntrySectionCard({ title, children }: { readonly title: string; readonly children: ReactNode }) {

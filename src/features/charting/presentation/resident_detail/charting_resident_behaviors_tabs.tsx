@@ -147,7 +147,6 @@ function IncidentDraftRow({ draft, typeName, onResume, onDelete }: IncidentDraft
   const confirmDelete = () =>
     void present({
       header: 'Delete Draft?',
-      cssClass: 'report-alert',
       message: `The ${typeName} draft ${saved.toLowerCase()} will be removed from this device.`,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
