@@ -25,7 +25,7 @@ async function renderForm(store: AppStore, routeId: string, options: { residentI
       residentId={options.residentId ?? '5101'}
       residentName="Margaret Hartley"
       incidentTypeId={routeId}
-      incidentTypeLabel={type.name}
+      incidentTypeLabel={type.label}
       bundle={incidentBundleFixture(routeId)}
       draft={options.draft}
       onClose={onClose}

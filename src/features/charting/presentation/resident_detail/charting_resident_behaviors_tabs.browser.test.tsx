@@ -52,7 +52,7 @@ describe('IncidentsTab', () => {
     await expect.element(page.getByRole('button', { name: 'Add Incident: Seizure' })).toBeDisabled();
     await expect.element(page.getByRole('button', { name: 'Add Incident: Seizure' })).toHaveTextContent('Loading...');
     await page.getByRole('button', { name: 'Add Incident: Behavior Report' }).click();
-    expect(onAddIncident).toHaveBeenCalledWith({ id: 'behavior', name: 'Behavior Report' });
+    expect(onAddIncident).toHaveBeenCalledWith({ id: 'behavior', label: 'Behavior Report' });
     expect(page.getByText('Drafts', { exact: true }).all()).toEqual([]);
   });
 

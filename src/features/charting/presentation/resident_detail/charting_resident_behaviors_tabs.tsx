@@ -13,13 +13,14 @@ import './charting_resident_tabs.css';
 /** One incident type of the Incidents tab: its id keys the drafts and opens the form. */
 export interface ResidentIncidentType {
   readonly id: string;
-  readonly name: string;
+  /** The card's title and the form's type pill. */
+  readonly label: string;
 }
 
 export const residentIncidentTypes: readonly ResidentIncidentType[] = [
-  { id: 'accident', name: 'Accident / Injury / Illness' },
-  { id: 'seizure', name: 'Seizure' },
-  { id: 'behavior', name: 'Behavior Report' },
+  { id: 'accident', label: 'Accident / Injury / Illness' },
+  { id: 'seizure', label: 'Seizure' },
+  { id: 'behavior', label: 'Behavior Report' },
 ];
 
 export interface BehaviorsTabProps {
@@ -114,8 +115,8 @@ function IncidentTypeCard({ type, residentId, isOpening, onAdd, onResume, onDele
     <li className="tab-card tab-card--column">
       <div className="tab-card__row">
         <span className="tab-card__bar tab-card__bar--red" />
-        <span className="tab-card__title">{type.name}</span>
-        <button type="button" className="tab-action tab-action--red" aria-label={`Add Incident: ${type.name}`} disabled={isOpening} onClick={onAdd}>
+        <span className="tab-card__title">{type.label}</span>
+        <button type="button" className="tab-action tab-action--red" aria-label={`Add Incident: ${type.label}`} disabled={isOpening} onClick={onAdd}>
           {isOpening ? <IonSpinner className="tab-action__icon" name="crescent" aria-hidden="true" /> : <IonIcon className="tab-action__icon" icon={reportIcons.addCircle} aria-hidden="true" />}
           <span>{isOpening ? 'Loading...' : 'Add Incident'}</span>
         </button>
@@ -124,7 +125,7 @@ function IncidentTypeCard({ type, residentId, isOpening, onAdd, onResume, onDele
         <div className="tab-drafts">
           <h4 className="tab-drafts__heading">Drafts</h4>
           {drafts.map((draft) => (
-            <IncidentDraftRow key={draft.id} draft={draft} typeName={type.name} onResume={() => onResume(draft)} onDelete={() => onDelete(draft)} />
+            <IncidentDraftRow key={draft.id} draft={draft} typeLabel={type.label} onResume={() => onResume(draft)} onDelete={() => onDelete(draft)} />
           ))}
         </div>
       ) : null}
@@ -134,12 +135,12 @@ function IncidentTypeCard({ type, residentId, isOpening, onAdd, onResume, onDele
 
 interface IncidentDraftRowProps {
   readonly draft: IncidentFormDraft;
-  readonly typeName: string;
+  readonly typeLabel: string;
   readonly onResume: () => void;
   readonly onDelete: () => void;
 }
 
-function IncidentDraftRow({ draft, typeName, onResume, onDelete }: IncidentDraftRowProps) {
+function IncidentDraftRow({ draft, typeLabel, onResume, onDelete }: IncidentDraftRowProps) {
   const [present] = useIonAlert();
   const saved = `Saved ${formatDraftSavedAt(draft.savedAt)}`;
   const reporter = draft.reportedBy.trim();
@@ -147,7 +148,7 @@ function IncidentDraftRow({ draft, typeName, onResume, onDelete }: IncidentDraft
   const confirmDelete = () =>
     void present({
       header: 'Delete Draft?',
-      message: `The ${typeName} draft ${saved.toLowerCase()} will be removed from this device.`,
+      message: `The ${typeLabel} draft ${saved.toLowerCase()} will be removed from this device.`,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Delete', role: 'destructive', handler: onDelete },
