@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { signedInClient } from '../../src/test_support/api_client_fixture.ts';
 import { IncidentSubmission } from '../../src/core/api/charting/incident_submission.ts';
-import { fetchBehaviorPlanDetail, fetchResidentProfile, submitIncidentReport } from '../../src/core/api/operations/charting_operations.ts';
+import { BehaviorInterventionResult, BehaviorOccurrenceSubmissionPayload } from '../../src/core/api/charting/behavior_occurrence_payload.ts';
+import { fetchBehaviorPlanDetail, fetchResidentProfile, submitBehaviorOccurrence, submitIncidentReport } from '../../src/core/api/operations/charting_operations.ts';
 import { ApiErrorKind } from '../../src/core/api/api_error.ts';
 import { chartingWorld } from '../seed/charting.ts';
 import { useFakeBackend } from '../test_backend.ts';
@@ -35,6 +36,15 @@ describe('incident report route', () => {
     const incidents = (await fetchResidentProfile(client(), '5104')).incident;
     const ageInDays = incidents.map((incident) => Math.floor((now.getTime() - Date.parse(incident.dateTime ?? '')) / 86_400_000));
     expect(ageInDays).toEqual([3, 9]);
+  });
+
+  it('takes an occurrence of a swapped plan with its lists the other way round', async () => {
+    const payload = new BehaviorOccurrenceSubmissionPayload({
+      bpName: 'Shouting at mealtimes', occurDate: '2026-03-02', dateTime: '2026-03-02T12:00:00Z', triggers: ['busy'], interventions: ['window'],
+      interventionsJSON: [new BehaviorInterventionResult({ intervention: 'Offer a seat by the window', effective: true })], notes: '',
+    });
+    await submitBehaviorOccurrence(client(), payload, 'bp-5201-1', '5201');
+    expect(chartingWorld(backend().state, now).behaviorOccurrences).toHaveLength(1);
   });
 
   it('seeds a plan whose situations sit under its interventions', async () => {
