@@ -32,7 +32,7 @@ export interface BehaviorsTabProps {
 export function BehaviorsTab({ detail, onOpenPlan }: BehaviorsTabProps) {
   const occurrences = detail.homeEvents.filter((event) => event.type === ChartingHomeEventType.behaviorOccurrence);
   return (
-    <div className="resident-tab" data-testid="behaviors-tab">
+    <div className="report-tabs" data-testid="behaviors-tab">
       <RecentChartingEventsSection
         title="Recent Behavior Occurrences"
         tone="green"
@@ -41,15 +41,15 @@ export function BehaviorsTab({ detail, onOpenPlan }: BehaviorsTabProps) {
         events={occurrences}
       />
       {detail.behaviorPlans.length === 0 ? (
-        <p className="resident-tab__none">No behaviors tracked</p>
+        <p className="report-tabs__none">No behaviors tracked</p>
       ) : (
-        <ul className="resident-tab__cards" aria-label="Behavior plans">
+        <ul className="report-tabs__cards" aria-label="Behavior plans">
           {detail.behaviorPlans.map((plan) => (
-            <li key={plan.id} className="tab-card">
-              <span className="tab-card__bar tab-card__bar--green" data-testid={`behavior-plan-indicator-${plan.id}`} />
-              <span className="tab-card__title">{plan.title}</span>
-              <button type="button" className="tab-action tab-action--green" aria-label={`Add Occurrence: ${plan.title}`} onClick={() => void onOpenPlan(plan)}>
-                <IonIcon className="tab-action__icon" icon={reportIcons.addCircle} aria-hidden="true" />
+            <li key={plan.id} className="report-tab-card">
+              <span className="report-tab-card__bar report-tab-card__bar--green" data-testid={`behavior-plan-indicator-${plan.id}`} />
+              <span className="report-tab-card__title">{plan.title}</span>
+              <button type="button" className="report-tab-action report-tab-action--green" aria-label={`Add Occurrence: ${plan.title}`} onClick={() => void onOpenPlan(plan)}>
+                <IonIcon className="report-tab-action__icon" icon={reportIcons.addCircle} aria-hidden="true" />
                 <span>Add Occurrence</span>
               </button>
             </li>
@@ -76,13 +76,13 @@ export interface IncidentsTabProps {
 export function IncidentsTab({ detail, residentId, openingIncidentTypeId, onAddIncident, onResumeDraft, onDeleteDraft, now = () => new Date() }: IncidentsTabProps) {
   const incidents = detail.homeEvents.filter((event) => event.type === ChartingHomeEventType.incident);
   return (
-    <div className="resident-tab" data-testid="incidents-tab">
-      <div className="tab-banner" role="note">
-        <IonIcon className="tab-banner__icon" icon={reportIcons.warningAmber} aria-hidden="true" />
+    <div className="report-tabs" data-testid="incidents-tab">
+      <div className="report-tab-banner" role="note">
+        <IonIcon className="report-tab-banner__icon" icon={reportIcons.warningAmber} aria-hidden="true" />
         <p>{incidentBannerText(recentIncidentCount(incidents, now()))}</p>
       </div>
       <RecentChartingEventsSection title="Recent Incidents" tone="red" icon={reportIcons.warning} emptyTitle="No recent incidents." events={incidents} />
-      <ul className="resident-tab__cards" aria-label="Incident types">
+      <ul className="report-tabs__cards" aria-label="Incident types">
         {residentIncidentTypes.map((type) => (
           <IncidentTypeCard
             key={type.id}
@@ -112,18 +112,18 @@ function IncidentTypeCard({ type, residentId, isOpening, onAdd, onResume, onDele
   const stored = useAsyncValue(incidentDraftsProvider({ residentId, typeId: type.id }));
   const drafts = stored.state === 'data' ? stored.data : [];
   return (
-    <li className="tab-card tab-card--column">
-      <div className="tab-card__row">
-        <span className="tab-card__bar tab-card__bar--red" />
-        <span className="tab-card__title">{type.label}</span>
-        <button type="button" className="tab-action tab-action--red" aria-label={`Add Incident: ${type.label}`} disabled={isOpening} onClick={onAdd}>
-          {isOpening ? <IonSpinner className="tab-action__icon" name="crescent" aria-hidden="true" /> : <IonIcon className="tab-action__icon" icon={reportIcons.addCircle} aria-hidden="true" />}
+    <li className="report-tab-card report-tab-card--column">
+      <div className="report-tab-card__row">
+        <span className="report-tab-card__bar report-tab-card__bar--red" />
+        <span className="report-tab-card__title">{type.label}</span>
+        <button type="button" className="report-tab-action report-tab-action--red" aria-label={`Add Incident: ${type.label}`} disabled={isOpening} onClick={onAdd}>
+          {isOpening ? <IonSpinner className="report-tab-action__icon" name="crescent" aria-hidden="true" /> : <IonIcon className="report-tab-action__icon" icon={reportIcons.addCircle} aria-hidden="true" />}
           <span>{isOpening ? 'Loading...' : 'Add Incident'}</span>
         </button>
       </div>
       {drafts.length > 0 ? (
-        <div className="tab-drafts">
-          <h4 className="tab-drafts__heading">Drafts</h4>
+        <div className="report-tab-drafts">
+          <h4 className="report-tab-drafts__heading">Drafts</h4>
           {drafts.map((draft) => (
             <IncidentDraftRow key={draft.id} draft={draft} typeLabel={type.label} onResume={() => onResume(draft)} onDelete={() => onDelete(draft)} />
           ))}
@@ -155,17 +155,17 @@ function IncidentDraftRow({ draft, typeLabel, onResume, onDelete }: IncidentDraf
       ],
     });
   return (
-    <div className="tab-draft">
-      <div className="tab-draft__text">
-        <span className="tab-draft__saved">{saved}</span>
-        {reporter === '' ? null : <span className="tab-draft__reporter">Reported by {reporter}</span>}
+    <div className="report-tab-draft">
+      <div className="report-tab-draft__text">
+        <span className="report-tab-draft__saved">{saved}</span>
+        {reporter === '' ? null : <span className="report-tab-draft__reporter">Reported by {reporter}</span>}
       </div>
-      <button type="button" className="tab-action tab-action--red tab-action--compact" aria-label={`Resume draft ${saved}`} onClick={onResume}>
-        <IonIcon className="tab-action__icon" icon={reportIcons.restore} aria-hidden="true" />
+      <button type="button" className="report-tab-action report-tab-action--red report-tab-action--compact" aria-label={`Resume draft ${saved}`} onClick={onResume}>
+        <IonIcon className="report-tab-action__icon" icon={reportIcons.restore} aria-hidden="true" />
         <span>Resume</span>
       </button>
-      <button type="button" className="tab-delete" aria-label={`Delete draft ${saved}`} onClick={confirmDelete}>
-        <IonIcon className="tab-action__icon" icon={reportIcons.delete} aria-hidden="true" />
+      <button type="button" className="report-tab-delete" aria-label={`Delete draft ${saved}`} onClick={confirmDelete}>
+        <IonIcon className="report-tab-action__icon" icon={reportIcons.delete} aria-hidden="true" />
       </button>
     </div>
   );
