@@ -70,6 +70,11 @@ test.fixme('records a behaviour occurrence from a resident\'s Behaviors tab', as
   await resident.getByRole('button', { name: 'Add Occurrence: Shouting at mealtimes' }).click();
   const form = pageTitled(page, 'Behavior Occurrence');
   await expect(form).toBeVisible();
+  await form.getByRole('button', { name: /^Date Occurred: / }).click();
+  const picker = page.locator('ion-modal.mosk-picker-modal');
+  await expect(picker.getByRole('heading', { name: 'Select date' })).toBeVisible();
+  await picker.getByRole('button', { name: 'Cancel' }).click();
+  await expect(picker.getByRole('heading', { name: 'Select date' })).toHaveCount(0);
   await form.getByRole('checkbox', { name: 'When the dining room is busy' }).click();
   await form.getByRole('switch', { name: 'Staff signature collected' }).click();
   await expectAccessibleInBothSchemes(page, 'behavior occurrence form');

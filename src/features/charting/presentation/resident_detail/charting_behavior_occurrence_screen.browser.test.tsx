@@ -12,7 +12,8 @@ async function renderScreen(residentId: string, planId: string, pickers = script
   const onClose = vi.fn();
   await renderInApp(
     store,
-    <ChartingBehaviorOccurrenceScreen residentId={residentId} residentName="Margaret Hartley" planId={planId} planTitle="Exit seeking" onClose={onClose} pickers={pickers} />,
+    <ChartingBehaviorOccurrenceScreen residentId={residentId} residentName="Margaret Hartley" planId={planId} planTitle="Exit seeking" onClose={onClose} />,
+    pickers,
   );
   return { onClose, store };
 }

@@ -7,7 +7,7 @@ import { isApiError } from '../../../../core/api/api_error';
 import { LogLevel, moskLog } from '../../../../core/logging/mosk_log';
 import { hasData } from '../../../../core/providers/async_value';
 import { useAsyncValue, useInvalidate } from '../../../../core/providers/provider_hooks';
-import { DateTimePickersProvider, useDateTimePickers, type DateTimePickers } from '../../../../core/widgets/date_time_pickers';
+import { useDateTimePickers } from '../../../../core/widgets/date_time_pickers';
 import { MoskSkeletonBlock } from '../../../../core/widgets/mosk_skeleton';
 import { NavigatorPage } from '../../../../core/widgets/page_navigator_page';
 import { behaviorPlanDetailProvider, chartingDashboardProvider, chartingRepositoryProvider, residentDetailProvider } from '../../providers/charting_providers';
@@ -25,32 +25,21 @@ export interface ChartingBehaviorOccurrenceScreenProps {
   readonly planTitle: string;
   /** True after a save; nothing on "Cancel" or back. */
   readonly onClose: (result?: boolean) => void;
-  /** Replaces the modal date and time pickers (tests). */
-  readonly pickers?: DateTimePickers;
 }
 
 const maybeRecordedNote = 'It may have been recorded anyway: check Recent Behavior Occurrences on the Behaviors tab before saving it again.';
 
 /** Saves one occurrence of a behaviour under its plan. */
-export function ChartingBehaviorOccurrenceScreen({ residentId, residentName, planId, planTitle, onClose, pickers }: ChartingBehaviorOccurrenceScreenProps) {
+export function ChartingBehaviorOccurrenceScreen({ residentId, residentName, planId, planTitle, onClose }: ChartingBehaviorOccurrenceScreenProps) {
   const plan = useAsyncValue(behaviorPlanDetailProvider({ planId, residentId }));
-  let body;
   if (hasData(plan)) {
-    body = <BehaviorOccurrenceForm residentId={residentId} residentName={residentName} planId={planId} plan={plan.data} onClose={onClose} />;
-  } else if (plan.state === 'error') {
-    body = (
-      <NavigatorPage title={planTitle} onBack={() => onClose()}>
-        <p className="report-failure">{String(plan.error)}</p>
-      </NavigatorPage>
-    );
-  } else {
-    body = (
-      <NavigatorPage title={planTitle} onBack={() => onClose()}>
-        <BehaviorLoadingSkeleton />
-      </NavigatorPage>
-    );
+    return <BehaviorOccurrenceForm residentId={residentId} residentName={residentName} planId={planId} plan={plan.data} onClose={onClose} />;
   }
-  return <DateTimePickersProvider pickers={pickers}>{body}</DateTimePickersProvider>;
+  return (
+    <NavigatorPage title={planTitle} onBack={() => onClose()}>
+      {plan.state === 'error' ? <p className="report-failure">{String(plan.error)}</p> : <BehaviorLoadingSkeleton />}
+    </NavigatorPage>
+  );
 }
 
 export function BehaviorLoadingSkeleton() {

@@ -29,8 +29,8 @@ async function renderForm(store: AppStore, routeId: string, options: { residentI
       bundle={incidentBundleFixture(routeId)}
       draft={options.draft}
       onClose={onClose}
-      pickers={pickers}
     />,
+    pickers,
   );
   return { onClose, rendered };
 }

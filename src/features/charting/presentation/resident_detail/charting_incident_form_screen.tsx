@@ -6,7 +6,7 @@ import { isApiError } from '../../../../core/api/api_error';
 import { sessionControllerProvider } from '../../../../core/auth/session_providers';
 import { LogLevel, moskLog } from '../../../../core/logging/mosk_log';
 import { useInvalidate } from '../../../../core/providers/provider_hooks';
-import { DateTimePickersProvider, useDateTimePickers, type DateTimePickers } from '../../../../core/widgets/date_time_pickers';
+import { useDateTimePickers } from '../../../../core/widgets/date_time_pickers';
 import { NavigatorPage } from '../../../../core/widgets/page_navigator_page';
 import type { IncidentFormDraft } from '../../domain/incident_form_draft';
 import {
@@ -45,22 +45,12 @@ export interface ChartingIncidentFormScreenProps {
   readonly draft?: IncidentFormDraft;
   /** True after a submission, false after "Save Draft", nothing on "Cancel" or back. */
   readonly onClose: (result?: boolean) => void;
-  /** Replaces the modal date and time pickers (tests). */
-  readonly pickers?: DateTimePickers;
-}
-
-/** A new incident report about one resident, or a resumed draft of one. */
-export function ChartingIncidentFormScreen({ pickers, ...props }: ChartingIncidentFormScreenProps) {
-  return (
-    <DateTimePickersProvider pickers={pickers}>
-      <IncidentFormBody {...props} />
-    </DateTimePickersProvider>
-  );
 }
 
 const maybeStoredNote = 'The report may have been stored anyway: check Recent Incidents on the Incidents tab before submitting it again.';
 
-function IncidentFormBody({ residentId, residentName, incidentTypeId, incidentTypeLabel, bundle, draft, onClose }: Omit<ChartingIncidentFormScreenProps, 'pickers'>) {
+/** A new incident report about one resident, or a resumed draft of one. */
+export function ChartingIncidentFormScreen({ residentId, residentName, incidentTypeId, incidentTypeLabel, bundle, draft, onClose }: ChartingIncidentFormScreenProps) {
   const store = useStore();
   const invalidate = useInvalidate();
   const alert = useAlertDialog();

@@ -7,7 +7,7 @@ import { render } from 'vitest-browser-react';
 import { sessionStateAtom } from '../../../../core/auth/session_providers';
 import { SessionState } from '../../../../core/auth/session_state';
 import { createAppStore } from '../../../../core/providers/app_store';
-import type { DatePickRequest, DateTimePickers, TimeOfDay } from '../../../../core/widgets/date_time_pickers';
+import { DateTimePickersProvider, type DatePickRequest, type DateTimePickers, type TimeOfDay } from '../../../../core/widgets/date_time_pickers';
 import { fakeBackend } from '../../../../test_support/browser_backend';
 
 export type AppStore = ReturnType<typeof createAppStore>;
@@ -19,10 +19,13 @@ export async function signedInStore(staffId = '1042'): Promise<AppStore> {
   return store;
 }
 
-export async function renderInApp(store: AppStore, screen: ReactNode) {
+/** Renders inside the app's store and pickers; the shell gives the real app its modal pickers. */
+export async function renderInApp(store: AppStore, screen: ReactNode, pickers: DateTimePickers = scriptedPickers(undefined, undefined).pickers) {
   return render(
     <Provider store={store}>
-      <IonApp>{screen}</IonApp>
+      <IonApp>
+        <DateTimePickersProvider pickers={pickers}>{screen}</DateTimePickersProvider>
+      </IonApp>
     </Provider>,
   );
 }
