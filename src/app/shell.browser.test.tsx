@@ -60,13 +60,12 @@ async function renderShell(session: SessionState) {
 }
 
 const tab = (name: string) => page.getByRole('tab', { name });
-const scheduleSections = () => page.getByLabelText('Schedule section');
-const calendarSection = () => document.querySelector<HTMLElement>('.schedule-calendar');
+const scheduleList = () => document.querySelector<HTMLElement>('[aria-label="Upcoming shifts"]')!;
 
 describe('MoskHomeShell', () => {
   it('starts on Schedule and builds each other tab page only once it is opened', async () => {
     await renderShell(sessionWith());
-    await expect.element(scheduleSections()).toBeVisible();
+    await expect.element(page.getByText('Schedule — coming soon')).toBeVisible();
     await expect.element(tab('Schedule')).toHaveAttribute('aria-selected', 'true');
     for (const name of ['Charting', 'Training', 'Account']) {
       await expect.element(tab(name)).toHaveAttribute('aria-selected', 'false');
@@ -96,22 +95,23 @@ describe('MoskHomeShell', () => {
     await tab('Training').click();
     await expect.element(tab('Training')).toHaveAttribute('aria-selected', 'true');
     await expect.element(page.getByText('Training — coming soon')).toBeVisible();
-    await expect.element(scheduleSections()).not.toBeVisible();
+    await expect.element(page.getByText('Schedule — coming soon')).not.toBeVisible();
     await expect.element(tab('Schedule')).toHaveAttribute('aria-selected', 'false');
   });
 
-  it('keeps each tab page alive, so the Schedule tab shows the section it was left on', async () => {
+  it('keeps each tab page alive, so the Schedule list is where it was left', async () => {
     await renderShell(sessionWith());
-    await expect.element(scheduleSections()).toBeVisible();
-    await page.getByText('Calendar', { exact: true }).click({ force: true });
-    await expect.poll(calendarSection).not.toBeNull();
-    const section = calendarSection();
+    await expect.element(page.getByText('Schedule — coming soon')).toBeVisible();
+    const list = scheduleList();
+    list.scrollTop = 300;
+    expect(list.scrollTop).toBe(300);
     await tab('Charting').click();
     await expect.element(page.getByText('Charting — coming soon')).toBeVisible();
     await tab('Account').click();
     await tab('Schedule').click();
-    await expect.element(scheduleSections()).toBeVisible();
-    expect(calendarSection()).toBe(section);
+    await expect.element(page.getByText('Schedule — coming soon')).toBeVisible();
+    expect(scheduleList()).toBe(list);
+    expect(list.scrollTop).toBe(300);
   });
 
   it.each([
