@@ -22,9 +22,9 @@ describe('the seeded calendar', () => {
   });
 
   it.each([
-    ['1042', ['evt-1001', 'evt-1003', 'evt-1004']],
-    ['1057', ['evt-1002', 'evt-1003']],
-    ['1063', ['evt-1004', 'evt-1005', 'evt-1006']],
+    ['1042', ['evt-1001', 'evt-1003', 'evt-1004', 'evt-next-1042', 'evt-soon-1042', 'evt-weekly-1042']],
+    ['1057', ['evt-1002', 'evt-1003', 'evt-next-1057', 'evt-soon-1057', 'evt-weekly-1057']],
+    ['1063', ['evt-1004', 'evt-1005', 'evt-1006', 'evt-next-1063', 'evt-soon-1063', 'evt-weekly-1063']],
   ])('staff %s sees %j in the home window, never the deleted event', (staffId, ids) => {
     const seen = new Set(expandedScheduleOccurrences(calendarOf(staffId), home).map((occurrence) => occurrence.event.id));
     expect([...seen].sort()).toEqual(ids);

@@ -1,6 +1,6 @@
 import { jsonReply, type FakeReply, type FakeRequestContext, type FakeRoute } from '../route.ts';
 import { seedResidents } from '../seed/charting_residents.ts';
-import { seedSchedule, type ScheduleSeed, type WireObject } from '../seed/schedule.ts';
+import { choicesOf, seedSchedule, type ScheduleSeed, type WireObject } from '../seed/schedule.ts';
 import type { FakeState } from '../state.ts';
 
 const prefix = '/b/appApi/v1';
@@ -113,8 +113,10 @@ export const routes: FakeRoute[] = [
     handle: (ctx) => {
       const list = ownTimecards(ctx);
       if (!Array.isArray(list)) return list;
-      // The server stands in a placeholder entry with id "0" for an empty timecard.
-      return jsonReply(200, list.length === 0 ? [{ id: '0', residentsWorkedWith: [], editOverride: true }] : list);
+      // The server stands in a placeholder entry with id "0" for an empty timecard; it still
+      // carries the clock-in choices.
+      const placeholder = { id: '0', residentsWorkedWith: [], editOverride: true, dynamicValues: choicesOf(ctx.params.staffId ?? '') };
+      return jsonReply(200, list.length === 0 ? [placeholder] : list);
     },
   },
   {
@@ -127,7 +129,7 @@ export const routes: FakeRoute[] = [
       if (!isObject(ctx.body)) return badRequest('A timecard object is required.');
       const seed = schedule(ctx.state);
       const id = String(seed.nextTimecardId++);
-      const entry: WireObject = { id, version: 1, date: ctx.now().toISOString(), editOverride: true };
+      const entry: WireObject = { id, version: 1, date: ctx.now().toISOString(), editOverride: true, dynamicValues: choicesOf(ctx.params.staffId ?? '') };
       copyMembers(entry, ctx.body);
       list.push(entry);
       return jsonReply(200, { id, version: 1, success: true, residentsWorkedWith: entry.residentsWorkedWith ?? [] });

@@ -1,3 +1,6 @@
+import { busyStaffEvents } from './schedule_busy.ts';
+import { clockChoices, demoMembers, demoShifts, isoSeconds } from './schedule_demo.ts';
+
 // A believable month of the organisation calendar and timecards, laid out around "now" so that
 // the home window (-7 to +35 days) and the current month always have something to show.
 
@@ -21,7 +24,6 @@ const hourMs = 3_600_000;
 
 /** The compact UTC form of recurrence dates: 20240305T140000Z. */
 const compactUtc = (date: Date) => date.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
-const isoSeconds = (date: Date) => date.toISOString().replace(/\.\d{3}Z$/, 'Z');
 
 function utcMidnight(date: Date): number {
   return Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
@@ -38,6 +40,12 @@ const at = (dayStart: number, hours: number) => new Date(dayStart + hours * hour
 const client = (id: string, name: string) => ({ id, name });
 const staffRef = (id: string, name: string) => ({ value: id, label: name });
 
+/** The clock-in choices of a demo member; none for anyone else. */
+export function choicesOf(staffId: string): WireObject | undefined {
+  const member = demoMembers.find((candidate) => candidate.staffId === staffId);
+  return member === undefined ? undefined : clockChoices(member);
+}
+
 export function seedSchedule(now: Date): ScheduleSeed {
   const today = utcMidnight(now);
   const monday = mondayOf(now);
@@ -51,7 +59,7 @@ export function seedSchedule(now: Date): ScheduleSeed {
       wire: {
         id: 'evt-1001',
         name: 'Day shift - Maple House',
-        eventType: 'shift',
+        eventType: 'schedule',
         eventLocation: 'Maple House, 14 Orchard Lane',
         start: isoSeconds(at(fourWeeksAgo, 14)),
         end: isoSeconds(at(fourWeeksAgo, 22)),
@@ -71,7 +79,7 @@ export function seedSchedule(now: Date): ScheduleSeed {
       wire: {
         id: 'evt-1002',
         name: 'Night shift - Cedar Court',
-        eventType: 'shift',
+        eventType: 'schedule',
         eventLocation: 'Cedar Court',
         start: isoSeconds(at(today - 14 * dayMs, 2)),
         duration: 480,
@@ -129,7 +137,7 @@ export function seedSchedule(now: Date): ScheduleSeed {
       wire: {
         id: 'evt-1006',
         name: 'Evening shift - Cedar Court',
-        eventType: 'shift',
+        eventType: 'schedule',
         start: isoSeconds(at(monday - 7 * dayMs, 22)),
         end: isoSeconds(at(monday - 6 * dayMs, 4)),
         rrule: `FREQ=WEEKLY;INTERVAL=2;BYDAY=TU,TH;UNTIL=${compactUtc(at(monday + 42 * dayMs, 22))}`,
@@ -142,7 +150,7 @@ export function seedSchedule(now: Date): ScheduleSeed {
       wire: {
         id: 'evt-1007',
         name: 'Cover shift (cancelled)',
-        eventType: 'shift',
+        eventType: 'schedule',
         start: isoSeconds(at(today + 3 * dayMs, 14)),
         end: isoSeconds(at(today + 3 * dayMs, 22)),
         deleted: 'yes',
@@ -162,6 +170,8 @@ export function seedSchedule(now: Date): ScheduleSeed {
         staff: [staffRef('1078', 'Tomasz Kowalski'), staffRef('1091', 'Grace Whitfield')],
       },
     },
+    ...demoShifts(now),
+    ...busyStaffEvents(now),
   ];
 
   const openedAt = new Date(now.getTime() - 2 * hourMs);
@@ -181,6 +191,7 @@ export function seedSchedule(now: Date): ScheduleSeed {
           residentsWorkedWith: ['5101', '5102'],
           comments: null,
           editOverride: false,
+          dynamicValues: choicesOf('1042'),
         },
         {
           id: '9002',
@@ -220,6 +231,7 @@ export function seedSchedule(now: Date): ScheduleSeed {
           endSig: true,
           residentsWorkedWith: ['5201'],
           editOverride: true,
+          dynamicValues: choicesOf('1057'),
         },
       ],
     ],

@@ -25,4 +25,5 @@ export const seedStaff: readonly SeedStaff[] = [
   person('1063', 'Priya', 'Natarajan', 'sunrise-priya'),
   person('1078', 'Tomasz', 'Kowalski', 'sunrise-tomasz'),
   person('1091', 'Grace', 'Whitfield', 'sunrise-grace'),
+  person('1099', 'Noah', 'Castellanos', 'sunrise-noah'),
 ];

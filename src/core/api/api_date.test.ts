@@ -47,6 +47,13 @@ describe('parseApiDate with a zone', () => {
   it('keeps the year of an end far in the future', () => {
     expect(readApiDate('9999-12-31T00:00:00Z')).toMatchObject({ isUtc: true, year: 9999 });
   });
+
+  it.each([
+    ['3000-01-01T01:00:00+05:00', 3000],
+    ['2999-12-31T23:00:00-05:00', 2999],
+  ])('%s keeps its written year %i across the offset', (text, year) => {
+    expect(readApiDate(text)?.year).toBe(year);
+  });
 });
 
 describe.each(['UTC', 'America/New_York'])('in the device zone %s', (zone) => {

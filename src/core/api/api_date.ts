@@ -5,7 +5,7 @@
 export interface ApiDateReading {
   readonly date: Date;
   readonly isUtc: boolean;
-  /** The year in the zone the text was read in (UTC for a zoned text, else device-local). */
+  /** The year as the text writes it, whatever its zone. */
   readonly year: number;
 }
 
@@ -57,7 +57,7 @@ function readExact(text: string): ApiDateReading | undefined {
   const sign = match[9] === '-' ? -1 : 1;
   const offset = match[9] === undefined ? 0 : sign * (offsetHours * 60 + offsetMinutes);
   const date = new Date(utc.getTime() - offset * msPerMinute);
-  return Number.isNaN(date.getTime()) ? undefined : { date, isUtc: true, year: date.getUTCFullYear() };
+  return Number.isNaN(date.getTime()) ? undefined : { date, isUtc: true, year };
 }
 
 /** Reads an interface date with its zone; lower-case "t" and "z" pass through the upper-case retry. */
@@ -65,6 +65,11 @@ export function readApiDate(text: string): ApiDateReading | undefined {
   const trimmed = text.trim();
   if (trimmed === '') return undefined;
   return readExact(trimmed) ?? readExact(trimmed.toUpperCase());
+}
+
+/** The instant of a text exactly as written: not trimmed, no upper-case retry. */
+export function parseApiDateExact(text: string): Date | undefined {
+  return readExact(text)?.date;
 }
 
 /** The instant of an interface date; a text without a zone is device-local time. */

@@ -11,6 +11,7 @@ type DerivedMember =
   | 'clientIds'
   | 'parsedStartDate'
   | 'parsedEndDate'
+  | 'endYearAsWritten'
   | 'parsedOriginalStartDate'
   | 'durationValue'
   | 'resolvedDuration';
@@ -105,6 +106,11 @@ export class StaffCalendarEvent {
 
   get parsedEndDate(): Date | undefined {
     return parseApiDate(this.end);
+  }
+
+  /** Ends in year 3000 or later, as written, stand for "no end". */
+  get endYearAsWritten(): number | undefined {
+    return readApiDate(this.end)?.year;
   }
 
   get parsedOriginalStartDate(): Date | undefined {

@@ -288,7 +288,7 @@ export class CalendarRecurrenceExpander {
 
   private single(event: StaffCalendarEvent, start: number, length: number, rangeStart: number, rangeEnd: number) {
     const parsedEnd = event.parsedEndDate;
-    const usable = parsedEnd !== undefined && parsedEnd.getUTCFullYear() < endYearLimit && parsedEnd.getTime() > start;
+    const usable = parsedEnd !== undefined && (event.endYearAsWritten ?? 0) < endYearLimit && parsedEnd.getTime() > start;
     const end = usable ? parsedEnd.getTime() : start + length;
     return overlaps(start, end, rangeStart, rangeEnd) ? [new CalendarExpandedOccurrence(event, new Date(start), new Date(end))] : [];
   }

@@ -1,0 +1,91 @@
+import { Provider } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { render } from 'vitest-browser-react';
+import { sessionStateAtom } from '../../../core/auth/session_providers';
+import { SessionState } from '../../../core/auth/session_state';
+import { createAppStore } from '../../../core/providers/app_store';
+import { fakeBackend } from '../../../test_support/browser_backend';
+import { formattedHeaderDate, moveCalendarDate } from '../domain/calendar_dates';
+import { ScheduleCalendarView } from './schedule_calendar_view';
+
+let unmount: (() => void) | undefined;
+
+beforeEach(async () => {
+  await fakeBackend.reset();
+});
+
+afterEach(() => {
+  unmount?.();
+});
+
+async function renderCalendar(staffId = '1042') {
+  const store = createAppStore();
+  store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn(staffId) }));
+  const screen = await render(
+    <Provider store={store}>
+      <div style={{ height: '900px', display: 'flex', flexDirection: 'column' }}>
+        <ScheduleCalendarView />
+      </div>
+    </Provider>,
+  );
+  unmount = () => screen.unmount();
+  return screen;
+}
+
+const title = () => document.querySelector('.calendar-header__title')?.textContent;
+const cells = () => document.querySelectorAll('.calendar-cell').length;
+
+describe('ScheduleCalendarView', () => {
+  it('opens on this month and moves by month, day and week', async () => {
+    await renderCalendar();
+    const now = new Date();
+    await expect.poll(cells).toBeGreaterThanOrEqual(28);
+    expect(cells() % 7).toBe(0);
+    expect(title()).toBe(formattedHeaderDate(now, 'month'));
+
+    await page.getByRole('button', { name: 'Next month' }).click();
+    await expect.poll(title).toBe(formattedHeaderDate(moveCalendarDate(now, 'month', 1), 'month'));
+
+    await page.getByText('Day', { exact: true }).click({ force: true });
+    await expect.element(page.getByRole('heading', { name: 'Schedule' })).toBeVisible();
+    await page.getByRole('button', { name: 'Today' }).click();
+    await expect.poll(title).toBe(formattedHeaderDate(now, 'day'));
+
+    await page.getByText('Week', { exact: true }).click({ force: true });
+    await expect.poll(() => document.querySelectorAll('.calendar-chip').length).toBe(7);
+    expect(document.querySelector('.calendar-chip--selected')?.textContent).toContain(String(now.getDate()));
+  });
+
+  it('loads a day only once, however often it is tapped', async () => {
+    await renderCalendar();
+    await expect.poll(cells).toBeGreaterThan(0);
+    await fakeBackend.clearRequests();
+    const selected = document.querySelector<HTMLElement>('.calendar-cell--selected');
+    selected?.click();
+    await page.getByRole('button', { name: 'Today' }).click();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(await fakeBackend.requests({ method: 'GET' })).toEqual([]);
+  });
+
+  it('opens the detail sheet of an event and closes it with Done', async () => {
+    await renderCalendar();
+    await expect.poll(() => document.querySelectorAll('.calendar-event').length).toBeGreaterThan(0);
+    const card = document.querySelector<HTMLElement>('.calendar-event');
+    card?.click();
+    const sheet = page.getByRole('dialog');
+    await expect.element(sheet.getByText('Schedule', { exact: true })).toBeVisible();
+    await expect.element(sheet.getByText('Staff Members')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Done' }).click();
+    await expect.element(sheet).not.toBeInTheDocument();
+  });
+
+  it('shows the fixed failure text and loads again on Retry', async () => {
+    await fakeBackend.script('GET', '/b/appApi/v1/staff/current', [{ status: 404 }]);
+    await renderCalendar();
+    await expect.element(page.getByText('Unable to load calendar')).toBeVisible();
+    await expect.element(page.getByText('Please check your connection and try again.')).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(cells).toBeGreaterThan(0);
+  });
+});
