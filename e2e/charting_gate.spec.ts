@@ -35,8 +35,9 @@ async function signInAndOpenCharting(page: Page) {
 async function checkInBothSchemes(page: Page, screen: string) {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    // A scheme change starts colour transitions; checked halfway, they read as poor contrast.
-    await page.evaluate(() => Promise.all(document.getAnimations().filter((animation) => animation instanceof CSSTransition).map((animation) => animation.finished)));
+    // A scheme change starts colour transitions; checked halfway, they read as poor contrast. One cut
+    // short by a re-render rejects, and is over as well.
+    await page.evaluate(() => Promise.all(document.getAnimations().filter((animation) => animation instanceof CSSTransition).map((animation) => animation.finished.catch(() => undefined))));
     await expectAccessible(page, screen);
     if (screenshots) await page.screenshot({ path: `${screenshots}/${screen.replaceAll(' ', '_')}_${colorScheme}.png` });
   }
