@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { VList } from 'virtua';
 import { AuthenticatedImage } from '../../../core/images/authenticated_image';
@@ -8,6 +7,7 @@ import { ChartingTaskType, ResidentDetailTab } from '../domain/charting_enums';
 import { taskVisual } from './charting_task_visuals';
 import { ChartingEmptyState, ResidentPhotoPlaceholder, type OpenResident } from './charting_timeline_view';
 import { chartingViewIcons } from './charting_view_icons';
+import { InlineIcon } from './charting_inline_icon';
 
 export interface ChartingResidentsViewProps {
   readonly residents: readonly ChartingResident[];
@@ -34,7 +34,7 @@ function ResidentTaskBadge({ type, completed, total, name, onOpen }: BadgeProps)
   return (
     <button type="button" className="resident-task-badge" style={style} onClick={onOpen}>
       <span className="resident-task-badge__circle">
-        <IonIcon icon={visual.icon} aria-hidden="true" />
+        <InlineIcon icon={visual.icon} />
       </span>
       <span className="resident-task-badge__count">{`${completed}/${total}`}</span>{' '}
       <span className="resident-task-badge__label">{type.label}</span>
@@ -77,7 +77,7 @@ export function ChartingResidentsView({ residents, search, onSearchChanged, onOp
   return (
     <div className="charting-residents">
       <div className="residents-search">
-        <IonIcon icon={chartingViewIcons.search} aria-hidden="true" className="residents-search__icon" />
+        <InlineIcon icon={chartingViewIcons.search} className="residents-search__icon" />
         <input
           className="residents-search__input"
           type="search"
@@ -88,7 +88,7 @@ export function ChartingResidentsView({ residents, search, onSearchChanged, onOp
         />
         {search !== '' && (
           <button type="button" className="residents-search__clear" aria-label="Clear search" onClick={() => onSearchChanged('')}>
-            <IonIcon icon={chartingViewIcons.close} aria-hidden="true" />
+            <InlineIcon icon={chartingViewIcons.close} />
           </button>
         )}
       </div>

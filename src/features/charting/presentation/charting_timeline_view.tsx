@@ -1,4 +1,4 @@
-import { IonIcon, IonPopover } from '@ionic/react';
+import { IonPopover } from '@ionic/react';
 import { useRef, useState, type CSSProperties } from 'react';
 import { VList } from 'virtua';
 import { AuthenticatedImage } from '../../../core/images/authenticated_image';
@@ -20,6 +20,7 @@ import {
   type TimelineDisplaySlot,
 } from './charting_timeline_rules';
 import { chartingViewIcons } from './charting_view_icons';
+import { InlineIcon } from './charting_inline_icon';
 
 export type OpenResident = (resident: ChartingResident, tab: ResidentDetailTab) => void;
 
@@ -61,7 +62,7 @@ function TimelineFilterButton({ type, selected, onToggle }: { readonly type: Cha
       onClick={onToggle}
     >
       <span className="timeline-filter-button__face">
-        <IonIcon icon={visual.icon} aria-hidden="true" />
+        <InlineIcon icon={visual.icon} />
       </span>
     </button>
   );
@@ -79,6 +80,8 @@ function ClientFilterMenu({ options, selected, worked, title, onChoose }: Client
   const [event, setEvent] = useState<Event>();
   // A dismissal that finishes after the menu was opened again must not close the new one.
   const presented = useRef(false);
+  // Mounted at the first opening: an idle popover still costs the timeline's first render.
+  const [mounted, setMounted] = useState(false);
   const available = new Set(options.map((option) => option.id));
   const showWorked = availableWorkedIds(available, worked).size > 0;
   const choose = (value: string) => {
@@ -103,12 +106,16 @@ function ClientFilterMenu({ options, selected, worked, title, onChoose }: Client
         aria-label={`Filter clients: ${title}`}
         aria-haspopup="menu"
         aria-expanded={event !== undefined}
-        onClick={(click) => setEvent(click.nativeEvent)}
+        onClick={(click) => {
+          setMounted(true);
+          setEvent(click.nativeEvent);
+        }}
       >
-        <IonIcon icon={chartingViewIcons.people} aria-hidden="true" />
+        <InlineIcon icon={chartingViewIcons.people} />
         <span className="timeline-client-filter__title">{title}</span>
-        <IonIcon icon={chartingViewIcons.arrowDropDown} aria-hidden="true" />
+        <InlineIcon icon={chartingViewIcons.arrowDropDown} />
       </button>
+      {mounted && (
       <IonPopover isOpen={event !== undefined} event={event} onDidPresent={() => (presented.current = true)}
         onDidDismiss={() => {
           if (presented.current) setEvent(undefined);
@@ -123,6 +130,7 @@ function ClientFilterMenu({ options, selected, worked, title, onChoose }: Client
           </div>
         )}
       </IonPopover>
+      )}
     </>
   );
 }
@@ -133,7 +141,7 @@ function TimelineTaskBadge({ type, count, name, onOpen }: { readonly type: Chart
   return (
     <button type="button" className="timeline-task-badge" style={style} aria-label={`${count} ${type.label} for ${name}`} onClick={onOpen}>
       <span className="timeline-task-badge__circle">
-        <IonIcon icon={visual.icon} aria-hidden="true" />
+        <InlineIcon icon={visual.icon} />
         <span className="timeline-task-badge__count">{count}</span>
       </span>
     </button>
@@ -146,7 +154,7 @@ const typeTab = (type: ChartingTaskType) =>
 export function ResidentPhotoPlaceholder({ large }: { readonly large?: boolean }) {
   return (
     <span className={large ? 'charting-photo-placeholder charting-photo-placeholder--large' : 'charting-photo-placeholder'}>
-      <IonIcon icon={chartingViewIcons.person} aria-hidden="true" />
+      <InlineIcon icon={chartingViewIcons.person} />
     </span>
   );
 }
@@ -223,7 +231,7 @@ function TimelineSlotSection({ display, state, types, now, wide, onOpenResident 
 export function ChartingEmptyState({ icon, title, message }: { readonly icon: string; readonly title: string; readonly message?: string }) {
   return (
     <div className="charting-empty-state">
-      <IonIcon icon={icon} aria-hidden="true" className="charting-empty-state__icon" />
+      <InlineIcon icon={icon} className="charting-empty-state__icon" />
       <h2 className="charting-empty-state__title">{title}</h2>
       {message !== undefined && <p className="charting-empty-state__message">{message}</p>}
     </div>

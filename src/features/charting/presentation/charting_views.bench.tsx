@@ -16,6 +16,9 @@ import { ChartingScreen } from './charting_screen';
 // times: each step from its data in hand to its view in the DOM and laid out. The figures include
 // the frames the virtual lists wait for their first measure, so they bound the main-thread time.
 const goalMs = 100;
+const rounds = 5;
+
+const median = (values: readonly number[]) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const residentCount = 200;
 const slotCount = 1000;
 const seededResidentId = '5101';
@@ -101,32 +104,33 @@ describe('the charting views of a large home, CPU slowed 4x', () => {
     // In the app the shell and the gate have already brought up Ionic's elements when the answer lands.
     await measure(() => root.render(screen(new ChartingDashboard({ residents: dashboard.residents.slice(0, 2), timelineSlots: dashboard.timelineSlots.slice(0, 1) }))), () => host.querySelector('.timeline-card') !== null);
     flushSync(() => root.render(<></>));
-    const timeline = await measure(
-      () => root.render(screen(dashboard)),
-      () => host.querySelector('.timeline-card') !== null,
-    );
-    const residentsButton = () => host.querySelectorAll<HTMLElement>('ion-segment-button')[1];
-    await customElements.whenDefined('ion-segment');
-    await frames();
-    const residents = await measure(
-      () => residentsButton()?.click(),
-      () => host.querySelector('.resident-summary-card') !== null,
-    );
     // The detail's answer is in before the tap, as the dashboard's was before the first render.
     const release = store.sub(residentDetailProvider(seededResidentId), () => undefined);
     await store.get(residentDetailProvider(seededResidentId).future);
-    const opening = await measure(
-      () => host.querySelector<HTMLElement>(`.resident-summary-card__open[aria-label="Resident 000"]`)?.click(),
-      () => host.querySelector('.resident-progress-card') !== null,
-    );
+    await customElements.whenDefined('ion-segment');
+    const segmentButton = (index: number) => host.querySelectorAll<HTMLElement>('ion-segment-button')[index];
+    const samples: { timeline: number[]; residents: number[]; opening: number[] } = { timeline: [], residents: [], opening: [] };
+    for (let round = 0; round < rounds; round += 1) {
+      samples.timeline.push(await measure(() => root.render(screen(dashboard)), () => host.querySelector('.timeline-card') !== null));
+      await frames();
+      samples.residents.push(await measure(() => segmentButton(1)?.click(), () => host.querySelector('.resident-summary-card') !== null));
+      samples.opening.push(
+        await measure(
+          () => host.querySelector<HTMLElement>(`.resident-summary-card__open[aria-label="Resident 000"]`)?.click(),
+          () => host.querySelector('.resident-progress-card') !== null,
+        ),
+      );
+      expect(host.querySelector('.resident-progress-card')).not.toBeNull();
+      flushSync(() => root.render(<></>));
+    }
     release();
+    const [timeline, residents, opening] = [samples.timeline, samples.residents, samples.opening].map(median) as [number, number, number];
     const figures = { timeline, residents, opening };
     console.log(
       `charting (${residentCount} residents, ${slotCount} slots, CPU 4x): timeline ${timeline.toFixed(1)} ms, ` +
-        `residents ${residents.toFixed(1)} ms, open resident ${opening.toFixed(1)} ms (goal ${goalMs} ms each)`,
+        `residents ${residents.toFixed(1)} ms, open resident ${opening.toFixed(1)} ms (medians of ${rounds}; goal ${goalMs} ms each)`,
     );
     const over = Object.entries(figures).filter(([, value]) => value > goalMs);
     if (over.length > 0) console.warn(`charting bench over the ${goalMs} ms goal: ${over.map(([name]) => name).join(', ')}`);
-    expect(host.querySelector('.resident-progress-card')).not.toBeNull();
   });
 });

@@ -8,6 +8,7 @@ import { ChartingWorkflowBadgeState, ResidentDetailTab } from '../../domain/char
 import type { ChartingResidentDetail } from '../../domain/charting_resident_detail';
 import { inkPair } from '../charting_ink';
 import { chartingViewIcons } from '../charting_view_icons';
+import { InlineIcon } from '../charting_inline_icon';
 
 export const alertRed: ArgbColor = 0xffe53935;
 
@@ -31,7 +32,7 @@ function ResidentPhoto({ address, width, height }: { readonly address: URL | und
   const large = height > 60;
   const placeholder = (
     <span className="resident-photo__placeholder" style={{ fontSize: large ? 36 : 24 }}>
-      <IonIcon icon={chartingViewIcons.person} aria-hidden="true" />
+      <InlineIcon icon={chartingViewIcons.person} />
     </span>
   );
   return (
@@ -82,7 +83,7 @@ export function ResidentHeader({ detail, expanded, onAlert, onOpen }: ResidentHe
       {hasAlerts && (
         <button type="button" className="resident-header__alert" aria-label="Alerts" onClick={onAlert}>
           <span className="resident-header__alert-face">
-            <IonIcon icon={chartingViewIcons.warning} aria-hidden="true" />
+            <InlineIcon icon={chartingViewIcons.warning} />
           </span>
         </button>
       )}
@@ -108,7 +109,7 @@ export function AlertBanner({ title, message, onTap }: { readonly title: string;
   const style = { '--banner-tint': cssColor(withOpacity(alertRed, 0.1)) } as CSSProperties;
   return (
     <div className="resident-alert-banner" style={style} onClick={onTap}>
-      <IonIcon icon={chartingViewIcons.warning} aria-hidden="true" className="resident-alert-banner__icon" />
+      <InlineIcon icon={chartingViewIcons.warning} className="resident-alert-banner__icon" />
       <div className="resident-alert-banner__text">
         <p className="resident-alert-banner__title">{title}</p>
         <p className="resident-alert-banner__message">{message}</p>
@@ -181,7 +182,7 @@ export function ResidentTabStrip({ selected, detail, onSelect }: ResidentTabStri
             onClick={() => onSelect(tab)}
           >
             <span className="resident-tab__icon">
-              <IonIcon icon={visual.icon} aria-hidden="true" />
+              <InlineIcon icon={visual.icon} />
               {dot !== undefined && <span className={`resident-tab__dot resident-tab__dot--${dot}`} data-badge={dot} />}
             </span>
             <span className="resident-tab__label">{tab.label}</span>

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useState, type CSSProperties } from 'react';
 import type { Resident } from '../../../../core/api/charting/resident_profile';
 import { cssColor, withOpacity, type ArgbColor } from '../../../../core/widgets/argb_color';
@@ -9,6 +9,7 @@ import { formatTimeOfDay } from '../../domain/text_rules';
 import { inkPair } from '../charting_ink';
 import { chartingViewIcons } from '../charting_view_icons';
 import { SegmentPicker } from './charting_resident_header';
+import { InlineIcon } from '../charting_inline_icon';
 
 export const HomeEventSegment = { notifications: 'notifications', shiftNotes: 'shiftNotes' } as const;
 export type HomeEventSegment = (typeof HomeEventSegment)[keyof typeof HomeEventSegment];
@@ -80,7 +81,7 @@ export function HomeEventCard({ event }: { readonly event: ChartingHomeEvent }) 
     <article className="resident-event-card" style={style}>
       <div className="resident-event-card__row">
         <span className="resident-event-card__icon">
-          <IonIcon icon={visual.icon} aria-hidden="true" />
+          <InlineIcon icon={visual.icon} />
         </span>
         <h3 className="resident-event-card__title">{event.title}</h3>
         <span className="resident-event-card__date">{formatEventDate(event.date)}</span>
@@ -93,7 +94,7 @@ export function HomeEventCard({ event }: { readonly event: ChartingHomeEvent }) 
 export function EmptyStateCard({ icon, title, message }: { readonly icon: string; readonly title: string; readonly message: string }) {
   return (
     <div className="resident-empty-card">
-      <IonIcon icon={icon} aria-hidden="true" className="resident-empty-card__icon" />
+      <InlineIcon icon={icon} className="resident-empty-card__icon" />
       <h3 className="resident-empty-card__title">{title}</h3>
       <p className="resident-empty-card__message">{message}</p>
     </div>
@@ -103,7 +104,7 @@ export function EmptyStateCard({ icon, title, message }: { readonly icon: string
 function SimpleHomeEmptyState({ icon, message }: { readonly icon: string; readonly message: string }) {
   return (
     <div className="resident-simple-empty">
-      <IonIcon icon={icon} aria-hidden="true" className="resident-simple-empty__icon" />
+      <InlineIcon icon={icon} className="resident-simple-empty__icon" />
       <p>{message}</p>
     </div>
   );
@@ -126,7 +127,7 @@ export function RecentChartingEventsSection({ title, color, icon, emptyTitle, ev
   return (
     <section className="resident-recent-section" style={style}>
       <div className="resident-recent-section__header">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <InlineIcon icon={icon} />
         <h2 className="resident-heading">{title}</h2>
         {events.length > 0 && <span className="resident-recent-section__count">{events.length}</span>}
       </div>
@@ -162,7 +163,7 @@ function ProgressBadge({ label, color, icon, completed, total, onTap }: Progress
   return (
     <button type="button" className="resident-progress-badge" style={style} onClick={onTap}>
       <span className="resident-progress-badge__circle">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <InlineIcon icon={icon} />
       </span>
       <span className="resident-progress-badge__count">{`${completed}/${total}`}</span>{' '}
       <span className="resident-progress-badge__label">{label}</span>
@@ -186,7 +187,7 @@ function FilterChipButton({ filter, count, selected, onTap }: { readonly filter:
   const style = { '--chip-color': cssColor(visual.color), '--chip-color-dark': inkPair(visual.color)[1], '--chip-tint': cssColor(withOpacity(visual.color, 0.15)) } as CSSProperties;
   return (
     <button type="button" aria-pressed={selected} className={selected ? 'resident-chip resident-chip--selected' : 'resident-chip'} style={style} onClick={onTap}>
-      <IonIcon icon={visual.icon} aria-hidden="true" />
+      <InlineIcon icon={visual.icon} />
       {`${visual.label} ${count}`}
     </button>
   );

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { cssColor } from '../../../../core/widgets/argb_color';
 import { ChartingMarCardState } from '../../domain/charting_enums';
@@ -6,6 +5,7 @@ import type { ChartingWorkflowEntry } from '../../domain/charting_resident_detai
 import type { ChartingMarWorkflowEntry } from '../../domain/resident_mar_detail';
 import { chartingViewIcons } from '../charting_view_icons';
 import { workflowIcons } from './charting_workflow_form_icons';
+import { InlineIcon } from '../charting_inline_icon';
 
 const cardVisuals: ReadonlyMap<ChartingMarCardState, { readonly accent: number; readonly icon: string }> = new Map([
   [ChartingMarCardState.defaultState, { accent: 0xfffb8c00, icon: workflowIcons.circle }],
@@ -26,7 +26,7 @@ function PrnMedicationCard({ entry, onTap }: { readonly entry: ChartingMarWorkfl
       onClick={onTap}
     >
       <span className="prn-card__name">{entry.displayName}</span>
-      <IonIcon icon={visual.icon} aria-hidden="true" className="prn-card__icon" />
+      <InlineIcon icon={visual.icon} className="prn-card__icon" />
       {cooldown && entry.nextDoseLabel !== undefined && <span className="prn-card__next">Next dose: {entry.nextDoseLabel}</span>}
     </button>
   );
@@ -38,7 +38,7 @@ function PrnGivenMedicationCard({ entry, onTap }: { readonly entry: ChartingMarW
       <PrnMedicationCard entry={entry} onTap={onTap} />
       {entry.givenTimeLabel !== undefined && (
         <span className="prn-given__time">
-          <IonIcon icon={workflowIcons.clock} aria-hidden="true" />
+          <InlineIcon icon={workflowIcons.clock} />
           Given at {entry.givenTimeLabel}
         </span>
       )}
@@ -57,7 +57,7 @@ export function PrnWorkflowSection({ open, given, onOpenEntry }: PrnWorkflowSect
   return (
     <section className="prn-section" aria-label="PRN Medications">
       <div className="prn-section__header">
-        <IonIcon icon={chartingViewIcons.warning} aria-hidden="true" />
+        <InlineIcon icon={chartingViewIcons.warning} />
         <h3 className="prn-section__title">PRN Medications</h3>
         <span className="prn-section__pill">PRN</span>
       </div>

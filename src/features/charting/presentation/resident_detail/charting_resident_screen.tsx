@@ -79,6 +79,8 @@ export function ChartingResidentScreen({ residentId, initialTab, onClose }: Char
   const [showAllHomeEvents, setShowAllHomeEvents] = useState(false);
   const [alertTabIndex, setAlertTabIndex] = useState(0);
   const [alertSheetOpen, setAlertSheetOpen] = useState(false);
+  // Mounted at the first opening: an idle modal still costs the page's first render.
+  const [alertSheetMounted, setAlertSheetMounted] = useState(false);
   const [openingIncidentTypeId, setOpeningIncidentTypeId] = useState<string>();
   const opening = useRef<string | undefined>(undefined);
 
@@ -161,6 +163,7 @@ export function ChartingResidentScreen({ residentId, initialTab, onClose }: Char
 
   const openAlertSheet = (tabIndex?: number) => {
     if (tabIndex !== undefined) setAlertTabIndex(tabIndex);
+    setAlertSheetMounted(true);
     setAlertSheetOpen(true);
   };
 
@@ -242,13 +245,15 @@ export function ChartingResidentScreen({ residentId, initialTab, onClose }: Char
           </div>
         </MoskRefreshableContent>
       </div>
-      <AlertSheetModal
-        isOpen={alertSheetOpen}
-        onDismissed={() => setAlertSheetOpen(false)}
-        initialSegment={alertTabIndex}
-        medicationAlerts={detail.medicationAlerts}
-        warningAlerts={detail.warningAlerts}
-      />
+      {alertSheetMounted && (
+        <AlertSheetModal
+          isOpen={alertSheetOpen}
+          onDismissed={() => setAlertSheetOpen(false)}
+          initialSegment={alertTabIndex}
+          medicationAlerts={detail.medicationAlerts}
+          warningAlerts={detail.warningAlerts}
+        />
+      )}
     </NavigatorPage>
   );
 }

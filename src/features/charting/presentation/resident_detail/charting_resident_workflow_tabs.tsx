@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../../../../core/widgets/argb_color';
 import type { ChartingSchema } from '../../domain/charting_dashboard';
@@ -12,6 +11,7 @@ import { EmptyStateCard } from './charting_resident_home_tab';
 import { PrnWorkflowSection } from './charting_resident_prn_section';
 import { workflowIcons } from './charting_workflow_form_icons';
 import './charting_resident_workflow_tabs.css';
+import { InlineIcon } from '../charting_inline_icon';
 
 export interface WorkflowTabProps {
   readonly detail: ChartingResidentDetail;
@@ -52,7 +52,7 @@ function WorkflowProgressHeader({ type, completed, total, subtitle }: { readonly
   return (
     <div className="workflow-progress" style={{ '--task-ink': cssColor(visual.ink) } as CSSProperties}>
       <span className="workflow-progress__icon">
-        <IonIcon icon={visual.icon} aria-hidden="true" />
+        <InlineIcon icon={visual.icon} />
       </span>
       <div className="workflow-progress__text">
         <p className="workflow-progress__count">{`${completed} of ${total}`}</p>
@@ -68,7 +68,7 @@ function WorkflowProgressHeader({ type, completed, total, subtitle }: { readonly
 function SchemaUnavailableState({ schema, type }: { readonly schema: ChartingSchema | undefined; readonly type: ChartingTaskType }) {
   return (
     <div className="resident-tab-list workflow-unavailable">
-      <IonIcon icon={chartingViewIcons.lock} aria-hidden="true" className="workflow-unavailable__icon" />
+      <InlineIcon icon={chartingViewIcons.lock} className="workflow-unavailable__icon" />
       <h2 className="workflow-unavailable__title">{`${type.label} unavailable`}</h2>
       <p>{schema?.message ?? 'Schema failed to load.'}</p>
       <p>This workflow remains non-editable until a valid schema loads.</p>
@@ -86,7 +86,7 @@ function StateCircle({ state }: { readonly state: ChartingWorkflowEntryState }) 
   const visual = entryStateVisuals.get(state) ?? { className: 'pending', icon: workflowIcons.circle };
   return (
     <span className={`workflow-state workflow-state--${visual.className}`}>
-      <IonIcon icon={visual.icon} aria-hidden="true" />
+      <InlineIcon icon={visual.icon} />
     </span>
   );
 }
@@ -94,7 +94,7 @@ function StateCircle({ state }: { readonly state: ChartingWorkflowEntryState }) 
 function StatusPill({ icon, text, tone }: { readonly icon: string; readonly text: string; readonly tone: 'orange' | 'green' | 'blue' }) {
   return (
     <span className={`workflow-pill workflow-pill--${tone}`}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <InlineIcon icon={icon} />
       {text}
     </span>
   );
@@ -110,7 +110,7 @@ function EntryRow({ onTap, lead, children, trail }: { readonly onTap: () => void
   );
 }
 
-const chevron = <IonIcon icon={workflowIcons.chevronRight} aria-hidden="true" className="workflow-row__chevron" />;
+const chevron = <InlineIcon icon={workflowIcons.chevronRight} className="workflow-row__chevron" />;
 
 function MarEntryRow({ entry, onTap }: { readonly entry: ChartingMarScheduledWorkflowEntry; readonly onTap: () => void }) {
   return (
@@ -119,13 +119,13 @@ function MarEntryRow({ entry, onTap }: { readonly entry: ChartingMarScheduledWor
       <span className="workflow-row__details">
         {entry.dosage !== undefined && (
           <span className="workflow-row__detail">
-            <IonIcon icon={chartingViewIcons.medication} aria-hidden="true" />
+            <InlineIcon icon={chartingViewIcons.medication} />
             {entry.dosage}
           </span>
         )}
         {entry.schedule !== undefined && (
           <span className="workflow-row__detail">
-            <IonIcon icon={workflowIcons.clock} aria-hidden="true" />
+            <InlineIcon icon={workflowIcons.clock} />
             {entry.schedule}
           </span>
         )}
@@ -164,7 +164,7 @@ function AdlEntryRow({ entry, onTap }: { readonly entry: ChartingAdlWorkflowEntr
     <EntryRow onTap={onTap} lead={<StateCircle state={isException ? entry.state : ChartingWorkflowEntryState.pending} />} trail={chevron}>
       <span className="workflow-row__title">{entry.title}</span>
       <span className="workflow-row__detail">
-        <IonIcon icon={workflowIcons.hand} aria-hidden="true" />
+        <InlineIcon icon={workflowIcons.hand} />
         {entry.assistanceLabel}
       </span>
       {entry.instructions !== undefined && <span className="workflow-row__instructions">{entry.instructions}</span>}
@@ -192,7 +192,7 @@ function GoalEntryRow({ entry, onTap }: { readonly entry: ChartingGoalWorkflowEn
     <EntryRow
       onTap={onTap}
       lead={<span className={`workflow-dot workflow-dot--${visual}`} data-state={entry.state.name} />}
-      trail={<IonIcon icon={done ? workflowIcons.verified : chartingViewIcons.editNote} aria-hidden="true" className={done ? 'workflow-row__seal' : 'workflow-row__chevron'} />}
+      trail={<InlineIcon icon={done ? workflowIcons.verified : chartingViewIcons.editNote} className={done ? 'workflow-row__seal' : 'workflow-row__chevron'} />}
     >
       <span className="workflow-row__title workflow-row__title--clamped">{entry.title}</span>
       <span className="workflow-row__details">
