@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
 import { useStore } from 'jotai/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { sessionControllerProvider } from '../../../../core/auth/session_providers';
@@ -30,6 +30,7 @@ import { AlertBanner, ChartingResidentLoadingSkeleton, medicationBannerMessage, 
 import { HomeEventFilter, HomeEventSegment, ResidentHomeTab } from './charting_resident_home_tab';
 import { ChartingResidentWebViewScreen } from './charting_resident_web_view_screen';
 import { AdlWorkflowTab, GoalWorkflowTab, MarWorkflowTab } from './charting_resident_workflow_tabs';
+import { showMessage } from './charting_snack_bar';
 import './charting_resident_screen.css';
 
 export interface ChartingResidentScreenProps {
@@ -71,7 +72,6 @@ export function ChartingResidentScreen({ residentId, initialTab, onClose }: Char
   const invalidate = useInvalidate();
   const navigator = usePageNavigator();
   const store = useStore();
-  const [presentToast] = useIonToast();
   const shown = useStillShown();
   const [selectedTab, setSelectedTab] = useState(initialTab);
   const [homeSegment, setHomeSegment] = useState<HomeEventSegment>(HomeEventSegment.notifications);
@@ -143,7 +143,7 @@ export function ChartingResidentScreen({ residentId, initialTab, onClose }: Char
       ));
       reloadAfter(result);
     } catch (error) {
-      if (shown.current) void presentToast({ message: errorText(error), duration: 2000 });
+      if (shown.current) showMessage(errorText(error));
     } finally {
       opening.current = undefined;
       if (shown.current) setOpeningIncidentTypeId(undefined);
