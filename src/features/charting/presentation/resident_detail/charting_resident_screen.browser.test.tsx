@@ -99,6 +99,19 @@ describe('ChartingResidentScreen', () => {
     expect(await profileLoads(peggy)).toBe(loads);
   });
 
+  it('opens one incident form at a time, whichever type is tapped meanwhile', async () => {
+    await fakeBackend.script('GET', `/b/appApi/v1/res/${peggy}/incident/aii`, [{ passThrough: true, delayMs: 400 }]);
+    await renderResident(peggy, ResidentDetailTab.incidents);
+    await expect.element(page.getByRole('button', { name: 'Add Incident' }).first()).toBeVisible();
+    await fakeBackend.clearRequests();
+    const adds = [...document.querySelectorAll<HTMLElement>('.resident-stand-in-row ion-button')];
+    adds[0]?.click();
+    adds[1]?.click();
+    await expect.element(page.getByText('Incident report: Accident / Injury / Illness')).toBeVisible();
+    const formLoads = (await fakeBackend.requests({ method: 'GET' })).filter((request) => request.path.includes('/incident'));
+    expect(formLoads.map((request) => request.path)).toEqual([`/b/appApi/v1/res/${peggy}/incident/aii`]);
+  });
+
   it('shows the failure text, with no way but back, when the detail cannot load', async () => {
     await fakeBackend.script('GET', `/b/appApi/v1/res/${peggy}`, [{ status: 404, text: 'gone' }]);
     await renderResident(peggy);
