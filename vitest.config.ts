@@ -31,6 +31,8 @@ export default defineConfig({
       '@aparajita/capacitor-biometric-auth',
       '@aparajita/capacitor-secure-storage',
       'leaflet',
+      'virtua',
+      '@ionic/core/components/ion-toast.js',
     ],
     // SQLite finds its wasm file beside its own module, so it is served as is, not pre-bundled.
     exclude: ['@sqlite.org/sqlite-wasm'],
