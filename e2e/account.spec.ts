@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility.ts';
 import { backendOrigin } from './support/e2e_env.ts';
 import { chooseSetup, expectHomeShellOnSchedule, signInOnLmsPage, staff, type StaffMember } from './support/sign_in_flow.ts';
+import { settleAnimations } from './support/settle_animations.ts';
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post(`${backendOrigin}/__control/reset`)).status()).toBe(204);
@@ -9,14 +10,7 @@ test.beforeEach(async ({ request }) => {
 
 /** Waits out the colour transitions of a scheme change, so that axe sees the final colours. */
 async function settleTransitions(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished),
-    ),
-  );
+  await settleAnimations(page);
 }
 
 async function signInWithPin(page: Page, member: StaffMember, pin: string) {

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility.ts';
 import { backendOrigin } from './support/e2e_env.ts';
+import { settleAnimations } from './support/settle_animations.ts';
 
 const amara = { staffId: '1042', password: 'sunrise-amara' };
 const screenshots = process.env.MOSK_SCREENSHOT_DIR;
@@ -35,9 +36,8 @@ async function signInAndOpenCharting(page: Page) {
 async function checkInBothSchemes(page: Page, screen: string) {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    // A scheme change starts colour transitions; checked halfway, they read as poor contrast. One cut
-    // short by a re-render rejects, and is over as well.
-    await page.evaluate(() => Promise.all(document.getAnimations().filter((animation) => animation instanceof CSSTransition).map((animation) => animation.finished.catch(() => undefined))));
+    // A scheme change starts colour transitions; checked halfway, they read as poor contrast.
+    await settleAnimations(page);
     await expectAccessible(page, screen);
     if (screenshots) await page.screenshot({ path: `${screenshots}/${screen.replaceAll(' ', '_')}_${colorScheme}.png` });
   }

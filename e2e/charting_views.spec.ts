@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility.ts';
 import { backendOrigin } from './support/e2e_env.ts';
+import { settleAnimations } from './support/settle_animations.ts';
 import { chooseSetup, signInOnLmsPage, staff } from './support/sign_in_flow.ts';
 
 const screenshots = process.env.MOSK_SCREENSHOT_DIR;
@@ -21,7 +22,7 @@ async function signInAndOpenCharting(page: Page) {
 async function checkInBothSchemes(page: Page, screen: string, size: keyof typeof sizes) {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    await page.evaluate(() => Promise.all(document.getAnimations().filter((animation) => animation.effect?.getTiming().iterations !== Infinity).map((animation) => animation.finished.catch(() => undefined))));
+    await settleAnimations(page);
     await expectAccessible(page, screen);
     if (screenshots) await page.screenshot({ path: `${screenshots}/${screen.replaceAll(' ', '_')}_${size}_${colorScheme}.png` });
   }
