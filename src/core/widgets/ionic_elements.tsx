@@ -104,11 +104,12 @@ interface PopoverNode extends HTMLElement {
 }
 
 /**
- * An inline popover. Ionic moves an open popover to the app's root, out from under React, so the
- * element is made here and kept there, and React renders only into it.
+ * An inline popover. Ionic moves an open popover to the app's root, out from under React, and its
+ * content into a host of its own; so both are made here, kept at the root, and React renders only
+ * into the host, which Ionic then leaves in place.
  */
 export function IonPopoverElement({ isOpen, event, label, className, onDidPresent, onDidDismiss, children }: IonPopoverElementProps) {
-  const [popover, setPopover] = useState<PopoverNode>();
+  const [popover, setPopover] = useState<{ readonly element: PopoverNode; readonly host: HTMLElement }>();
   const callbacks = useRef({ onDidPresent, onDidDismiss });
   callbacks.current = { onDidPresent, onDidDismiss };
   useEffect(() => {
@@ -119,8 +120,11 @@ export function IonPopoverElement({ isOpen, event, label, className, onDidPresen
     const dismissed = () => callbacks.current.onDidDismiss?.();
     element.addEventListener('didPresent', presented);
     element.addEventListener('didDismiss', dismissed);
+    const host = document.createElement('div');
+    host.className = 'ion-delegate-host popover-viewport';
+    element.append(host);
     (document.querySelector('ion-app') ?? document.body).append(element);
-    setPopover(element);
+    setPopover({ element, host });
     return () => {
       element.removeEventListener('didPresent', presented);
       element.removeEventListener('didDismiss', dismissed);
@@ -129,8 +133,8 @@ export function IonPopoverElement({ isOpen, event, label, className, onDidPresen
   }, [label, className]);
   useEffect(() => {
     if (!popover) return;
-    popover.event = event;
-    popover.isOpen = isOpen;
+    popover.element.event = event;
+    popover.element.isOpen = isOpen;
   }, [popover, event, isOpen]);
-  return popover ? createPortal(children, popover) : null;
+  return popover ? createPortal(children, popover.host) : null;
 }

@@ -7,7 +7,8 @@ import monitorHeart from '@material-design-icons/svg/outlined/monitor_heart.svg?
 import person from '@material-design-icons/svg/filled/person.svg?raw';
 import recordVoiceOver from '@material-design-icons/svg/outlined/record_voice_over.svg?raw';
 import wc from '@material-design-icons/svg/filled/wc.svg?raw';
-import { IonSpinner, useIonToast } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { useIonToast } from '../../../../core/widgets/ion_overlay_hooks';
 import { IonContentElement, IonPageElement } from '../../../../core/widgets/ionic_elements';
 import { useStore } from 'jotai/react';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';

@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { useIonAlert } from '../../../../core/widgets/ion_overlay_hooks';
 import { IonToggleElement } from '../../../../core/widgets/ionic_elements';
 import { useCallback, type ReactNode } from 'react';
 import { reportIcons } from './charting_report_icons';
