@@ -1,26 +1,14 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import type { HTMLAttributes, ReactNode, Ref } from 'react';
+import type { ReactNode } from 'react';
+import type {} from './ionic_element_types';
 
 // Ionic's own elements, not its React wrappers: the wrappers all live in one module that the
 // landing screen already loads, so through them these would weigh on the first load too.
 defineContent();
 defineRefresher();
 defineRefresherContent();
-
-type IonElementProps = HTMLAttributes<HTMLElement> & { readonly ref?: Ref<HTMLElement>; readonly slot?: string };
-
-declare module 'react' {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
-  namespace JSX {
-    interface IntrinsicElements {
-      'ion-content': IonElementProps;
-      'ion-refresher': IonElementProps;
-      'ion-refresher-content': IonElementProps;
-    }
-  }
-}
 
 interface RefresherEvent extends Event {
   readonly detail: { complete(): void };

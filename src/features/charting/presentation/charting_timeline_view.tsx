@@ -1,5 +1,5 @@
-import { IonPopover } from '@ionic/react';
-import { useRef, useState, type CSSProperties } from 'react';
+
+import { IonPopoverElement } from '../../../core/widgets/ionic_elements';import { useRef, useState, type CSSProperties } from 'react';
 import { VList } from 'virtua';
 import { AuthenticatedImage } from '../../../core/images/authenticated_image';
 import { cssColor, withOpacity, type ArgbColor } from '../../../core/widgets/argb_color';
@@ -116,11 +116,11 @@ function ClientFilterMenu({ options, selected, worked, title, onChoose }: Client
         <InlineIcon icon={chartingViewIcons.arrowDropDown} />
       </button>
       {mounted && (
-      <IonPopover isOpen={event !== undefined} event={event} onDidPresent={() => (presented.current = true)}
+      <IonPopoverElement isOpen={event !== undefined} event={event} onDidPresent={() => (presented.current = true)}
         onDidDismiss={() => {
           if (presented.current) setEvent(undefined);
           presented.current = false;
-        }} aria-label="Filter clients" className="timeline-client-popover">
+        }} label="Filter clients" className="timeline-client-popover">
         {event !== undefined && (
           <div role="menu" aria-label="Filter clients" className="timeline-client-menu">
             {item('all', 'All Clients', selected.size === 0)}
@@ -129,7 +129,7 @@ function ClientFilterMenu({ options, selected, worked, title, onChoose }: Client
             {options.map((option) => item(`client:${option.id}`, option.name, selected.has(option.id)))}
           </div>
         )}
-      </IonPopover>
+      </IonPopoverElement>
       )}
     </>
   );

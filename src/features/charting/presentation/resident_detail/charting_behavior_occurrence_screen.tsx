@@ -1,4 +1,5 @@
-import { IonButton, IonTextarea } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonTextareaElement } from '../../../../core/widgets/ionic_elements';
 import { useStore } from 'jotai/react';
 import { useEffect, useState } from 'react';
 import { BehaviorInterventionResult, BehaviorOccurrenceSubmissionPayload, formatOccurrenceDate } from '../../../../core/api/charting/behavior_occurrence_payload';
@@ -183,7 +184,7 @@ function BehaviorOccurrenceForm({ residentId, residentName, planId, plan, onClos
           <InterventionTiles interventions={options.interventions} onToggle={toggleIntervention} onEffectiveness={chooseEffectiveness} />
         </EntrySectionCard>
         <EntrySectionCard title="Notes">
-          <IonTextarea
+          <IonTextareaElement
             className="report-textarea report-textarea--notes"
             fill="outline"
             aria-label="Notes"
@@ -192,7 +193,7 @@ function BehaviorOccurrenceForm({ residentId, residentName, planId, plan, onClos
             autoGrow
             value={notes}
             disabled={isSaving}
-            onIonInput={(event) => setNotes(event.detail.value ?? '')}
+            onInput={setNotes}
           />
         </EntrySectionCard>
         <EntrySectionCard title="Signature">

@@ -7,7 +7,9 @@ import monitorHeart from '@material-design-icons/svg/outlined/monitor_heart.svg?
 import person from '@material-design-icons/svg/filled/person.svg?raw';
 import recordVoiceOver from '@material-design-icons/svg/outlined/record_voice_over.svg?raw';
 import wc from '@material-design-icons/svg/filled/wc.svg?raw';
-import { IonContent, IonPage, IonSpinner, useIonToast } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { useIonToast } from '../../../../core/widgets/ion_overlay_hooks';
+import { IonContentElement, IonPageElement } from '../../../../core/widgets/ionic_elements';
 import { useStore } from 'jotai/react';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import type { ChartingOption } from '../../../../core/api/charting/entry_options';
@@ -108,14 +110,14 @@ export function useStillShown(): () => boolean {
 /** A plain page with the title and one centred text (a failed load or a missing entry). */
 export function ChartingEntryMessagePage({ title, text, onClose }: { readonly title: string; readonly text: string; readonly onClose: () => void }) {
   return (
-    <IonPage>
+    <IonPageElement>
       <ChartingResidentPageHeader title={title} onClose={onClose} action={null} />
-      <IonContent>
+      <IonContentElement>
         <div className="entry-message-page">
           <p>{text}</p>
         </div>
-      </IonContent>
-    </IonPage>
+      </IonContentElement>
+    </IonPageElement>
   );
 }
 

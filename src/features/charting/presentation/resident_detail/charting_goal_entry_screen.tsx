@@ -1,4 +1,4 @@
-import { useIonAlert } from '@ionic/react';
+import { useIonAlert } from '../../../../core/widgets/ion_overlay_hooks';
 import { useState } from 'react';
 import type { GoalEntry } from '../../../../core/api/charting/goal_entry';
 import { hasData } from '../../../../core/providers/async_value';

@@ -1,4 +1,5 @@
-import { IonInput, IonTextarea } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+import { IonTextareaElement } from '../../../../core/widgets/ionic_elements';
 import type { CSSProperties, ReactNode } from 'react';
 import type { IncidentOption } from '../../../../core/api/charting/incident_form';
 import { EntryTickTile } from './charting_report_controls';
@@ -62,7 +63,7 @@ export function IncidentTextField({ label, value, onChange, enabled = true }: In
 export function IncidentTextEditor({ label, value, onChange, lines }: IncidentTextProps & { readonly lines: number }) {
   return (
     <LabelledField label={label}>
-      <IonTextarea
+      <IonTextareaElement
         className="report-textarea"
         style={{ '--report-max-lines': lines + 3 } as CSSProperties}
         fill="outline"
@@ -70,7 +71,7 @@ export function IncidentTextEditor({ label, value, onChange, lines }: IncidentTe
         rows={lines}
         autoGrow
         value={value}
-        onIonInput={(event) => onChange(event.detail.value ?? '')}
+        onInput={onChange}
       />
     </LabelledField>
   );

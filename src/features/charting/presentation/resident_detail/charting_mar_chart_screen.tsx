@@ -1,4 +1,4 @@
-import { useIonAlert, useIonToast } from '@ionic/react';
+import { useIonAlert, useIonToast } from '../../../../core/widgets/ion_overlay_hooks';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { MarEntry, MarTimeSlot } from '../../../../core/api/charting/mar_entry';

@@ -1,4 +1,6 @@
-import { IonIcon, IonSpinner, IonToggle, useIonAlert } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { useIonAlert } from '../../../../core/widgets/ion_overlay_hooks';
+import { IonToggleElement } from '../../../../core/widgets/ionic_elements';
 import { useCallback, type ReactNode } from 'react';
 import { reportIcons } from './charting_report_icons';
 import './charting_report_screens.css';
@@ -61,9 +63,9 @@ export interface EntrySwitchRowProps {
 
 export function EntrySwitchRow({ label, checked, disabled, onChange }: EntrySwitchRowProps) {
   return (
-    <IonToggle className="report-switch" checked={checked} disabled={disabled} justify="space-between" onIonChange={(event) => onChange(event.detail.checked)}>
+    <IonToggleElement className="report-switch" checked={checked} disabled={disabled} justify="space-between" onChange={onChange}>
       {label}
-    </IonToggle>
+    </IonToggleElement>
   );
 }
 

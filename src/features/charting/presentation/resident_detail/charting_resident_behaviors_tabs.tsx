@@ -1,4 +1,5 @@
-import { IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { useIonAlert } from '../../../../core/widgets/ion_overlay_hooks';
 import { useAsyncValue } from '../../../../core/providers/provider_hooks';
 import { ChartingHomeEventType } from '../../domain/charting_home_event';
 import type { ChartingBehaviorPlanSummary, ChartingResidentDetail } from '../../domain/charting_resident_detail';

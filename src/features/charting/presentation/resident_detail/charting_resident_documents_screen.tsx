@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage } from '@ionic/react';
+import { IonButton, IonIcon, IonLabel } from '@ionic/react';
+import { IonContentElement, IonItemElement, IonListElement, IonPageElement } from '../../../../core/widgets/ionic_elements';
 import type { ResidentDocument } from '../../../../core/api/charting/resident_document';
 import { ChartingResidentPageHeader } from './charting_resident_page_header';
 import { workflowIcons } from './charting_workflow_form_icons';
@@ -47,29 +48,29 @@ function ResidentDocumentsEmptyState() {
 export function ChartingResidentDocumentsScreen({ documents, title, onClose, onOpenDocument }: ChartingResidentDocumentsScreenProps) {
   const listed = visibleDocuments(documents);
   return (
-    <IonPage>
+    <IonPageElement>
       <ChartingResidentPageHeader title={title} onClose={onClose} action={<IonButton onClick={onClose}>Done</IonButton>} />
-      <IonContent>
+      <IonContentElement>
         {listed.length === 0 ? (
           <ResidentDocumentsEmptyState />
         ) : (
-          <IonList>
+          <IonListElement>
             {listed.map((document, index) => {
               const icon = documentIcon(document);
               const subtitle = documentSubtitle(document);
               return (
-                <IonItem key={index} button detail={false} lines="full" data-testid="resident-document-row" onClick={() => onOpenDocument(document.url, document.title)}>
+                <IonItemElement key={index} button detail={false} lines="full" data-testid="resident-document-row" onClick={() => onOpenDocument(document.url, document.title)}>
                   <IonIcon slot="start" className="resident-documents__icon" icon={workflowIcons[icon]} data-icon={icon} aria-hidden="true" />
                   <IonLabel>
                     <div className="resident-documents__title">{document.title}</div>
                     {subtitle === undefined ? null : <div className="resident-documents__subtitle">{subtitle}</div>}
                   </IonLabel>
-                </IonItem>
+                </IonItemElement>
               );
             })}
-          </IonList>
+          </IonListElement>
         )}
-      </IonContent>
-    </IonPage>
+      </IonContentElement>
+    </IonPageElement>
   );
 }

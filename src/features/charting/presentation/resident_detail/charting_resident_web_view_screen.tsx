@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonProgressBar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonContentElement, IonPageElement, IonProgressBarElement } from '../../../../core/widgets/ionic_elements';
 import { useEffect, useRef, useState } from 'react';
 import { webPageViewer, type WebPageHandle, type WebPageViewer } from '../../../../platform/in_app_browser';
 import { ChartingResidentPageHeader } from './charting_resident_page_header';
@@ -54,7 +55,7 @@ export function ChartingResidentWebViewScreen({ address, title, onClose, viewer 
 
   const done = progress >= 1;
   return (
-    <IonPage>
+    <IonPageElement>
       <ChartingResidentPageHeader
         title={title}
         onClose={onClose}
@@ -64,10 +65,11 @@ export function ChartingResidentWebViewScreen({ address, title, onClose, viewer 
           </IonButton>
         }
       />
-      <IonContent scrollY={false}>
+      <IonContentElement scrollY={false}>
         <div className="resident-web__body">
-          <IonProgressBar
-            className={`resident-web__progress${done ? ' resident-web__progress--done' : ''}`}
+          <IonProgressBarElement
+            className="resident-web__progress"
+            toggledClasses={{ 'resident-web__progress--done': done }}
             type={done ? 'indeterminate' : 'determinate'}
             value={progress}
             aria-label="Page loading"
@@ -77,7 +79,7 @@ export function ChartingResidentWebViewScreen({ address, title, onClose, viewer 
           {failed ? <p className="resident-web__failure">This page could not be opened.</p> : null}
           <div className="resident-web__host" ref={host} />
         </div>
-      </IonContent>
-    </IonPage>
+      </IonContentElement>
+    </IonPageElement>
   );
 }

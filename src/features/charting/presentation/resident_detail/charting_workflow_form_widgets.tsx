@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContentElement, IonFooterElement, IonHeaderElement, IonPageElement, IonToolbarElement } from '../../../../core/widgets/ionic_elements';
 import { useRef, type ReactNode } from 'react';
 import { cssColor, type ArgbColor } from '../../../../core/widgets/argb_color';
 import { workflowIcons } from './charting_workflow_form_icons';
@@ -72,9 +73,9 @@ export interface ChartingWorkflowPageProps {
 /** A full entry page: back button, centred title, optional subtitle, grey body and pinned save bar. */
 export function ChartingWorkflowPage({ title, subtitle, body, saveBar, onBack }: ChartingWorkflowPageProps) {
   return (
-    <IonPage className="wf-root">
-      <IonHeader>
-        <IonToolbar className="wf-page-toolbar">
+    <IonPageElement className="wf-root">
+      <IonHeaderElement>
+        <IonToolbarElement className="wf-page-toolbar">
           <div className="wf-page-toolbar__row">
             <IonButton fill="clear" aria-label="Back" onClick={() => onBack?.()} data-testid="charting-workflow-back">
               <IonIcon slot="icon-only" icon={workflowIcons.arrowBack} aria-hidden="true" />
@@ -82,19 +83,19 @@ export function ChartingWorkflowPage({ title, subtitle, body, saveBar, onBack }:
             <h1 className="wf-page-title">{title}</h1>
             <span className="wf-page-spacer" aria-hidden="true" />
           </div>
-        </IonToolbar>
+        </IonToolbarElement>
         {subtitle ? (
           <p className="wf-page-subtitle" data-testid="charting-workflow-subtitle">
             {subtitle}
           </p>
         ) : null}
         <div className="wf-page-divider" />
-      </IonHeader>
-      <IonContent className="wf-page-content">
+      </IonHeaderElement>
+      <IonContentElement className="wf-page-content">
         <div className="wf-page-body">{body}</div>
-      </IonContent>
-      {saveBar ? <IonFooter className="wf-page-footer ion-no-border">{saveBar}</IonFooter> : null}
-    </IonPage>
+      </IonContentElement>
+      {saveBar ? <IonFooterElement className="wf-page-footer ion-no-border">{saveBar}</IonFooterElement> : null}
+    </IonPageElement>
   );
 }
 

@@ -1,0 +1,61 @@
+import { componentOnReady, type AlertOptions, type OverlayEventDetail, type ToastOptions } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { useCallback, useRef } from 'react';
+
+// Stand-ins for @ionic/react's useIonAlert/useIonToast: its hooks live in the module the landing
+// screen loads, and so would Ionic's controllers if a lazy screen used them. The overlay is made the
+// way the controllers make it; it removes itself once dismissed.
+defineAlert();
+defineToast();
+
+interface OverlayElement extends HTMLElement {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+export type OverlayPresentOptions<O> = O & { readonly onDidDismiss?: (event: CustomEvent<OverlayEventDetail>) => void };
+export type OverlayHook<O> = readonly [present: (options: OverlayPresentOptions<O>) => Promise<void>, dismiss: () => Promise<void>];
+
+/** Like Ionic's hooks: a present while this hook's overlay is open is ignored. */
+function createOverlay(tag: string, options: object): Promise<OverlayElement> {
+  const element = document.createElement(tag) as OverlayElement;
+  Object.assign(element, options, { hasController: true });
+  element.classList.add('overlay-hidden');
+  (document.querySelector('ion-app') ?? document.body).append(element);
+  return new Promise((resolve) => componentOnReady(element, () => resolve(element)));
+}
+
+function useOverlay<O extends object>(tag: string, didDismissEvent: string): OverlayHook<O> {
+  const current = useRef<OverlayElement | undefined>(undefined);
+  const present = useCallback(
+    async ({ onDidDismiss, ...options }: OverlayPresentOptions<O>) => {
+      if (current.current) return;
+      const overlay = await createOverlay(tag, options);
+      current.current = overlay;
+      overlay.addEventListener(
+        didDismissEvent,
+        (event) => {
+          onDidDismiss?.(event as CustomEvent<OverlayEventDetail>);
+          current.current = undefined;
+        },
+        { once: true },
+      );
+      void overlay.present();
+    },
+    [tag, didDismissEvent],
+  );
+  const dismiss = useCallback(async () => {
+    await current.current?.dismiss();
+    current.current = undefined;
+  }, []);
+  return [present, dismiss];
+}
+
+export function useIonAlert(): OverlayHook<AlertOptions> {
+  return useOverlay<AlertOptions>('ion-alert', 'ionAlertDidDismiss');
+}
+
+export function useIonToast(): OverlayHook<ToastOptions> {
+  return useOverlay<ToastOptions>('ion-toast', 'ionToastDidDismiss');
+}
