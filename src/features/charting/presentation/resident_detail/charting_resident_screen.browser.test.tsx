@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react';
 import { sessionStateAtom } from '../../../../core/auth/session_providers';
 import { SessionState } from '../../../../core/auth/session_state';
 import { createAppStore } from '../../../../core/providers/app_store';
+import { DateTimePickersProvider } from '../../../../core/widgets/date_time_pickers';
 import { PageNavigatorHost } from '../../../../core/widgets/page_navigator';
 import { fakeBackend } from '../../../../test_support/browser_backend';
 import { ResidentDetailTab } from '../../domain/charting_enums';
@@ -18,9 +19,11 @@ async function renderResident(residentId: string, initialTab = ResidentDetailTab
   store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
   await render(
     <Provider store={store}>
-      <PageNavigatorHost>
-        <ChartingResidentScreen residentId={residentId} initialTab={initialTab} onClose={() => undefined} />
-      </PageNavigatorHost>
+      <DateTimePickersProvider>
+        <PageNavigatorHost>
+          <ChartingResidentScreen residentId={residentId} initialTab={initialTab} onClose={() => undefined} />
+        </PageNavigatorHost>
+      </DateTimePickersProvider>
     </Provider>,
   );
 }
@@ -45,7 +48,7 @@ describe('ChartingResidentScreen', () => {
     await page.getByRole('button', { name: 'Medication Alerts' }).click();
     await expect.element(page.getByRole('heading', { name: 'Medication Alerts' })).toBeVisible();
     await expect.element(page.getByText('Penicillin (rash)')).toBeVisible();
-    await (document.querySelector('ion-modal') as HTMLIonModalElement).dismiss();
+    await (document.querySelector('ion-modal.resident-alert-modal') as HTMLIonModalElement).dismiss();
 
     await page.getByRole('tab', { name: /^MARs/ }).click();
     await expect.element(page.getByText('Medication Alert', { exact: true })).not.toBeInTheDocument();
@@ -93,21 +96,24 @@ describe('ChartingResidentScreen', () => {
     const slot = row?.closest('.workflow-slot')?.getAttribute('aria-label') ?? 'PRN';
     const loads = await profileLoads(peggy);
     row?.click();
-    await expect.element(page.getByText(`MAR chart for ${slot}`)).toBeVisible();
-    await page.getByRole('dialog', { name: 'Peggy Hartley' }).last().getByRole('button', { name: 'Back' }).click();
-    await expect.element(page.getByText(`MAR chart for ${slot}`)).not.toBeInTheDocument();
+    const chartSubtitle = page.getByText(`${slot} · Peggy Hartley`, { exact: true });
+    await expect.element(chartSubtitle).toBeVisible();
+    await page.getByTestId('charting-workflow-back').click();
+    await expect.element(chartSubtitle).not.toBeInTheDocument();
     expect(await profileLoads(peggy)).toBe(loads);
   });
 
   it('opens one incident form at a time, whichever type is tapped meanwhile', async () => {
     await fakeBackend.script('GET', `/b/appApi/v1/res/${peggy}/incident/aii`, [{ passThrough: true, delayMs: 400 }]);
     await renderResident(peggy, ResidentDetailTab.incidents);
-    await expect.element(page.getByRole('button', { name: 'Add Incident' }).first()).toBeVisible();
+    await expect.element(page.getByRole('button', { name: /^Add Incident: / }).first()).toBeVisible();
     await fakeBackend.clearRequests();
-    const adds = [...document.querySelectorAll<HTMLElement>('.resident-stand-in-row ion-button')];
+    const adds = [...document.querySelectorAll<HTMLElement>('button[aria-label^="Add Incident: "]')];
+    expect(adds).toHaveLength(3);
     adds[0]?.click();
     adds[1]?.click();
-    await expect.element(page.getByText('Incident report: Accident / Injury / Illness')).toBeVisible();
+    await expect.element(page.getByText('New Incident Report')).toBeVisible();
+    await expect.element(page.getByText('Accident / Injury / Illness', { exact: true }).last()).toBeVisible();
     const formLoads = (await fakeBackend.requests({ method: 'GET' })).filter((request) => request.path.includes('/incident'));
     expect(formLoads.map((request) => request.path)).toEqual([`/b/appApi/v1/res/${peggy}/incident/aii`]);
   });
