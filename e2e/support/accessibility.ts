@@ -239,3 +239,10 @@ export async function expectReadableAtDoubleText(page: Page, screen: string): Pr
   await page.evaluate(() => (document.documentElement.style.fontSize = ''));
   expect(problems, `text at 200 % on ${screen}`).toEqual([]);
 }
+
+/** `expectAccessible` in one scheme once its colours have settled; the scheme stays on. */
+export async function expectAccessibleInScheme(page: Page, screen: string, colorScheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme });
+  await settled(page);
+  await expectAccessible(page, `${screen} (${colorScheme})`);
+}

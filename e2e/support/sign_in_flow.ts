@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 export const staff = {
   amara: { staffId: '1042', name: 'Amara Okafor', password: 'sunrise-amara' },
   liam: { staffId: '1057', name: 'Liam Brennan', password: 'sunrise-liam' },
+  priya: { staffId: '1063', name: 'Priya Natarajan', password: 'sunrise-priya' },
 } as const;
 
 export type StaffMember = (typeof staff)[keyof typeof staff];
