@@ -21,6 +21,14 @@ const copyPresent = (target: Wire, body: Wire, keys: readonly string[]) => {
   for (const key of keys) if (body[key] !== undefined) target[key] = body[key];
 };
 
+// The app sends readings under its own names; the server lists them under its codes.
+const marVitalCodes: Readonly<Record<string, string>> = {
+  heartRate: 'HR', temp: 'TEMP', oxygen: 'O2SATS', glucose: 'GLUCO', respRate: 'RESP', weight: 'WEIGHT',
+};
+
+const storedVitals = (readings: Wire): Wire =>
+  Object.fromEntries(Object.entries(readings).map(([key, value]) => [marVitalCodes[key] ?? key, value]));
+
 function applyMar(entry: Wire, body: Wire, staffName: string): void {
   copyPresent(entry, body, ['notes', 'prepSig']);
   if (typeof body.exception === 'string') {
@@ -34,12 +42,13 @@ function applyMar(entry: Wire, body: Wire, staffName: string): void {
   if (body.signature === true) {
     entry.adminSig = staffName;
     entry.adminTime = body.adminTime;
+    if (body.quantity !== undefined) entry.quantity = body.quantity;
   }
   if (isRecord(body.vitals)) {
     const { prePain, postPain, ...readings } = body.vitals;
     if (prePain !== undefined) entry.prePain = prePain;
     if (postPain !== undefined) entry.postPain = postPain;
-    entry.vitals = { ...(isRecord(entry.vitals) ? entry.vitals : {}), ...readings };
+    entry.vitals = { ...(isRecord(entry.vitals) ? entry.vitals : {}), ...storedVitals(readings) };
   }
 }
 

@@ -1,4 +1,5 @@
 import { clockText, isoUtc, localDate, minutesFrom } from './charting_clock.ts';
+import { demoMedications, demoMedicationsOf, openMarPasses } from './charting_mar_demo.ts';
 import { seedMarExceptions, seedMedications, type SeedMedication } from './charting_medications.ts';
 import type { SeedResident } from './charting_residents.ts';
 import { slotDueToday, slotIsCharted, slotOf, type SeedSlot } from './charting_slots.ts';
@@ -111,13 +112,15 @@ function prnAdministration(context: EntrySeedContext, medication: SeedMedication
   };
 }
 
+const medicationOf = (key: string): SeedMedication => seedMedications[key] ?? demoMedications[key];
+
 function marEntry(context: EntrySeedContext, key: string, slot: SeedSlot, index: number): Wire {
-  const medication = seedMedications[key];
+  const medication = medicationOf(key);
   const { resident, now, staffNames } = context;
   const exception = marExceptionSeeds[`${resident.id}/${key}/${slot.label}`];
   const prn = prnSeeds[`${resident.id}/${key}`];
   const signer = staffNames[index % staffNames.length];
-  const charted = exception === undefined && slotIsCharted(slot, now);
+  const charted = exception === undefined && slotIsCharted(slot, now) && !openMarPasses.has(`${resident.id}/${slot.label}`);
   return {
     // Entries stored before form versions existed carry none; the app asks the form-version route.
     ...(index % 3 === 2 ? {} : { version: marFormVersion }),
@@ -150,6 +153,7 @@ function marEntry(context: EntrySeedContext, key: string, slot: SeedSlot, index:
 
 /** The resident's medications for today, one entry per medication and slot. */
 export function seedMarEntries(context: EntrySeedContext): SlottedEntry[] {
-  const pairs = context.resident.medications.flatMap((key) => seedMedications[key].slots.map((label) => ({ key, slot: slotOf(label) })));
+  const keys = [...context.resident.medications, ...(demoMedicationsOf[context.resident.id] ?? [])];
+  const pairs = keys.flatMap((key) => medicationOf(key).slots.map((label) => ({ key, slot: slotOf(label) })));
   return pairs.map(({ key, slot }, index) => ({ slot, entry: marEntry(context, key, slot, index) }));
 }

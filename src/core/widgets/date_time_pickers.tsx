@@ -89,7 +89,16 @@ export function DateTimePickersProvider({ pickers, children }: DateTimePickersPr
     <DateTimePickersContext.Provider value={pickers ?? modal}>
       {children}
       {pickers ? null : (
-        <IonModal className="mosk-picker-modal" isOpen={pending !== undefined} onDidDismiss={() => finish(false)} aria-label={title}>
+        <IonModal
+          className="mosk-picker-modal"
+          isOpen={pending !== undefined}
+          // Only a dismissal by the system (backdrop, back button) carries a role: the late event of a
+          // picker closed by its buttons would otherwise cancel the picker opened right after it.
+          onDidDismiss={(event) => {
+            if (event.detail.role !== undefined) finish(false);
+          }}
+          aria-label={title}
+        >
           {pending ? (
             <div className="mosk-picker">
               <h2 className="mosk-picker__title">{title}</h2>

@@ -158,10 +158,16 @@ describe('cards, badge and banner', () => {
     expect(onToggle).toHaveBeenCalledTimes(2);
   });
 
-  it('the badge is a pill in its colours', async () => {
-    await render(<ChartingWorkflowBadge label="PRN" color={0xff1e88e5} icon={workflowIcons.clock} foregroundColor={0xffffffff} />);
+  // White stays where it reads (4.5:1); on the lighter task colours the text turns dark.
+  it.each<[string, number, string, string]>([
+    ['deep blue', 0xff0d47a1, 'rgb(13, 71, 161)', 'rgb(255, 255, 255)'],
+    ['MAR orange', chartingTaskColors.mar, 'rgb(251, 140, 0)', 'rgb(28, 28, 30)'],
+    ['Goal blue', chartingTaskColors.goal, 'rgb(30, 136, 229)', 'rgb(28, 28, 30)'],
+    ['ADL purple', chartingTaskColors.adl, 'rgb(142, 36, 170)', 'rgb(255, 255, 255)'],
+  ])('the badge is a pill in %s with readable text', async (_name, color, background, text) => {
+    await render(<ChartingWorkflowBadge label="PRN" color={color} icon={workflowIcons.clock} foregroundColor={0xffffffff} />);
     const badge = getComputedStyle(page.getByText('PRN').element());
-    expect([badge.backgroundColor, badge.color]).toEqual(['rgb(30, 136, 229)', 'rgb(255, 255, 255)']);
+    expect([badge.backgroundColor, badge.color]).toEqual([background, text]);
   });
 
   it('the banner is tinted at 8 % with a 22 % border', async () => {

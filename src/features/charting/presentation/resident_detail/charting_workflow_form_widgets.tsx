@@ -1,8 +1,8 @@
 import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { cssColor, type ArgbColor } from '../../../../core/widgets/argb_color';
 import { workflowIcons } from './charting_workflow_form_icons';
-import { accentStyle, dateTimeFieldKey, tint } from './charting_workflow_form_style';
+import { accentStyle, dateTimeFieldKey, readableOn, tint } from './charting_workflow_form_style';
 import './charting_workflow_form_widgets.css';
 
 export { ChartingWorkflowNotesField, ChartingWorkflowNumericField } from './charting_workflow_form_fields';
@@ -191,6 +191,8 @@ function SignatureBox({ isSigned, isLocked, signedLabel }: Pick<ChartingWorkflow
 /** Sign or un-sign; the owner's action decides whether the state changes. */
 export function ChartingWorkflowSignatureCard(props: ChartingWorkflowSignatureCardProps) {
   const { isSigned, isLocked, accentColor, title, isRequired, onChanged } = props;
+  // One action at a time: a second tap while the owner still checks would ask twice.
+  const acting = useRef(false);
   const boxClass = isSigned ? 'wf-box wf-box--signed' : isLocked ? 'wf-box' : 'wf-box wf-box--accent';
   return (
     <section className="wf-card wf-field" style={accentStyle(accentColor)} data-testid="charting-workflow-signature">
@@ -212,7 +214,13 @@ export function ChartingWorkflowSignatureCard(props: ChartingWorkflowSignatureCa
           className={`wf-tap ${boxClass}`}
           data-testid="charting-workflow-signature-box"
           onClick={async () => {
-            await onChanged(!isSigned);
+            if (acting.current) return;
+            acting.current = true;
+            try {
+              await onChanged(!isSigned);
+            } finally {
+              acting.current = false;
+            }
           }}
         >
           <SignatureBox {...props} />
@@ -270,9 +278,10 @@ export interface ChartingWorkflowBadgeProps {
   readonly foregroundColor: ArgbColor;
 }
 
+/** The text colour gives way to a readable one where it would not reach 4.5:1 on the badge. */
 export function ChartingWorkflowBadge({ label, color, icon, foregroundColor }: ChartingWorkflowBadgeProps) {
   return (
-    <span className="wf-badge" style={{ background: cssColor(color), color: cssColor(foregroundColor) }}>
+    <span className="wf-badge" style={{ background: cssColor(color), color: cssColor(readableOn(color, foregroundColor)) }}>
       <IonIcon className="wf-icon wf-icon--small" icon={icon} aria-hidden="true" />
       {label}
     </span>
