@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectAccessibleInBothSchemes, expectAccessibleInScheme } from './support/accessibility.ts';
 import { clearLoggedRequests, loggedWrites, resetFakeBackend } from './support/fake_backend_control.ts';
 import { chooseSetup, expectHomeShellOnSchedule, signInOnLmsPage, staff, type StaffMember } from './support/sign_in_flow.ts';
