@@ -20,6 +20,7 @@ export default defineConfig({
       'jotai/react',
       'jotai/vanilla',
       'vitest-browser-react',
+      'axe-core',
       'set-cookie-parser',
       'jsonc-parser',
       '@noble/hashes/sha2.js',

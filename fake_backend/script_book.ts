@@ -3,6 +3,8 @@ import { isRecord } from './is_record.ts';
 
 export interface ScriptedAnswer {
   readonly status?: number;
+  /** Handle the request as usual (a write is stored), then send this answer instead of the route's. */
+  readonly afterHandling?: true;
   readonly json?: unknown;
   readonly text?: string;
   /** Added to the answer; a list gives the header several times (e.g. Set-Cookie). */
@@ -39,6 +41,7 @@ export function scriptedAnswerProblem(answer: unknown): string | undefined {
   if (status !== undefined && !(Number.isInteger(status) && (status as number) >= 200 && (status as number) <= 599)) {
     return 'status must be an integer from 200 to 599';
   }
+  if (answer.afterHandling !== undefined && answer.afterHandling !== true) return 'afterHandling must be true or absent';
   if (text !== undefined && typeof text !== 'string') return 'text must be a string';
   if (headers !== undefined) {
     const problem = headersProblem(headers);

@@ -91,6 +91,11 @@ async function replyTo(dispatch: Dispatch, incoming: Incoming, response: ServerR
   dispatch.log.record({ method, path: url.pathname, query: url.searchParams, headers: request.headers, rawBody, time: dispatch.state.now() });
   const scripted = dispatch.scripts.take(method, url.pathname);
   if (scripted?.delayMs) await delay(scripted.delayMs);
+  if (scripted?.afterHandling) {
+    await routeReply(dispatch, dispatch.appRouter, incoming);
+    if (!response.destroyed) writeReply(response, scriptedReply(scripted), cors);
+    return;
+  }
   if (scripted?.drop) {
     request.socket.destroy();
     return;

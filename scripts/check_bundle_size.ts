@@ -12,9 +12,33 @@ interface ManifestChunk {
 
 export type ViteManifest = Readonly<Record<string, ManifestChunk>>;
 
-export interface InitialJs {
+export interface JsFiles {
   readonly files: readonly { readonly file: string; readonly gzipBytes: number }[];
   readonly gzipBytes: number;
+}
+
+/** The signed-in shell, loaded once the session is authenticated. */
+export const shellModule = 'src/app/shell.tsx';
+
+interface TabModule {
+  readonly tab: string;
+  readonly module: string;
+}
+
+/** Each tab's page module, which the shell imports lazily when the tab is first opened. */
+export const tabModules: readonly [TabModule, ...TabModule[]] = [
+  { tab: 'Schedule', module: 'src/features/schedule/presentation/schedule_screen.tsx' },
+  { tab: 'Charting', module: 'src/features/charting/presentation/charting_tab_gate.tsx' },
+  { tab: 'Training', module: 'src/features/training/presentation/training_screen.tsx' },
+  { tab: 'Account', module: 'src/features/account/presentation/account_screen.tsx' },
+];
+
+export interface BundleSizes {
+  readonly initial: JsFiles;
+  /** What the shell's lazy import adds to the initial files. */
+  readonly shell: JsFiles;
+  /** What each tab's lazy import adds: the first tab's to the shell, any other's to the shell and the first tab. */
+  readonly tabs: readonly (JsFiles & { readonly tab: string })[];
 }
 
 /** The module scripts that index.html loads, as paths inside the build folder. */
@@ -28,9 +52,11 @@ export function entryScripts(indexHtml: string): string[] {
   return scripts;
 }
 
-/** The entry files and every chunk they import statically, in load order; dynamic imports are left out. */
-export function initialChunkFiles(entries: readonly string[], manifest: ViteManifest): string[] {
-  const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+/**
+ * The files of the given chunks and every chunk they import statically, in load order, leaving out
+ * files already loaded; dynamic imports are left out.
+ */
+export function staticChunkFiles(keys: readonly string[], manifest: ViteManifest, loaded: ReadonlySet<string> = new Set()): string[] {
   const files: string[] = [];
   const seen = new Set<string>();
   const visit = (key: string) => {
@@ -38,38 +64,85 @@ export function initialChunkFiles(entries: readonly string[], manifest: ViteMani
     seen.add(key);
     const chunk = manifest[key];
     if (!chunk) throw new Error(`The build manifest has no chunk "${key}".`);
-    files.push(chunk.file);
+    if (!loaded.has(chunk.file)) files.push(chunk.file);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  for (const entry of entries) {
-    const key = keyOfFile.get(entry);
-    if (key === undefined) throw new Error(`The build manifest does not list the entry script "${entry}".`);
-    visit(key);
-  }
+  for (const key of keys) visit(key);
   return files;
 }
 
-export async function measureInitialJs(distDir: string): Promise<InitialJs> {
-  const indexHtml = await readFile(path.join(distDir, 'index.html'), 'utf8');
-  const manifest = JSON.parse(await readFile(path.join(distDir, '.vite', 'manifest.json'), 'utf8')) as ViteManifest;
-  const files = await Promise.all(
-    initialChunkFiles(entryScripts(indexHtml), manifest).map(async (file) => ({
-      file,
-      gzipBytes: gzipSync(await readFile(path.join(distDir, file)), { level: 9 }).length,
-    })),
-  );
-  return { files, gzipBytes: files.reduce((sum, { gzipBytes }) => sum + gzipBytes, 0) };
+/** The entry files and every chunk they import statically, in load order; dynamic imports are left out. */
+export function initialChunkFiles(entries: readonly string[], manifest: ViteManifest): string[] {
+  const keyOfFile = new Map(Object.entries(manifest).map(([key, chunk]) => [chunk.file, key]));
+  const keys = entries.map((entry) => {
+    const key = keyOfFile.get(entry);
+    if (key === undefined) throw new Error(`The build manifest does not list the entry script "${entry}".`);
+    return key;
+  });
+  return staticChunkFiles(keys, manifest);
 }
 
+/** The files of the initial load, what the shell adds to them, and what each tab adds to what is loaded before it. */
+export function bundleChunkFiles(entries: readonly string[], manifest: ViteManifest) {
+  const initial = initialChunkFiles(entries, manifest);
+  const shell = staticChunkFiles([shellModule], manifest, new Set(initial));
+  const [first, ...others] = tabModules;
+  // The first tab opens with the shell, so any other tab is opened after it has loaded.
+  const firstFiles = staticChunkFiles([first.module], manifest, new Set([...initial, ...shell]));
+  const beforeOthers = new Set([...initial, ...shell, ...firstFiles]);
+  const tabs = [
+    { tab: first.tab, files: firstFiles },
+    ...others.map(({ tab, module }) => ({ tab, files: staticChunkFiles([module], manifest, beforeOthers) })),
+  ];
+  return { initial, shell, tabs };
+}
+
+export async function measureBundle(distDir: string): Promise<BundleSizes> {
+  const indexHtml = await readFile(path.join(distDir, 'index.html'), 'utf8');
+  const manifest = JSON.parse(await readFile(path.join(distDir, '.vite', 'manifest.json'), 'utf8')) as ViteManifest;
+  const gzipSizes = new Map<string, Promise<number>>();
+  const gzipBytesOf = (file: string) => {
+    let size = gzipSizes.get(file);
+    if (size === undefined) {
+      size = readFile(path.join(distDir, file)).then((bytes) => gzipSync(bytes, { level: 9 }).length);
+      gzipSizes.set(file, size);
+    }
+    return size;
+  };
+  const measure = async (names: readonly string[]): Promise<JsFiles> => {
+    const files = await Promise.all(names.map(async (file) => ({ file, gzipBytes: await gzipBytesOf(file) })));
+    return { files, gzipBytes: files.reduce((sum, { gzipBytes }) => sum + gzipBytes, 0) };
+  };
+  const chunks = bundleChunkFiles(entryScripts(indexHtml), manifest);
+  return {
+    initial: await measure(chunks.initial),
+    shell: await measure(chunks.shell),
+    tabs: await Promise.all(chunks.tabs.map(async ({ tab, files }) => ({ tab, ...(await measure(files)) }))),
+  };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB gzip`;
+
 export function budgetLine(gzipBytes: number): string {
-  return `initial JS: ${(gzipBytes / 1024).toFixed(1)} KB gzip (budget ${budgetKb} KB)`;
+  return `initial JS: ${kb(gzipBytes)} (budget ${budgetKb} KB)`;
+}
+
+/** The report lines below the budget line: the shell, then each tab with the files it adds. */
+export function lazyLines({ shell, tabs }: BundleSizes): string[] {
+  const part = (name: string, { files, gzipBytes }: JsFiles) => [
+    `${name}: ${kb(gzipBytes)}`,
+    ...files.map(({ file, gzipBytes: size }) => `  ${file}: ${kb(size)}`),
+  ];
+  return [...part('home shell', shell), ...tabs.flatMap(({ tab, ...files }) => part(`${tab} tab`, files))];
 }
 
 if (import.meta.main) {
   const { values } = parseArgs({ options: { dist: { type: 'string', default: 'dist' } } });
-  const { files, gzipBytes } = await measureInitialJs(values.dist);
-  for (const { file, gzipBytes: size } of files) console.log(`  ${file}: ${(size / 1024).toFixed(1)} KB gzip`);
+  const sizes = await measureBundle(values.dist);
+  const { files, gzipBytes } = sizes.initial;
+  for (const { file, gzipBytes: size } of files) console.log(`  ${file}: ${kb(size)}`);
   console.log(budgetLine(gzipBytes));
+  for (const line of lazyLines(sizes)) console.log(line);
   if (gzipBytes > budgetKb * 1024) {
     console.error(`The initial JavaScript is over its budget of ${budgetKb} KB gzip.`);
     process.exitCode = 1;

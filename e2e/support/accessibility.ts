@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { findSmallTargets, minimumTarget, tappableSelector, type SmallTarget } from './small_targets.ts';
 
 // An open modal is a context of its own (everything behind it is inert), so its content needs no
 // landmark around it. Ionic moves modals to the app root and names the host as well as the dialog.
@@ -19,40 +20,6 @@ export const allowedContrastPairs: readonly (readonly [string, string])[] = [
   ['#8e8e93', '#f2f2f7'],
 ];
 
-const minimumTarget = 48;
-
-const tappableSelector = [
-  'button',
-  'a[href]',
-  '[role="button"]',
-  '[role="tab"]',
-  '[role="link"]',
-  '[role="checkbox"]',
-  '[role="switch"]',
-  '[role="radio"]',
-  '[role="menuitem"]',
-  '[role="option"]',
-  'input:not([type="hidden"])',
-  'select',
-  'textarea',
-  'ion-button',
-  'ion-tab-button',
-  'ion-segment-button',
-  'ion-checkbox',
-  'ion-toggle',
-  'ion-radio',
-  'ion-chip',
-  'ion-item[button]',
-  'ion-back-button',
-  'ion-fab-button',
-].join(',');
-
-interface SmallTarget {
-  readonly element: string;
-  readonly width: number;
-  readonly height: number;
-}
-
 const normaliseColour = (value: string | undefined): string => (value ?? '').trim().toLowerCase();
 
 const isAllowedContrast = (node: { any: readonly { data?: unknown }[] }): boolean =>
@@ -62,58 +29,8 @@ const isAllowedContrast = (node: { any: readonly { data?: unknown }[] }): boolea
     return allowedContrastPairs.some(([fg, bg]) => fg === pair[0] && bg === pair[1]);
   });
 
-/**
- * Tappable elements smaller than 48 x 48 CSS px. A control may be drawn smaller than its target:
- * the target is the element's own box or that of the nearest tappable ancestor, whichever is larger.
- * Links inside running text are exempt, as WCAG exempts them.
- */
 async function smallTargets(page: Page): Promise<SmallTarget[]> {
-  return page.evaluate(
-    ({ selector, minimum }) => {
-      const describe = (element: Element): string => {
-        const label = element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '';
-        return `${element.tagName.toLowerCase()}${label === '' ? '' : ` "${label}"`}`;
-      };
-      const visible = (element: Element): boolean => {
-        const rect = element.getBoundingClientRect();
-        if (rect.width === 0 || rect.height === 0) return false;
-        const style = getComputedStyle(element);
-        return style.visibility !== 'hidden' && style.display !== 'none' && !element.closest('[aria-hidden="true"], [inert]');
-      };
-      const inRunningText = (element: Element): boolean =>
-        element.tagName === 'A' && getComputedStyle(element).display === 'inline' && (element.parentElement?.textContent?.trim().length ?? 0) > (element.textContent?.trim().length ?? 0);
-      const found: { element: string; width: number; height: number }[] = [];
-      const all = new Set<Element>();
-      const collect = (root: Document | ShadowRoot) => {
-        root.querySelectorAll(selector).forEach((element) => all.add(element));
-        root.querySelectorAll('*').forEach((element) => {
-          if (element.shadowRoot) collect(element.shadowRoot);
-        });
-      };
-      collect(document);
-      for (const element of all) {
-        if (!visible(element) || inRunningText(element)) continue;
-        let width = 0;
-        let height = 0;
-        let current: Element | null = element;
-        while (current !== null) {
-          if (current === element || current.matches(selector)) {
-            const rect = current.getBoundingClientRect();
-            width = Math.max(width, rect.width);
-            height = Math.max(height, rect.height);
-          }
-          const parent: Element | null = current.parentElement ?? ((current.getRootNode() as ShadowRoot).host ?? null);
-          current = parent;
-        }
-        // Sub-pixel layout can put a 48 px box at 47.99 px.
-        if (width < minimum - 0.5 || height < minimum - 0.5) {
-          found.push({ element: describe(element), width: Math.round(width), height: Math.round(height) });
-        }
-      }
-      return found;
-    },
-    { selector: tappableSelector, minimum: minimumTarget },
-  );
+  return page.evaluate(findSmallTargets, { selector: tappableSelector, minimum: minimumTarget });
 }
 
 /**

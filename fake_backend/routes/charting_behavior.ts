@@ -15,11 +15,10 @@ function withPlan(ctx: FakeRequestContext, reply: (record: ResidentRecord, plan:
 
 function submit(ctx: FakeRequestContext, record: ResidentRecord, plan: SeedBehaviorPlan): FakeReply {
   const bpName = String(plan.detail.bpName);
-  const problems = behaviorOccurrenceProblems(ctx.body, {
-    bpName,
-    triggers: planOptionValues(plan.detail, 'triggers'),
-    interventions: planOptionValues(plan.detail, 'interventions'),
-  });
+  // The app swaps a plan's lists when they were entered the wrong way round, so either list's
+  // values may arrive under either key.
+  const choices = [...planOptionValues(plan.detail, 'triggers'), ...planOptionValues(plan.detail, 'interventions')];
+  const problems = behaviorOccurrenceProblems(ctx.body, { bpName, triggers: choices, interventions: choices });
   const body = ctx.body;
   if (problems.length > 0 || !isBody(body)) return textReply(422, problems.join('\n'));
   const world = worldOf(ctx);

@@ -4,6 +4,7 @@ import { isoUtc } from '../seed/charting_clock.ts';
 import { seedAccidentForm, seedBehaviorIncidentForm, seedSeizureIncidentForm } from '../seed/charting_incident_forms.ts';
 import { staffNameOf, textReply, withResident, worldOf } from './charting_lookup.ts';
 import { incidentReportProblems, isBody } from './charting_validation.ts';
+import type { Wire } from '../seed/charting_wire.ts';
 
 const incidentPath = '/b/appApi/v1/res/:residentId/incident';
 
@@ -28,6 +29,14 @@ function formReply(ctx: FakeRequestContext, record: ResidentRecord): FakeReply {
 
 const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
 
+// The web side lists a report's places and behaviours by name, not by the keys the app sends.
+const commonForm = seedAccidentForm('', '') as { readonly where: readonly Wire[]; readonly behaviorMulti: readonly Wire[] };
+
+function optionNames(keys: unknown, options: readonly Wire[]): unknown {
+  if (!Array.isArray(keys)) return keys;
+  return keys.map((key) => options.find((option) => option.id === key || option.value === key)?.name ?? key);
+}
+
 /** The report as the profile lists it afterwards. */
 function profileIncident(id: string, body: Record<string, unknown>, signer: string) {
   return {
@@ -37,9 +46,9 @@ function profileIncident(id: string, body: Record<string, unknown>, signer: stri
     incTypeValue: body.incType,
     reportedBy: body.reportedBy,
     dateTime: body.dateTime,
-    where: body.where,
+    where: optionNames(body.where, commonForm.where),
     whoPresent: body.whoPresent,
-    behaviorMulti: body.behaviorMulti,
+    behaviorMulti: optionNames(body.behaviorMulti, commonForm.behaviorMulti),
     adminSig: body.adminSig === true ? signer : null,
     description: textOrNull(body.descript ?? body.description),
   };

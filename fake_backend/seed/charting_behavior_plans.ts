@@ -36,6 +36,19 @@ const planTemplates: readonly PlanTemplate[] = [
     ],
   },
   {
+    // Entered the wrong way round on the web form: the situations sit under interventions.
+    bpName: 'Shouting at mealtimes',
+    triggers: [
+      { name: 'Offer a seat by the window', value: 'window' },
+      { name: 'Serve the meal first', value: 'serve-first' },
+    ],
+    interventions: [
+      { name: 'When the dining room is busy', value: 'busy' },
+      { name: 'If the meal is late', value: 'late', description: 'More than 15 minutes after the usual time.' },
+      { name: 'Before the medication round', value: 'meds' },
+    ],
+  },
+  {
     bpName: 'Refusing personal care',
     triggers: [
       { name: 'Unfamiliar staff', value: 'unfamiliar' },

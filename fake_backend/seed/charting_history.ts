@@ -23,17 +23,31 @@ const handovers = [
 
 function incidents(resident: SeedResident, now: Date, staff: readonly string[], index: number): Wire[] {
   if (index % 3 !== 0) return [];
+  const recent = {
+    version: '1',
+    id: `inc-${resident.id}-1`,
+    incType: 'Fall',
+    reportedBy: staff[1],
+    dateTime: isoUtc(daysFrom(minutesFrom(now, -95), -3)),
+    where: ['Bathroom'],
+    behaviorMulti: [],
+    adminSig: 'Grace Whitfield',
+    description: 'Found sitting on the floor beside the toilet; no injury seen.',
+  };
+  // Every other of these residents also had an incident beyond the 7-day banner's window.
+  if (index % 6 !== 3) return [recent];
   return [
+    recent,
     {
       version: '1',
-      id: `inc-${resident.id}-1`,
-      incType: 'Fall',
-      reportedBy: staff[1],
-      dateTime: isoUtc(daysFrom(minutesFrom(now, -95), -3)),
-      where: ['Bathroom'],
-      behaviorMulti: [],
-      adminSig: 'Grace Whitfield',
-      description: 'Found sitting on the floor beside the toilet; no injury seen.',
+      id: `inc-${resident.id}-0`,
+      incType: 'Skin tear or bruise',
+      reportedBy: staff[2],
+      dateTime: isoUtc(daysFrom(minutesFrom(now, -30), -9)),
+      where: ['Dining room'],
+      behaviorMulti: ['Agitation'],
+      adminSig: null,
+      description: 'Small bruise on the left forearm after bumping the table.',
     },
   ];
 }

@@ -51,7 +51,7 @@ describe('MoskApp', () => {
   it('shows the home shell when signed in', async () => {
     await renderApp(sessionWith());
     await expect.element(tab('Schedule')).toHaveAttribute('aria-selected', 'true');
-    await expect.element(page.getByText('Schedule — coming soon')).toBeVisible();
+    await expect.element(page.getByLabelText('Schedule section')).toBeVisible();
   });
 
   it.each(['Charting', 'Training', 'Account'])('rebuilds the whole tree on sign-out from %s and sign-in, so the shell starts over on Schedule', async (name) => {
@@ -69,7 +69,7 @@ describe('MoskApp', () => {
 
     store.set(sessionStateAtom, sessionWith({ staffId: '7' }));
     await expect.element(tab('Schedule')).toHaveAttribute('aria-selected', 'true');
-    await expect.element(page.getByText('Schedule — coming soon')).toBeVisible();
+    await expect.element(page.getByLabelText('Schedule section')).toBeVisible();
     expect(document.querySelector('.mosk-shell')).not.toBe(firstShell);
   });
 

@@ -26,7 +26,9 @@ export class LazyLoadBoundary extends Component<LazyLoadBoundaryProps, { failed:
       <div className="mosk-lazy-failure" role="alert">
         <h2>{lazyLoadFailureTitle}</h2>
         <p>{lazyLoadFailureMessage}</p>
-        <IonButton onClick={retry}>Try Again</IonButton>
+        <IonButton className="mosk-lazy-failure__retry" onClick={retry}>
+          Try Again
+        </IonButton>
       </div>
     );
   }

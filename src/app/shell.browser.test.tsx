@@ -14,6 +14,11 @@ import { MoskHomeShell } from './shell';
 vi.mock('../core/auth/widgets/auth_landing_screen', () => ({ AuthLandingScreen: () => <p>Landing screen</p> }));
 // So is the Charting tab, which loads its data from the network.
 vi.mock('../features/charting/presentation/charting_tab_gate', () => ({ ChartingTabGate: () => <p>Charting — coming soon</p> }));
+// Here the dashboard that the shell loads from sign-in on is never ready.
+vi.mock('../features/charting/providers/charting_providers', async () => {
+  const { futureProvider } = await import('../core/providers/future_provider');
+  return { chartingDashboardProvider: futureProvider(() => new Promise<never>(() => undefined)) };
+});
 // The Account tab loads from the network and has its own tests.
 vi.mock('../features/account/presentation/account_screen', async () => {
   const { usePageNavigator } = await import('../core/widgets/page_navigator');
@@ -25,6 +30,21 @@ vi.mock('../features/account/presentation/account_screen', async () => {
   };
 });
 vi.mock('../features/training/presentation/training_screen', () => ({ TrainingScreen: () => <p>Training — coming soon</p> }));
+// The Schedule tab's own screen has its own tests; here it only needs a list that scrolls.
+vi.mock('../features/schedule/presentation/schedule_screen', () => ({
+  ScheduleScreen: () => (
+    <div>
+      <p>Schedule — coming soon</p>
+      <ul aria-label="Upcoming shifts" style={{ height: 200, overflow: 'auto', margin: 0 }}>
+        {Array.from({ length: 40 }, (_, row) => (
+          <li key={row} style={{ height: 50 }}>
+            Shift {row}
+          </li>
+        ))}
+      </ul>
+    </div>
+  ),
+}));
 
 const landingText = 'Landing screen';
 
@@ -43,12 +63,19 @@ const tab = (name: string) => page.getByRole('tab', { name });
 const scheduleList = () => document.querySelector<HTMLElement>('[aria-label="Upcoming shifts"]')!;
 
 describe('MoskHomeShell', () => {
-  it('builds all four tab pages at once and starts on Schedule', async () => {
+  it('starts on Schedule and builds each other tab page only once it is opened', async () => {
     await renderShell(sessionWith());
     await expect.element(page.getByText('Schedule — coming soon')).toBeVisible();
     await expect.element(tab('Schedule')).toHaveAttribute('aria-selected', 'true');
     for (const name of ['Charting', 'Training', 'Account']) {
       await expect.element(tab(name)).toHaveAttribute('aria-selected', 'false');
+      expect(document.body.textContent).not.toContain(`${name} — coming soon`);
+    }
+    for (const name of ['Charting', 'Training', 'Account']) {
+      await tab(name).click();
+      await expect.element(page.getByText(`${name} — coming soon`)).toBeVisible();
+    }
+    for (const name of ['Schedule', 'Charting', 'Training']) {
       await expect.element(page.getByText(`${name} — coming soon`)).toBeInTheDocument();
       await expect.element(page.getByText(`${name} — coming soon`)).not.toBeVisible();
     }

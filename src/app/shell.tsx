@@ -1,23 +1,23 @@
 import { IonIcon } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useState } from 'react';
 import { sessionControllerProvider } from '../core/auth/session_providers';
 import { AuthLandingScreen } from '../core/auth/widgets/auth_landing_screen';
 import { moskLog } from '../core/logging/mosk_log';
 import { DateTimePickersProvider } from '../core/widgets/date_time_pickers';
 import { PageNavigatorHost } from '../core/widgets/page_navigator';
-import { AccountScreen } from '../features/account/presentation/account_screen';
-import { ChartingTabGate } from '../features/charting/presentation/charting_tab_gate';
-import { ScheduleScreen } from '../features/schedule/presentation/schedule_screen';
-import { TrainingScreen } from '../features/training/presentation/training_screen';
+import { chartingDashboardProvider } from '../features/charting/providers/charting_providers';
 import { MainAppTab, mainAppTabs } from './main_app_tab';
+import { LazyTabPage, type TabPageLoader } from './shell_tab_page';
+import { TabSkeleton } from './shell_tab_skeletons';
 import './shell.css';
 
-const tabPages: Readonly<Record<MainAppTab['id'], ReactElement>> = {
-  schedule: <ScheduleScreen />,
-  charting: <ChartingTabGate />,
-  training: <TrainingScreen />,
-  account: <AccountScreen />,
+// Each tab's code is its own chunk, fetched when the tab is first opened.
+const tabPageLoaders: Readonly<Record<MainAppTab['id'], TabPageLoader>> = {
+  schedule: async () => (await import('../features/schedule/presentation/schedule_screen')).ScheduleScreen,
+  charting: async () => (await import('../features/charting/presentation/charting_tab_gate')).ChartingTabGate,
+  training: async () => (await import('../features/training/presentation/training_screen')).TrainingScreen,
+  account: async () => (await import('../features/account/presentation/account_screen')).AccountScreen,
 };
 
 /** Logs the authenticated flag of later session values, whenever it differs from the last one logged. */
@@ -43,17 +43,34 @@ function useSessionChangeLog(): void {
   }, [store]);
 }
 
+/** The charting dashboard loads from sign-in on, whether or not the Charting tab's code has loaded yet. */
+function useChartingDashboardFromSignIn(isSignedIn: boolean): void {
+  const store = useStore();
+  useEffect(() => (isSignedIn ? store.sub(chartingDashboardProvider, () => undefined) : undefined), [store, isSignedIn]);
+}
+
 const tabId = (tab: MainAppTab) => `mosk-tab-${tab.id}`;
 const panelId = (tab: MainAppTab) => `mosk-tab-panel-${tab.id}`;
 
-/** The signed-in home: the four tab pages, all kept alive, the bottom navigation bar, and the pages pushed over them. */
+/**
+ * The signed-in home: the four tab pages, each built when first opened and kept alive from then on,
+ * the bottom navigation bar, and the pages pushed over them.
+ */
 export function MoskHomeShell() {
   const session = useAtomValue(sessionControllerProvider);
   const [selected, setSelected] = useState<MainAppTab>(MainAppTab.schedule);
+  const [opened, setOpened] = useState<ReadonlySet<MainAppTab>>(() => new Set([MainAppTab.schedule]));
   useSessionChangeLog();
-
   const credentials = session.credentials;
-  if (!credentials || credentials.requiresReauth) return <AuthLandingScreen />;
+  const isSignedIn = credentials !== undefined && !credentials.requiresReauth;
+  useChartingDashboardFromSignIn(isSignedIn);
+
+  const select = (tab: MainAppTab) => {
+    setSelected(tab);
+    setOpened((tabs) => (tabs.has(tab) ? tabs : new Set([...tabs, tab])));
+  };
+
+  if (!isSignedIn) return <AuthLandingScreen />;
 
   return (
     <DateTimePickersProvider>
@@ -71,7 +88,7 @@ export function MoskHomeShell() {
                   className={isSelected ? 'mosk-shell__page' : 'mosk-shell__page mosk-shell__page--hidden'}
                   inert={!isSelected}
                 >
-                  {tabPages[tab.id]}
+                  {opened.has(tab) ? <LazyTabPage load={tabPageLoaders[tab.id]} fallback={<TabSkeleton tab={tab} />} /> : null}
                 </section>
               );
             })}
@@ -88,7 +105,7 @@ export function MoskHomeShell() {
                   className="mosk-nav__destination"
                   aria-selected={tab === selected}
                   aria-controls={panelId(tab)}
-                  onClick={() => setSelected(tab)}
+                  onClick={() => select(tab)}
                 >
                   <span className="mosk-nav__indicator">
                     <IonIcon icon={tab.icon} aria-hidden="true" />

@@ -102,15 +102,30 @@ export function DateTimePickersProvider({ pickers, children }: DateTimePickersPr
           {pending ? (
             <div className="mosk-picker">
               <h2 className="mosk-picker__title">{title}</h2>
-              <IonDatetimeElement
-                presentation={pending.kind}
-                value={initialValue}
-                min={pending.kind === 'date' ? localDateText(pending.request.first) : undefined}
-                max={pending.kind === 'date' ? localDateText(pending.request.last) : undefined}
-                onValue={(picked) => {
-                  value.current = picked;
-                }}
-              />
+              {pending.kind === 'date' ? (
+                <IonDatetimeElement
+                  presentation="date"
+                  label={title}
+                  value={initialValue}
+                  min={localDateText(pending.request.first)}
+                  max={localDateText(pending.request.last)}
+                  onValue={(picked) => {
+                    value.current = picked;
+                  }}
+                />
+              ) : (
+                // The toolkit's time wheel has 34 px rows; the platform's own time field is one
+                // 48 px target that every screen reader and keyboard knows.
+                <input
+                  className="mosk-picker__time"
+                  type="time"
+                  aria-label={title}
+                  defaultValue={initialValue.slice(initialValue.indexOf('T') + 1, initialValue.indexOf('T') + 6)}
+                  onChange={(event) => {
+                    value.current = event.target.value;
+                  }}
+                />
+              )}
               <div className="mosk-picker__actions">
                 <IonButton fill="clear" onClick={() => finish(false)}>
                   Cancel

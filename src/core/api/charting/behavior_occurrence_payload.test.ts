@@ -40,7 +40,17 @@ describe('occurrence date texts', () => {
     expect(withTimeZone(zone, () => [formatOccurrenceDate(lateEvening), formatApiUtc(lateEvening)])).toEqual([date, '2024-03-06T04:30:00Z']);
   });
 
-  it('pads month and day', () => {
-    expect(formatOccurrenceDate(new Date(2024, 0, 7, 12))).toBe('2024-01-07');
+  const localDay = (year: number, month: number, day: number) => {
+    const date = new Date(2000, month - 1, day, 12);
+    date.setFullYear(year, month - 1, day);
+    return date;
+  };
+
+  it.each([
+    [localDay(2024, 1, 7), '2024-01-07'],
+    [localDay(999, 3, 5), '0999-03-05'],
+    [localDay(45, 12, 31), '0045-12-31'],
+  ])('writes %s with a four-digit year and padded month and day', (moment, expected) => {
+    expect(formatOccurrenceDate(moment)).toBe(expected);
   });
 });

@@ -56,7 +56,7 @@ export class BehaviorOccurrenceSubmissionPayload {
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
-/** The device-local calendar date of a moment; near midnight it may differ from the UTC date. */
+/** The device-local calendar date of a moment, four-digit year; near midnight it may differ from the UTC date. */
 export function formatOccurrenceDate(moment: Date): string {
-  return `${moment.getFullYear()}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;
+  return `${String(moment.getFullYear()).padStart(4, '0')}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;
 }

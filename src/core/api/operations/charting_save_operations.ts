@@ -93,6 +93,19 @@ function firstNumber(candidates: readonly (JsonValue | undefined)[], fallback: n
   return fallback;
 }
 
+/** Takes a key off the payload, giving back what it held. */
+function takeFromPayload(payload: ChartingPayload, key: string): JsonValue | undefined {
+  const removed = payload.get(key);
+  payload.delete(key);
+  return removed;
+}
+
+/** Puts a nested object on the payload, or drops the key when the object is empty. */
+function setNestedOrDrop(payload: ChartingPayload, key: string, value: Map<string, JsonValue>): void {
+  if (value.size === 0) payload.delete(key);
+  else payload.set(key, value);
+}
+
 function applyMarVitals(payload: ChartingPayload, formValues: ChartingFormValues, entry: MarEntry): void {
   const vitals = objectCopy(payload.get('vitals'));
   for (const [key, value] of buildNestedObject(formValues, 'vitals')) vitals.set(key, value);
@@ -100,13 +113,11 @@ function applyMarVitals(payload: ChartingPayload, formValues: ChartingFormValues
     for (const key of flatVitalKeys) if (formValues.has(key)) vitals.set(key, formValues.get(key) as JsonValue);
   }
   for (const key of ['prePain', 'postPain'] as const) {
-    const removed = payload.get(key);
-    payload.delete(key);
+    const removed = takeFromPayload(payload, key);
     const score = firstNumber([formValues.get(`vitals.${key}`), formValues.get(key), removed], entry[key]);
     if (score !== undefined) vitals.set(key, score);
   }
-  if (vitals.size === 0) payload.delete('vitals');
-  else payload.set('vitals', vitals);
+  setNestedOrDrop(payload, 'vitals', vitals);
 }
 
 export async function saveMarEntryWithFormData(
@@ -148,13 +159,11 @@ export async function saveMarEntryWithFormData(
 function applyAdlToileting(payload: ChartingPayload): void {
   const toileting = objectCopy(payload.get('toileting'));
   for (const key of ['bm', 'bmBriefs']) {
-    const removed = payload.get(key);
-    payload.delete(key);
+    const removed = takeFromPayload(payload, key);
     if (isMissing(toileting.get(key)) && typeof removed === 'boolean') toileting.set(key, removed);
   }
   for (const key of ['bmSize', 'bristolStoolChart']) {
-    const removed = payload.get(key);
-    payload.delete(key);
+    const removed = takeFromPayload(payload, key);
     if (!isMissing(toileting.get(key))) continue;
     const text = jsonString(removed)?.trim() ?? '';
     if (text !== '') toileting.set(key, text);
@@ -163,8 +172,7 @@ function applyAdlToileting(payload: ChartingPayload): void {
     for (const key of ['bm', 'bmSize', 'bristolStoolChart']) toileting.delete(key);
   }
   if (jsonBool(toileting.get('bmBriefs')) !== true) toileting.delete('bmBriefs');
-  if (toileting.size === 0) payload.delete('toileting');
-  else payload.set('toileting', toileting);
+  setNestedOrDrop(payload, 'toileting', toileting);
 }
 
 export async function saveAdlEntryWithFormData(

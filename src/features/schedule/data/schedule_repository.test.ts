@@ -121,10 +121,14 @@ describe('clock-in and clock-out', () => {
     expect(backend.control.requests()[0]?.rawBody).toBe('{"date":"2026-03-05T22:00:00Z","type":"Shift Change","title":"","note":"Ate well","signature":true}');
   });
 
-  it('stops at a failing note and leaves the timecard open', async () => {
+  it('stops at a failing note, leaves the timecard open and tells which notes were stored', async () => {
     backend.control.script('PUT', `${api}/res/5102/shiftChangeNotes`, [{ status: 500 }, { status: 500 }, { status: 500 }]);
-    await apiErrorOf(repositoryOf().clockOut(clockOut([['5101', 'Ate well'], ['5102', 'Slept']]), '1042', '9002'));
+    const stored: string[] = [];
+    await apiErrorOf(
+      repositoryOf().clockOut(clockOut([['5101', 'Ate well'], ['5102', 'Slept']]), '1042', '9002', (note) => stored.push(note.client.id)),
+    );
     expect(sent()).not.toContain(`PUT ${api}/staff/1042/timecard/9002`);
+    expect(stored).toEqual(['5101']);
   });
 
   it('offers the first entry choices', async () => {

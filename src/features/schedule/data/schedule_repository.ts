@@ -23,16 +23,20 @@ import {
   ScheduleClockInResult,
   type ScheduleClockInRequest,
   type ScheduleClockOutRequest,
+  type ScheduleShiftNoteSubmission,
 } from '../domain/schedule_clock_models';
 import { ScheduleHomeSnapshot, type ScheduleWorkedClient } from '../domain/schedule_home_models';
 import { activeClockInEntry, buildScheduleShifts, clockInDate, selectedWorkedClients, workedClientsForSelection } from '../domain/schedule_shifts';
+
+export type NoteStoredListener = (submission: ScheduleShiftNoteSubmission) => void;
 
 export interface ScheduleRepository {
   loadClockInOptions(staffId: string): Promise<ScheduleClockInOptions>;
   loadHome(): Promise<ScheduleHomeSnapshot>;
   loadCalendar(request: ScheduleCalendarRequest): Promise<ScheduleCalendarSnapshot>;
   clockIn(request: ScheduleClockInRequest, staffId: string): Promise<ScheduleClockInResult>;
-  clockOut(request: ScheduleClockOutRequest, staffId: string, timecardId: string): Promise<void>;
+  /** `onNoteStored` hears of each note as it is stored, so that a later try need not send it again. */
+  clockOut(request: ScheduleClockOutRequest, staffId: string, timecardId: string, onNoteStored?: NoteStoredListener): Promise<void>;
   loadPostClockInNotes(clients: readonly ScheduleWorkedClient[]): Promise<SchedulePostClockInNotesSnapshot>;
 }
 
@@ -117,7 +121,7 @@ export class ApiScheduleRepository implements ScheduleRepository {
     return new ScheduleClockInResult(workedClientsForSelection(request.residentNamesById, request.residentIds));
   }
 
-  async clockOut(request: ScheduleClockOutRequest, staffId: string, timecardId: string): Promise<void> {
+  async clockOut(request: ScheduleClockOutRequest, staffId: string, timecardId: string, onNoteStored?: NoteStoredListener): Promise<void> {
     for (const submission of request.shiftNotes) {
       const body = new Map<string, string | boolean>([
         ['date', formatApiUtc(request.endOverride ?? this.now())],
@@ -127,6 +131,7 @@ export class ApiScheduleRepository implements ScheduleRepository {
         ['signature', true],
       ]);
       await createShiftChangeNote(this.client, body, submission.client.id);
+      onNoteStored?.(submission);
     }
     const body = TimecardUpdateRequest.clockOut({
       comments: normalizeString(request.comments),

@@ -69,9 +69,8 @@ describe('ClockLocationSection', () => {
     await screen.rerender(<ClockLocationSection title="T" accentColor={accent} locating={false} location={undefined} locationError={undefined} onRefresh={() => refreshes.push(1)} />);
     await page.getByRole('button', { name: 'Refresh' }).click();
     expect(refreshes).toHaveLength(1);
-    const target = page.getByRole('button', { name: 'Refresh' }).element().getBoundingClientRect();
-    const before = getComputedStyle(page.getByRole('button', { name: 'Refresh' }).element(), '::before');
-    expect(Math.max(target.height, parseFloat(before.height))).toBeGreaterThanOrEqual(48);
+    // The button's own box is the target that the accessibility check measures.
+    expect(page.getByRole('button', { name: 'Refresh' }).element().getBoundingClientRect().height).toBeGreaterThanOrEqual(48);
   });
 
   it('draws the position at zoom 16 from the tile server, with the circle, the pin, the chip and the attribution', async () => {

@@ -1,8 +1,9 @@
 import { IonIcon, IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import { useState } from 'react';
 import { MoskAmbientBackground } from '../../../core/widgets/mosk_ambient_background';
-import { MoskSkeletonBlock } from '../../../core/widgets/mosk_skeleton';
 import { ScheduleCalendarView } from './schedule_calendar_view';
+import { ScheduleHomeView } from './schedule_home_view';
+import { useTickingNow } from './schedule_now';
 import { scheduleIcons } from './schedule_icons';
 import './schedule_screen.css';
 
@@ -10,26 +11,11 @@ type ScheduleSection = 'home' | 'calendar';
 
 const calendarView = <ScheduleCalendarView />;
 
-const placeholderRows = Array.from({ length: 24 }, (_, index) => index);
-
-function ScheduleHomeFrame() {
-  return (
-    <div className="schedule-home-frame">
-      <p className="schedule-home-frame__text">Schedule — coming soon</p>
-      <ul className="schedule-home-frame__list" aria-label="Upcoming shifts">
-        {placeholderRows.map((row) => (
-          <li key={row}>
-            <MoskSkeletonBlock height={72} radius={20} />
-          </li>
-        ))}
-      </ul>
-    </div>
-  );
-}
-
 /** The Schedule tab: the home section and the calendar. */
 export function ScheduleScreen() {
   const [section, setSection] = useState<ScheduleSection>('home');
+  // Ticks whichever section shows; the calendar is a constant element, so ticks leave it alone.
+  const now = useTickingNow();
   return (
     <div className="schedule-screen">
       <MoskAmbientBackground />
@@ -50,7 +36,7 @@ export function ScheduleScreen() {
           </IonSegmentButton>
         </IonSegment>
         <div key={section} className="schedule-screen__section">
-          {section === 'calendar' ? calendarView : <ScheduleHomeFrame />}
+          {section === 'calendar' ? calendarView : <ScheduleHomeView now={now} />}
         </div>
       </div>
     </div>

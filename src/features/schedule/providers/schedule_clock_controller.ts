@@ -1,6 +1,6 @@
 import { invalidateProvider } from '../../../core/providers/future_provider';
 import type { AppStore } from '../../../core/providers/app_store';
-import type { ScheduleRepository } from '../data/schedule_repository';
+import type { NoteStoredListener, ScheduleRepository } from '../data/schedule_repository';
 import type { ScheduleClockInOptions, ScheduleClockInRequest, ScheduleClockInResult, ScheduleClockOutRequest } from '../domain/schedule_clock_models';
 import type { ScheduleHomeSnapshot } from '../domain/schedule_home_models';
 import type { FutureProvider } from '../../../core/providers/future_provider';
@@ -25,8 +25,8 @@ export class ScheduleClockController {
     return this.afterwardsReloadingHome(this.repository.clockIn(request, staffId));
   }
 
-  clockOut(request: ScheduleClockOutRequest, staffId: string, timecardId: string): Promise<void> {
-    return this.afterwardsReloadingHome(this.repository.clockOut(request, staffId, timecardId));
+  clockOut(request: ScheduleClockOutRequest, staffId: string, timecardId: string, onNoteStored?: NoteStoredListener): Promise<void> {
+    return this.afterwardsReloadingHome(this.repository.clockOut(request, staffId, timecardId, onNoteStored));
   }
 
   // A write that failed may still have reached the server (it is never sent twice): the home

@@ -6,28 +6,14 @@ import { sessionStateAtom } from '../../../core/auth/session_providers';
 import { SessionState } from '../../../core/auth/session_state';
 import { createAppStore } from '../../../core/providers/app_store';
 import { PageNavigatorHost } from '../../../core/widgets/page_navigator';
-import type * as buildSettings from '../../../core/build_settings';
 import { fakeBackend } from '../../../test_support/browser_backend';
 import { openTraining, postedBodies } from './training_browser_harness';
 import { TrainingScreen } from './training_screen';
 
 // The LMS of this file is its fake backend, known once the file's tests start.
 vi.mock('../../../core/build_settings', async (importOriginal) => {
-  const { fakeBackendOrigin } = await import('../../../test_support/browser_backend');
-  const original = await importOriginal<typeof buildSettings>();
-  return {
-    BuildSettings: {
-      ...original.BuildSettings,
-      // Modules that copy the setting at import time get the built-in one; calls read this file's.
-      get defaultLmsOrigin() {
-        try {
-          return `${fakeBackendOrigin()}/`;
-        } catch {
-          return original.BuildSettings.defaultLmsOrigin;
-        }
-      },
-    },
-  };
+  const { withFakeLmsOrigin } = await import('./training_browser_lms_origin');
+  return withFakeLmsOrigin(await importOriginal());
 });
 
 describe('TrainingDetailScreen against the fake LMS', () => {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import type * as buildSettings from '../../../core/build_settings';
 import type { LifecycleListener, LifecycleState } from '../../../platform/lifecycle';
 import { fakeBackend, fakeBackendOrigin } from '../../../test_support/browser_backend';
 import { TrainingLessonItem } from '../domain/models/training_models';
@@ -12,20 +11,8 @@ import { TrainingVideoItemContent } from './training_video_item';
 
 // The LMS of this file is its fake backend, known once the file's tests start.
 vi.mock('../../../core/build_settings', async (importOriginal) => {
-  const { fakeBackendOrigin } = await import('../../../test_support/browser_backend');
-  const original = await importOriginal<typeof buildSettings>();
-  return {
-    BuildSettings: {
-      ...original.BuildSettings,
-      get defaultLmsOrigin() {
-        try {
-          return `${fakeBackendOrigin()}/`;
-        } catch {
-          return original.BuildSettings.defaultLmsOrigin;
-        }
-      },
-    },
-  };
+  const { withFakeLmsOrigin } = await import('./training_browser_lms_origin');
+  return withFakeLmsOrigin(await importOriginal());
 });
 
 const handHygieneProgress = '/api/mobile/v1/lesson-items/20011/video-progress';

@@ -1,16 +1,10 @@
-import { useStore } from 'jotai/react';
 import { useState } from 'react';
 import type { AdlEntry } from '../../../../core/api/charting/adl_entry';
-import { hasData, type AsyncValue } from '../../../../core/providers/async_value';
-import { useAsyncValue, useInvalidate } from '../../../../core/providers/provider_hooks';
+import type { AsyncValue } from '../../../../core/providers/async_value';
+import { useAsyncValue } from '../../../../core/providers/provider_hooks';
 import type { ChartingResidentDetail } from '../../domain/charting_resident_detail';
 import { ChartingTaskType } from '../../domain/charting_enums';
-import {
-  chartingDashboardProvider,
-  chartingRepositoryProvider,
-  residentAdlTimeSlotsProvider,
-  residentDetailProvider,
-} from '../../providers/charting_providers';
+import { residentAdlTimeSlotsProvider, residentDetailProvider } from '../../providers/charting_providers';
 import {
   adlSaveProblem,
   adlSignProblem,
@@ -25,14 +19,12 @@ import {
 } from './charting_adl_entry_screen_form';
 import { AdlHeaderCard, AdlSchemaUnavailable, AdlSections, isSignedOnServer } from './charting_adl_entry_screen_sections';
 import {
-  ChartingEntryLoadingSkeleton,
-  ChartingEntryMessagePage,
   ChartingEntrySchemaLoading,
-  currentSignatureTimestamp,
-  errorText,
-  findSlotEntry,
+  chartedSlotEntry,
+  useChartingEntrySave,
   useShowMessage,
   useStillShown,
+  withSignature,
 } from './charting_entry_screen_common';
 import { ChartingWorkflowPage, ChartingWorkflowSaveBar } from './charting_workflow_form_widgets';
 
@@ -57,18 +49,21 @@ export function ChartingAdlEntryScreen({ residentId, residentName, entryId, onCl
   const slots = useAsyncValue(residentAdlTimeSlotsProvider(residentId));
   const detail = useAsyncValue(residentDetailProvider(residentId));
   const [stored, setForm] = useState<AdlFormState>(initialAdlFormState);
-  const store = useStore();
-  const invalidate = useInvalidate();
   const showMessage = useShowMessage();
   const stillShown = useStillShown();
+  const runSave = useChartingEntrySave({
+    residentId,
+    slots: residentAdlTimeSlotsProvider(residentId),
+    setSaving: (saving) => setForm((state) => ({ ...state, saving })),
+    showMessage,
+    stillShown,
+    onClose,
+  });
   const back = () => onClose();
 
-  if (slots.state === 'loading') {
-    return <ChartingWorkflowPage title="ADL" subtitle={residentName} onBack={back} body={<ChartingEntryLoadingSkeleton label="Loading ADL" />} />;
-  }
-  if (!hasData(slots)) return <ChartingEntryMessagePage title="ADL" text={errorText(slots.error)} onClose={back} />;
-  const entry = findSlotEntry(slots.data, entryId);
-  if (entry === undefined) return <ChartingEntryMessagePage title="ADL" text="This ADL entry is no longer available." onClose={back} />;
+  const charted = chartedSlotEntry(slots, entryId, { title: 'ADL', subtitle: residentName, onBack: back });
+  if ('page' in charted) return charted.page;
+  const { entry } = charted;
 
   let form = stored;
   if (form.seededEntryId !== entry.id) {
@@ -88,7 +83,7 @@ export function ChartingAdlEntryScreen({ residentId, residentName, entryId, onCl
         return;
       }
     }
-    update((state) => ({ ...state, signed, signedLabel: signed ? currentSignatureTimestamp() : undefined }));
+    update((state) => withSignature(state, signed));
   };
 
   const save = async (saved: AdlEntry, shownFields: readonly AdlVitalField[]) => {
@@ -98,18 +93,7 @@ export function ChartingAdlEntryScreen({ residentId, residentName, entryId, onCl
       return;
     }
     const formValues = buildAdlFormValues(form, saved);
-    update((state) => ({ ...state, saving: true }));
-    try {
-      await store.get(chartingRepositoryProvider).submitAdlEntry(saved, formValues, residentId);
-      void invalidate(residentAdlTimeSlotsProvider(residentId));
-      void invalidate(residentDetailProvider(residentId));
-      void invalidate(chartingDashboardProvider);
-      if (stillShown()) onClose(true);
-    } catch (error) {
-      if (stillShown()) showMessage(errorText(error));
-    } finally {
-      if (stillShown()) update((state) => ({ ...state, saving: false }));
-    }
+    await runSave((repository) => repository.submitAdlEntry(saved, formValues, residentId));
   };
 
   const body = (

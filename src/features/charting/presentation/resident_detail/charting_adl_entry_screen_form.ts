@@ -1,9 +1,9 @@
 import type { AdlEntry } from '../../../../core/api/charting/adl_entry';
 import type { AdlException } from '../../../../core/api/charting/entry_options';
-import type { MarVitals } from '../../../../core/api/charting/mar_vitals';
-import { formatDouble, type JsonValue } from '../../../../core/api/json_value';
+import type { JsonValue } from '../../../../core/api/json_value';
 import { normalizeAdlBmSize } from '../../domain/charting_rules';
 import { isBlank, trimmedOrNone } from '../../domain/text_rules';
+import { hasAnyVitalReading, vitalFieldsForCode, vitalReadingTexts, type ChartingVitalField } from './charting_vital_fields';
 
 /** The whole ADL form, seeded once per entry id. */
 export interface AdlFormState {
@@ -33,53 +33,20 @@ export const initialAdlFormState: AdlFormState = {
   saving: false,
 };
 
-export interface AdlVitalField {
-  readonly formKey: string;
-  readonly label: string;
-}
-
-const vitalFieldsByCode: Readonly<Record<string, readonly AdlVitalField[]>> = {
-  BP: [
-    { formKey: 'vitals.bps', label: 'Blood Pressure Systolic' },
-    { formKey: 'vitals.bpd', label: 'Blood Pressure Diastolic' },
-  ],
-  HR: [{ formKey: 'vitals.heartRate', label: 'Heart Rate' }],
-  TEMP: [{ formKey: 'vitals.temp', label: 'Temperature' }],
-  O2SATS: [{ formKey: 'vitals.oxygen', label: 'Oxygen Saturation' }],
-  GLUCO: [{ formKey: 'vitals.glucose', label: 'Glucose' }],
-  RESP: [{ formKey: 'vitals.respRate', label: 'Respiratory Rate' }],
-  WEIGHT: [{ formKey: 'vitals.weight', label: 'Weight' }],
-};
-
-const seededVitals: readonly (readonly [keyof MarVitals, string])[] = [
-  ['bps', 'vitals.bps'],
-  ['bpd', 'vitals.bpd'],
-  ['HR', 'vitals.heartRate'],
-  ['TEMP', 'vitals.temp'],
-  ['O2SATS', 'vitals.oxygen'],
-  ['GLUCO', 'vitals.glucose'],
-  ['RESP', 'vitals.respRate'],
-  ['WEIGHT', 'vitals.weight'],
-];
-
-const hasAnyVital = (vitals: MarVitals | undefined) => seededVitals.some(([key]) => vitals?.[key] !== undefined);
+export type AdlVitalField = ChartingVitalField;
 
 export function visibleAdlVitalFields(entry: AdlEntry): AdlVitalField[] {
   const options = entry.dynamicValues?.whatVitals ?? [];
-  if (entry.vsBoo !== true && !hasAnyVital(entry.vitals)) return [];
+  if (entry.vsBoo !== true && !hasAnyVitalReading(entry.vitals)) return [];
   const selected = options.filter((option) => option.selected === true);
-  return (selected.length > 0 ? selected : options).flatMap((option) => vitalFieldsByCode[option.value.toUpperCase()] ?? []);
+  return (selected.length > 0 ? selected : options).flatMap((option) => vitalFieldsForCode(option.value));
 }
 
 export const bmSizeValues = (entry: AdlEntry): string[] => (entry.dynamicValues?.toileting?.bmSize ?? []).map((option) => option.value);
 
 export function seedAdlForm(entry: AdlEntry, previous: AdlFormState): AdlFormState {
   const bm = entry.toileting?.bm ?? false;
-  const vitalValues = new Map<string, string>();
-  for (const [key, formKey] of seededVitals) {
-    const value = entry.vitals?.[key];
-    if (value !== undefined) vitalValues.set(formKey, formatDouble(value));
-  }
+  const vitalValues = vitalReadingTexts(entry.vitals);
   return {
     ...previous,
     seededEntryId: entry.id,

@@ -1,19 +1,23 @@
 import type { AdlEntry } from '../../../../core/api/charting/adl_entry';
-import type { ChartingOption } from '../../../../core/api/charting/entry_options';
 import type { ArgbColor } from '../../../../core/widgets/argb_color';
-import { isBlank, trimmedOrNone } from '../../domain/text_rules';
+import { isBlank } from '../../domain/text_rules';
 import type { AdlFormState, AdlVitalField } from './charting_adl_entry_screen_form';
-import { ChartingEntryFieldCard, entryIcons } from './charting_entry_screen_common';
+import {
+  ChartingEntryFieldCard,
+  ChartingEntryHeaderCard,
+  ChartingEntryNotesCard,
+  ChartingEntrySignature,
+  entryIcons,
+  entryOptionsOf as optionsOf,
+  yesNoOptions as yesNo,
+} from './charting_entry_screen_common';
 import {
   ChartingWorkflowBadge,
-  ChartingWorkflowDisclosureCard,
   ChartingWorkflowDropdownField,
   ChartingWorkflowInfoBanner,
-  ChartingWorkflowNotesField,
   ChartingWorkflowNumericField,
   ChartingWorkflowSectionCard,
   ChartingWorkflowSelectButtonGroup,
-  ChartingWorkflowSignatureCard,
   chartingTaskColors,
   workflowIcons,
   type ChartingWorkflowOption,
@@ -25,13 +29,6 @@ const white: ArgbColor = 0xffffffff;
 // Badge fills dark enough for white text.
 const badgeColors = { purple, indigo: 0xff3949ab, teal: 0xff00796b, green: 0xff2e7d32 } as const satisfies Record<string, ArgbColor>;
 
-const optionsOf = (options: readonly ChartingOption[] | undefined): ChartingWorkflowOption<string>[] =>
-  (options ?? []).map((option) => ({ label: option.name, value: option.value }));
-
-const yesNo: readonly ChartingWorkflowOption<boolean>[] = [
-  { label: 'Yes', value: true },
-  { label: 'No', value: false },
-];
 const sleepOptions: readonly ChartingWorkflowOption<boolean>[] = [
   { label: 'Sleeping', value: true },
   { label: 'Awake', value: false },
@@ -40,24 +37,15 @@ const allGreen = () => green;
 
 export function AdlHeaderCard({ entry, signedOnServer }: { readonly entry: AdlEntry; readonly signedOnServer: boolean }) {
   const label = entry.label.trim().toLowerCase();
-  const instructions = trimmedOrNone(entry.instructions);
-  return (
-    <section className="wf-card entry-header">
-      <div className="entry-header__badges">
-        <ChartingWorkflowBadge label={entry.adminTime === '' ? 'ADL' : entry.adminTime} color={badgeColors.purple} icon={workflowIcons.clock} foregroundColor={white} />
-        {label.includes('sleep') ? <ChartingWorkflowBadge label="Sleep" color={badgeColors.indigo} icon={entryIcons.bedtime} foregroundColor={white} /> : null}
-        {label.includes('toilet') ? <ChartingWorkflowBadge label="Toileting" color={badgeColors.teal} icon={entryIcons.person} foregroundColor={white} /> : null}
-        {signedOnServer ? <ChartingWorkflowBadge label="Signed" color={badgeColors.green} icon={workflowIcons.verified} foregroundColor={white} /> : null}
-      </div>
-      <h2 className="entry-header__title">{entry.label}</h2>
-      {instructions === undefined ? null : (
-        <>
-          <h3 className="entry-header__heading">Instructions</h3>
-          <p className="entry-header__instructions">{instructions}</p>
-        </>
-      )}
-    </section>
+  const badges = (
+    <>
+      <ChartingWorkflowBadge label={entry.adminTime === '' ? 'ADL' : entry.adminTime} color={badgeColors.purple} icon={workflowIcons.clock} foregroundColor={white} />
+      {label.includes('sleep') ? <ChartingWorkflowBadge label="Sleep" color={badgeColors.indigo} icon={entryIcons.bedtime} foregroundColor={white} /> : null}
+      {label.includes('toilet') ? <ChartingWorkflowBadge label="Toileting" color={badgeColors.teal} icon={entryIcons.person} foregroundColor={white} /> : null}
+      {signedOnServer ? <ChartingWorkflowBadge label="Signed" color={badgeColors.green} icon={workflowIcons.verified} foregroundColor={white} /> : null}
+    </>
   );
+  return <ChartingEntryHeaderCard badges={badges} title={entry.label} instructions={entry.instructions} />;
 }
 
 export function AdlSchemaUnavailable() {
@@ -90,6 +78,29 @@ export interface AdlSectionsProps {
   readonly fields: readonly AdlVitalField[];
   readonly signedOnServer: boolean;
   readonly actions: AdlSectionActions;
+}
+
+interface AdlChoiceFieldProps {
+  readonly title: string;
+  readonly placeholder: string;
+  readonly options: readonly ChartingWorkflowOption<string>[];
+  readonly selectedValue: string | undefined;
+  readonly enabled: boolean;
+  readonly onChanged: (value: string | undefined) => void;
+}
+
+/** A required choice of the ADL form: no clearing, nothing changed once signed on the server. */
+function AdlChoiceField({ enabled, onChanged, ...field }: AdlChoiceFieldProps) {
+  return (
+    <ChartingWorkflowDropdownField
+      {...field}
+      allowClear={false}
+      clearLabel="Clear Selection"
+      accentColor={purple}
+      enabled={enabled}
+      onChanged={enabled ? onChanged : undefined}
+    />
+  );
 }
 
 function AdlToiletingSection({ entry, form, enabled, actions }: Pick<AdlSectionsProps, 'entry' | 'form' | 'actions'> & { readonly enabled: boolean }) {
@@ -127,16 +138,13 @@ function AdlToiletingSection({ entry, form, enabled, actions }: Pick<AdlSections
             />
           ) : null}
           {form.bm && bristol.length > 0 ? (
-            <ChartingWorkflowDropdownField
+            <AdlChoiceField
               title="Bristol stool chart"
               placeholder="Select Bristol Stool Chart"
               options={bristol}
               selectedValue={form.bristolStoolChart}
-              allowClear={false}
-              clearLabel="Clear Selection"
-              accentColor={purple}
               enabled={enabled}
-              onChanged={enabled ? (value) => update((state) => ({ ...state, bristolStoolChart: value })) : undefined}
+              onChanged={(value) => update((state) => ({ ...state, bristolStoolChart: value }))}
             />
           ) : null}
         </>
@@ -155,46 +163,25 @@ export function AdlSections({ entry, form, fields, signedOnServer, actions }: Ad
   const toiletingShown = entry.toiletBoo === true || entry.toileting !== undefined;
   return (
     <>
-      <ChartingWorkflowDisclosureCard
-        title="Notes/Exceptions"
-        icon={entryIcons.list}
-        isExpanded={form.notesExpanded}
-        onToggle={() => update((state) => ({ ...state, notesExpanded: !state.notesExpanded }))}
-        child={
-          <>
-            <ChartingWorkflowDropdownField
-              title="Exception"
-              placeholder="Select Exception"
-              options={optionsOf(entry.dynamicValues?.exceptions)}
-              selectedValue={form.selectedException}
-              allowClear
-              clearLabel="Clear Selection"
-              accentColor={purple}
-              enabled={enabled}
-              onChanged={enabled ? (value) => update((state) => ({ ...state, selectedException: value })) : undefined}
-            />
-            <ChartingWorkflowNotesField
-              value={form.notes}
-              hint="Add charting notes"
-              enabled={enabled}
-              onChanged={(text) => update((state) => ({ ...state, notes: text }))}
-            />
-          </>
-        }
+      <ChartingEntryNotesCard
+        form={form}
+        exceptions={entry.dynamicValues?.exceptions}
+        hint="Add charting notes"
+        accentColor={purple}
+        enabled={enabled}
+        update={update}
+        onExceptionChanged={(value) => update((state) => ({ ...state, selectedException: value }))}
       />
       {assistance.length > 0 && noException ? (
         <ChartingEntryFieldCard>
           <div className="wf-card">
-            <ChartingWorkflowDropdownField
+            <AdlChoiceField
               title="Assistance"
               placeholder="Select Assistance"
               options={assistance}
               selectedValue={form.assistance}
-              allowClear={false}
-              clearLabel="Clear Selection"
-              accentColor={purple}
               enabled={enabled}
-              onChanged={enabled ? (value) => update((state) => ({ ...state, assistance: value })) : undefined}
+              onChanged={(value) => update((state) => ({ ...state, assistance: value }))}
             />
           </div>
         </ChartingEntryFieldCard>
@@ -235,17 +222,7 @@ export function AdlSections({ entry, form, fields, signedOnServer, actions }: Ad
           }
         />
       ) : null}
-      <ChartingEntryFieldCard>
-        <ChartingWorkflowSignatureCard
-          title="Signature"
-          isRequired
-          isSigned={signedOnServer || form.signed}
-          isLocked={signedOnServer}
-          accentColor={purple}
-          signedLabel={form.signedLabel}
-          onChanged={sign}
-        />
-      </ChartingEntryFieldCard>
+      <ChartingEntrySignature form={form} locked={signedOnServer} accentColor={purple} sign={sign} />
     </>
   );
 }

@@ -8,11 +8,28 @@ import person from '@material-design-icons/svg/filled/person.svg?raw';
 import recordVoiceOver from '@material-design-icons/svg/outlined/record_voice_over.svg?raw';
 import wc from '@material-design-icons/svg/filled/wc.svg?raw';
 import { IonContent, IonPage, IonSpinner, useIonToast } from '@ionic/react';
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useStore } from 'jotai/react';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import type { ChartingOption } from '../../../../core/api/charting/entry_options';
+import { hasData, type AsyncValue } from '../../../../core/providers/async_value';
+import type { FutureProvider } from '../../../../core/providers/future_provider';
+import { useInvalidate } from '../../../../core/providers/provider_hooks';
+import type { ArgbColor } from '../../../../core/widgets/argb_color';
 import { MoskSkeletonBlock, MoskSkeletonCircle } from '../../../../core/widgets/mosk_skeleton';
 import { svgIcon } from '../../../../core/widgets/svg_icon';
+import type { ChartingRepository } from '../../data/charting_repository';
+import { trimmedOrNone } from '../../domain/text_rules';
+import { chartingDashboardProvider, chartingRepositoryProvider, residentDetailProvider } from '../../providers/charting_providers';
 import { ChartingResidentPageHeader } from './charting_resident_page_header';
-import { ChartingWorkflowSectionCard } from './charting_workflow_form_widgets';
+import {
+  ChartingWorkflowDisclosureCard,
+  ChartingWorkflowDropdownField,
+  ChartingWorkflowNotesField,
+  ChartingWorkflowPage,
+  ChartingWorkflowSectionCard,
+  ChartingWorkflowSignatureCard,
+  type ChartingWorkflowOption,
+} from './charting_workflow_form_widgets';
 import './charting_entry_screens.css';
 
 /** Icons of the ADL and goal entry screens beyond the shared workflow set. */
@@ -102,6 +119,21 @@ export function ChartingEntryMessagePage({ title, text, onClose }: { readonly ti
   );
 }
 
+/** The entry being charted, or the page shown instead while the slots load, failed to load or lack it. */
+export function chartedSlotEntry<E extends { readonly id: string }>(
+  slots: AsyncValue<readonly { readonly entries: readonly E[] }[]>,
+  entryId: string,
+  { title, subtitle, onBack }: { readonly title: string; readonly subtitle: string; readonly onBack: () => void },
+): { readonly entry: E } | { readonly page: ReactElement } {
+  if (slots.state === 'loading') {
+    return { page: <ChartingWorkflowPage title={title} subtitle={subtitle} onBack={onBack} body={<ChartingEntryLoadingSkeleton label={`Loading ${title}`} />} /> };
+  }
+  if (!hasData(slots)) return { page: <ChartingEntryMessagePage title={title} text={errorText(slots.error)} onClose={onBack} /> };
+  const entry = findSlotEntry(slots.data, entryId);
+  if (entry === undefined) return { page: <ChartingEntryMessagePage title={title} text={`This ${title} entry is no longer available.`} onClose={onBack} /> };
+  return { entry };
+}
+
 /** Four white cards, each a title bar and a circle over three tiles. */
 export function ChartingEntryLoadingSkeleton({ label }: { readonly label: string }) {
   return (
@@ -146,4 +178,144 @@ export function ChartingEntrySchemaLoading({ title, text }: { readonly title: st
 /** A white rounded card around one control. */
 export function ChartingEntryFieldCard({ children }: { readonly children: ReactNode }) {
   return <div className="entry-field-card">{children}</div>;
+}
+
+export const entryOptionsOf = (options: readonly ChartingOption[] | undefined): ChartingWorkflowOption<string>[] =>
+  (options ?? []).map((option) => ({ label: option.name, value: option.value }));
+
+export const yesNoOptions: readonly ChartingWorkflowOption<boolean>[] = [
+  { label: 'Yes', value: true },
+  { label: 'No', value: false },
+];
+
+/** The entry's badges, its title and its instructions when it has any. */
+export function ChartingEntryHeaderCard({ badges, title, instructions }: { readonly badges: ReactNode; readonly title: string; readonly instructions?: string }) {
+  const shownInstructions = trimmedOrNone(instructions);
+  return (
+    <section className="wf-card entry-header">
+      <div className="entry-header__badges">{badges}</div>
+      <h2 className="entry-header__title">{title}</h2>
+      {shownInstructions === undefined ? null : (
+        <>
+          <h3 className="entry-header__heading">Instructions</h3>
+          <p className="entry-header__instructions">{shownInstructions}</p>
+        </>
+      )}
+    </section>
+  );
+}
+
+/** What the notes card and the signature read of a form. */
+export interface ChartingEntryFormBasics {
+  readonly notesExpanded: boolean;
+  readonly selectedException?: string;
+  readonly notes: string;
+  readonly signed: boolean;
+  readonly signedLabel?: string;
+}
+
+export interface ChartingEntryNotesCardProps<S extends ChartingEntryFormBasics> {
+  readonly form: S;
+  readonly exceptions: readonly ChartingOption[] | undefined;
+  readonly hint: string;
+  readonly accentColor: ArgbColor;
+  readonly enabled: boolean;
+  readonly update: (change: (form: S) => S) => void;
+  readonly onExceptionChanged: (value: string | undefined) => void;
+}
+
+/** The folding "Notes/Exceptions" card: the exception choice over the notes. */
+export function ChartingEntryNotesCard<S extends ChartingEntryFormBasics>(props: ChartingEntryNotesCardProps<S>) {
+  const { form, exceptions, hint, accentColor, enabled, update, onExceptionChanged } = props;
+  return (
+    <ChartingWorkflowDisclosureCard
+      title="Notes/Exceptions"
+      icon={entryIcons.list}
+      isExpanded={form.notesExpanded}
+      onToggle={() => update((state) => ({ ...state, notesExpanded: !state.notesExpanded }))}
+      child={
+        <>
+          <ChartingWorkflowDropdownField
+            title="Exception"
+            placeholder="Select Exception"
+            options={entryOptionsOf(exceptions)}
+            selectedValue={form.selectedException}
+            allowClear
+            clearLabel="Clear Selection"
+            accentColor={accentColor}
+            enabled={enabled}
+            onChanged={enabled ? onExceptionChanged : undefined}
+          />
+          <ChartingWorkflowNotesField
+            value={form.notes}
+            hint={hint}
+            enabled={enabled}
+            onChanged={(text) => update((state) => ({ ...state, notes: text }))}
+          />
+        </>
+      }
+    />
+  );
+}
+
+export interface ChartingEntrySignatureProps {
+  readonly form: ChartingEntryFormBasics;
+  /** Signed already on the server: shown signed and no longer changed. */
+  readonly locked: boolean;
+  readonly accentColor: ArgbColor;
+  readonly sign: (signed: boolean) => Promise<void> | void;
+}
+
+/** The required signature in its white card. */
+export function ChartingEntrySignature({ form, locked, accentColor, sign }: ChartingEntrySignatureProps) {
+  return (
+    <ChartingEntryFieldCard>
+      <ChartingWorkflowSignatureCard
+        title="Signature"
+        isRequired
+        isSigned={locked || form.signed}
+        isLocked={locked}
+        accentColor={accentColor}
+        signedLabel={form.signedLabel}
+        onChanged={sign}
+      />
+    </ChartingEntryFieldCard>
+  );
+}
+
+/** The form's fresh signature, or none once unsigned. */
+export const withSignature = <S extends ChartingEntryFormBasics>(state: S, signed: boolean): S => ({
+  ...state,
+  signed,
+  signedLabel: signed ? currentSignatureTimestamp() : undefined,
+});
+
+export interface ChartingEntrySaveOptions {
+  readonly residentId: string;
+  /** The resident's slots of this entry type, refreshed after a save. */
+  readonly slots: FutureProvider<unknown>;
+  readonly setSaving: (saving: boolean) => void;
+  readonly showMessage: (text: string) => void;
+  readonly stillShown: () => boolean;
+  readonly onClose: (saved?: boolean) => void;
+}
+
+/** Sends an entry: marks the form saving, refreshes what the save changed and closes, or shows the failure. */
+export function useChartingEntrySave({ residentId, slots, setSaving, showMessage, stillShown, onClose }: ChartingEntrySaveOptions) {
+  const store = useStore();
+  const invalidate = useInvalidate();
+  return async (submit: (repository: ChartingRepository) => Promise<unknown>): Promise<void> => {
+    setSaving(true);
+    try {
+      await submit(store.get(chartingRepositoryProvider));
+      void invalidate(slots);
+      void invalidate(residentDetailProvider(residentId));
+      void invalidate(chartingDashboardProvider);
+      if (stillShown()) onClose(true);
+    } catch (error) {
+      if (stillShown()) showMessage(errorText(error));
+    } finally {
+      if (stillShown()) setSaving(false);
+    }
+  };
 }

@@ -1,25 +1,11 @@
 import { useIonAlert } from '@ionic/react';
-import { useStore } from 'jotai/react';
 import { useState } from 'react';
 import type { GoalEntry } from '../../../../core/api/charting/goal_entry';
 import { hasData } from '../../../../core/providers/async_value';
-import { useAsyncValue, useInvalidate } from '../../../../core/providers/provider_hooks';
+import { useAsyncValue } from '../../../../core/providers/provider_hooks';
 import { ChartingTaskType } from '../../domain/charting_enums';
-import {
-  chartingDashboardProvider,
-  chartingRepositoryProvider,
-  residentDetailProvider,
-  residentGoalTimeSlotsProvider,
-} from '../../providers/charting_providers';
-import {
-  ChartingEntryLoadingSkeleton,
-  ChartingEntryMessagePage,
-  currentSignatureTimestamp,
-  errorText,
-  findSlotEntry,
-  useShowMessage,
-  useStillShown,
-} from './charting_entry_screen_common';
+import { residentDetailProvider, residentGoalTimeSlotsProvider } from '../../providers/charting_providers';
+import { chartedSlotEntry, useChartingEntrySave, useShowMessage, useStillShown, withSignature } from './charting_entry_screen_common';
 import {
   buildGoalFormValues,
   cannotSignMessage,
@@ -66,19 +52,22 @@ export function ChartingGoalEntryScreen({ residentId, residentName, entryId, onC
   const slots = useAsyncValue(residentGoalTimeSlotsProvider(residentId));
   const detail = useAsyncValue(residentDetailProvider(residentId));
   const [stored, setForm] = useState<GoalFormState>(initialGoalFormState);
-  const store = useStore();
-  const invalidate = useInvalidate();
   const showMessage = useShowMessage();
   const showCannotSign = useCannotSignDialog();
   const stillShown = useStillShown();
+  const runSave = useChartingEntrySave({
+    residentId,
+    slots: residentGoalTimeSlotsProvider(residentId),
+    setSaving: (saving) => setForm((state) => ({ ...state, saving })),
+    showMessage,
+    stillShown,
+    onClose,
+  });
   const back = () => onClose();
 
-  if (slots.state === 'loading') {
-    return <ChartingWorkflowPage title="Goal" subtitle={residentName} onBack={back} body={<ChartingEntryLoadingSkeleton label="Loading Goal" />} />;
-  }
-  if (!hasData(slots)) return <ChartingEntryMessagePage title="Goal" text={errorText(slots.error)} onClose={back} />;
-  const entry = findSlotEntry(slots.data, entryId);
-  if (entry === undefined) return <ChartingEntryMessagePage title="Goal" text="This Goal entry is no longer available." onClose={back} />;
+  const charted = chartedSlotEntry(slots, entryId, { title: 'Goal', subtitle: residentName, onBack: back });
+  if ('page' in charted) return charted.page;
+  const { entry } = charted;
 
   let form = stored;
   if (form.seededEntryId !== entry.id) {
@@ -101,7 +90,7 @@ export function ChartingGoalEntryScreen({ residentId, residentName, entryId, onC
       }
       if (!stillShown()) return;
     }
-    update((state) => ({ ...state, signed, signedLabel: signed ? currentSignatureTimestamp() : undefined }));
+    update((state) => withSignature(state, signed));
   };
 
   const save = async (saved: GoalEntry, required: boolean) => {
@@ -111,18 +100,7 @@ export function ChartingGoalEntryScreen({ residentId, residentName, entryId, onC
       return;
     }
     const formValues = buildGoalFormValues(form, saved, required);
-    update((state) => ({ ...state, saving: true }));
-    try {
-      await store.get(chartingRepositoryProvider).submitGoalEntry(saved, formValues, residentId);
-      void invalidate(residentGoalTimeSlotsProvider(residentId));
-      void invalidate(residentDetailProvider(residentId));
-      void invalidate(chartingDashboardProvider);
-      if (stillShown()) onClose(true);
-    } catch (error) {
-      if (stillShown()) showMessage(errorText(error));
-    } finally {
-      if (stillShown()) update((state) => ({ ...state, saving: false }));
-    }
+    await runSave((repository) => repository.submitGoalEntry(saved, formValues, residentId));
   };
 
   const body = (

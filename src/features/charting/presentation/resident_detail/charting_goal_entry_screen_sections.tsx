@@ -1,20 +1,23 @@
 import { IonSpinner } from '@ionic/react';
-import type { ChartingOption } from '../../../../core/api/charting/entry_options';
 import type { GoalEntry } from '../../../../core/api/charting/goal_entry';
 import { jsonBool } from '../../../../core/api/json_readers';
 import type { ArgbColor } from '../../../../core/widgets/argb_color';
-import { trimmedOrNone } from '../../domain/text_rules';
 import { offeredClientCompletionOptions, type GoalFormState } from './charting_goal_entry_screen_form';
-import { ChartingEntryFieldCard, entryIcons, usePrefersDark } from './charting_entry_screen_common';
+import {
+  ChartingEntryHeaderCard,
+  ChartingEntryNotesCard,
+  ChartingEntrySignature,
+  entryIcons,
+  entryOptionsOf as optionsOf,
+  usePrefersDark,
+  yesNoOptions,
+} from './charting_entry_screen_common';
 import {
   ChartingWorkflowBadge,
-  ChartingWorkflowDisclosureCard,
   ChartingWorkflowDropdownField,
   ChartingWorkflowMultiChoiceGroup,
-  ChartingWorkflowNotesField,
   ChartingWorkflowSectionCard,
   ChartingWorkflowSelectButtonGroup,
-  ChartingWorkflowSignatureCard,
   chartingTaskColors,
   workflowIcons,
   type ChartingWorkflowOption,
@@ -29,34 +32,18 @@ const white: ArgbColor = 0xffffffff;
 // Badge fills dark enough for white text.
 const badgeColors = { blue: 0xff1565c0, green: 0xff2e7d32, red } as const satisfies Record<string, ArgbColor>;
 
-const optionsOf = (options: readonly ChartingOption[] | undefined): ChartingWorkflowOption<string>[] =>
-  (options ?? []).map((option) => ({ label: option.name, value: option.value }));
-
-const defaultCompletionOptions: readonly ChartingWorkflowOption<boolean>[] = [
-  { label: 'Yes', value: true },
-  { label: 'No', value: false },
-];
 
 const isYesOption = (value: boolean, label: string) => value && label.trim().toLowerCase() !== 'no';
 
 export function GoalHeaderCard({ entry, clientCompletion }: { readonly entry: GoalEntry; readonly clientCompletion?: boolean }) {
-  const instructions = trimmedOrNone(entry.instructions);
-  return (
-    <section className="wf-card entry-header">
-      <div className="entry-header__badges">
-        <ChartingWorkflowBadge label={entry.schedTime} color={badgeColors.blue} icon={workflowIcons.clock} foregroundColor={white} />
-        {clientCompletion === true ? <ChartingWorkflowBadge label="Completed" color={badgeColors.green} icon={workflowIcons.checkCircle} foregroundColor={white} /> : null}
-        {clientCompletion === false ? <ChartingWorkflowBadge label="Not Completed" color={badgeColors.red} icon={workflowIcons.cancel} foregroundColor={white} /> : null}
-      </div>
-      <h2 className="entry-header__title">{entry.label}</h2>
-      {instructions === undefined ? null : (
-        <>
-          <h3 className="entry-header__heading">Instructions</h3>
-          <p className="entry-header__instructions">{instructions}</p>
-        </>
-      )}
-    </section>
+  const badges = (
+    <>
+      <ChartingWorkflowBadge label={entry.schedTime} color={badgeColors.blue} icon={workflowIcons.clock} foregroundColor={white} />
+      {clientCompletion === true ? <ChartingWorkflowBadge label="Completed" color={badgeColors.green} icon={workflowIcons.checkCircle} foregroundColor={white} /> : null}
+      {clientCompletion === false ? <ChartingWorkflowBadge label="Not Completed" color={badgeColors.red} icon={workflowIcons.cancel} foregroundColor={white} /> : null}
+    </>
   );
+  return <ChartingEntryHeaderCard badges={badges} title={entry.label} instructions={entry.instructions} />;
 }
 
 export function GoalSchemaStateCard({ loading, message }: { readonly loading: boolean; readonly message?: string }) {
@@ -95,7 +82,7 @@ export interface GoalFormSectionsProps {
 
 function completionChoices(entry: GoalEntry, selectedException: string | undefined): readonly ChartingWorkflowOption<boolean>[] {
   const offered = offeredClientCompletionOptions(entry.dynamicValues?.clientCompletion ?? [], selectedException);
-  if (offered.length === 0) return defaultCompletionOptions;
+  if (offered.length === 0) return yesNoOptions;
   return offered.map((option) => ({ label: option.name, value: jsonBool(option.value) ?? false }));
 }
 
@@ -108,32 +95,14 @@ export function GoalFormSections({ entry, form, locked, responseRequired, action
   const redText = usePrefersDark() ? darkRedText : red;
   return (
     <>
-      <ChartingWorkflowDisclosureCard
-        title="Notes/Exceptions"
-        icon={entryIcons.list}
-        isExpanded={form.notesExpanded}
-        onToggle={() => update((state) => ({ ...state, notesExpanded: !state.notesExpanded }))}
-        child={
-          <>
-            <ChartingWorkflowDropdownField
-              title="Exception"
-              placeholder="Select Exception"
-              options={optionsOf(entry.dynamicValues?.exceptions)}
-              selectedValue={form.selectedException}
-              allowClear
-              clearLabel="Clear Selection"
-              accentColor={blue}
-              enabled={!locked}
-              onChanged={locked ? undefined : chooseException}
-            />
-            <ChartingWorkflowNotesField
-              value={form.notes}
-              hint="Add goal note"
-              enabled={!locked}
-              onChanged={(text) => update((state) => ({ ...state, notes: text }))}
-            />
-          </>
-        }
+      <ChartingEntryNotesCard
+        form={form}
+        exceptions={entry.dynamicValues?.exceptions}
+        hint="Add goal note"
+        accentColor={blue}
+        enabled={!locked}
+        update={update}
+        onExceptionChanged={chooseException}
       />
       {strategies.length > 0 && noException ? (
         <ChartingWorkflowSectionCard
@@ -186,17 +155,7 @@ export function GoalFormSections({ entry, form, locked, responseRequired, action
           }
         />
       ) : null}
-      <ChartingEntryFieldCard>
-        <ChartingWorkflowSignatureCard
-          title="Signature"
-          isRequired
-          isSigned={locked || form.signed}
-          isLocked={locked}
-          accentColor={blue}
-          signedLabel={form.signedLabel}
-          onChanged={sign}
-        />
-      </ChartingEntryFieldCard>
+      <ChartingEntrySignature form={form} locked={locked} accentColor={blue} sign={sign} />
     </>
   );
 }

@@ -108,6 +108,21 @@ function VitalInput({ entryId, field, label, draft, readOnly, onChange }: VitalI
 
 const bloodPressureKeys = new Set(['vitals.bps', 'vitals.bpd']);
 
+/** A form card's heading: a tinted icon badge beside the title and a muted line. */
+function MarCardHead({ tone, icon, title, subtitle }: { readonly tone: 'red' | 'orange'; readonly icon: string; readonly title: string; readonly subtitle: string }) {
+  return (
+    <div className="mar-card-head">
+      <span className={`mar-card-head__badge mar-card-head__badge--${tone}`}>
+        <IonIcon className="wf-icon" icon={icon} aria-hidden="true" />
+      </span>
+      <div>
+        <h2 className="mar-card-head__title">{title}</h2>
+        <p className="mar-muted">{subtitle}</p>
+      </div>
+    </div>
+  );
+}
+
 function VitalsCard({ entry, draft, readOnly, vitalFields, onChange }: MarFormProps) {
   const systolic = vitalFields.find((field) => field.formKey === 'vitals.bps');
   const diastolic = vitalFields.find((field) => field.formKey === 'vitals.bpd');
@@ -117,15 +132,7 @@ function VitalsCard({ entry, draft, readOnly, vitalFields, onChange }: MarFormPr
   );
   return (
     <MarFieldCard>
-      <div className="mar-card-head">
-        <span className="mar-card-head__badge mar-card-head__badge--red">
-          <IonIcon className="wf-icon" icon={marIcons.heartMonitor} aria-hidden="true" />
-        </span>
-        <div>
-          <h2 className="mar-card-head__title">Vital Signs</h2>
-          <p className="mar-muted">Required measurements</p>
-        </div>
-      </div>
+      <MarCardHead tone="red" icon={marIcons.heartMonitor} title="Vital Signs" subtitle="Required measurements" />
       {systolic || diastolic ? (
         <div className="mar-bp" data-testid="mar-blood-pressure">
           <div className="mar-bp__head">
@@ -178,40 +185,18 @@ function PainField({ entryId, title, description, tone, icon, value, field, read
   );
 }
 
+const painPhases: readonly Pick<PainFieldProps, 'title' | 'description' | 'tone' | 'icon' | 'field'>[] = [
+  { title: 'Pre-Administration', description: 'Pain level before medication', tone: 'red', icon: marIcons.remove, field: 'prePain' },
+  { title: 'Post-Administration', description: 'Pain level after medication', tone: 'green', icon: marIcons.add, field: 'postPain' },
+];
+
 function PainAssessmentCard({ entry, draft, readOnly, onChange }: MarFormProps) {
   return (
     <MarFieldCard>
-      <div className="mar-card-head">
-        <span className="mar-card-head__badge mar-card-head__badge--orange">
-          <IonIcon className="wf-icon" icon={marIcons.speed} aria-hidden="true" />
-        </span>
-        <div>
-          <h2 className="mar-card-head__title">Pain Assessment</h2>
-          <p className="mar-muted">Pre &amp; Post Administration</p>
-        </div>
-      </div>
-      <PainField
-        entryId={entry.id}
-        title="Pre-Administration"
-        description="Pain level before medication"
-        tone="red"
-        icon={marIcons.remove}
-        value={draft.prePain}
-        field="prePain"
-        readOnly={readOnly}
-        onChange={onChange}
-      />
-      <PainField
-        entryId={entry.id}
-        title="Post-Administration"
-        description="Pain level after medication"
-        tone="green"
-        icon={marIcons.add}
-        value={draft.postPain}
-        field="postPain"
-        readOnly={readOnly}
-        onChange={onChange}
-      />
+      <MarCardHead tone="orange" icon={marIcons.speed} title="Pain Assessment" subtitle="Pre & Post Administration" />
+      {painPhases.map((phase) => (
+        <PainField key={phase.field} {...phase} entryId={entry.id} value={draft[phase.field]} readOnly={readOnly} onChange={onChange} />
+      ))}
     </MarFieldCard>
   );
 }

@@ -26,6 +26,8 @@ const passCardStatusWords: Readonly<Record<MarPassCardStatus, string>> = {
 export interface MarPassStripItem {
   readonly entry: MarEntry;
   readonly status: MarPassCardStatus;
+  /** Signed here but not yet saved: green like a charted dose, but its words must not say charted. */
+  readonly signedNotSaved?: boolean;
 }
 
 interface MarPassStripProps {
@@ -40,7 +42,7 @@ export function MarPassStrip({ items, selectedId, scroller, onSelect }: MarPassS
   return (
     <div className="mar-pass-strip" data-testid="mar-pass-strip">
       <div className="mar-pass-strip__list" ref={scroller} role="group" aria-label="Medications of this pass">
-        {items.map(({ entry, status }) => {
+        {items.map(({ entry, status, signedNotSaved }) => {
           const selected = entry.id === selectedId;
           return (
             <button
@@ -53,7 +55,7 @@ export function MarPassStrip({ items, selectedId, scroller, onSelect }: MarPassS
               onClick={() => onSelect(entry.id)}
             >
               <span className="mar-pass-card__name">{entry.displayName}</span>
-              <span className="mar-pass-card__status">{passCardStatusWords[status]}</span>
+              <span className="mar-pass-card__status">{signedNotSaved ? 'Signed, not saved' : passCardStatusWords[status]}</span>
             </button>
           );
         })}

@@ -5,20 +5,7 @@ import { jsonDouble, normalizeString } from '../../../../core/api/json_readers';
 import { formatDouble } from '../../../../core/api/json_value';
 import { calculateMarSlidingScaleDose } from '../../domain/charting_rules';
 import { compareCodeUnits, formatTimeOfDay } from '../../domain/text_rules';
-
-/** The vital readings a MAR draft may hold, in the order an entry's own readings are copied. */
-const entryVitalKeys = [
-  ['bps', 'vitals.bps'],
-  ['bpd', 'vitals.bpd'],
-  ['HR', 'vitals.heartRate'],
-  ['TEMP', 'vitals.temp'],
-  ['O2SATS', 'vitals.oxygen'],
-  ['GLUCO', 'vitals.glucose'],
-  ['RESP', 'vitals.respRate'],
-  ['WEIGHT', 'vitals.weight'],
-] as const;
-
-export const glucoseKey = 'vitals.glucose';
+import { glucoseKey, vitalFieldsForCode, vitalReadingTexts, type ChartingVitalField } from './charting_vital_fields';
 
 export interface MarDraftFields {
   readonly selectedException?: string;
@@ -57,11 +44,7 @@ export class MarDraft implements MarDraftFields {
   }
 
   static fromEntry(entry: MarEntry): MarDraft {
-    const vitals = new Map<string, string>();
-    for (const [field, key] of entryVitalKeys) {
-      const reading = entry.vitals?.[field];
-      if (reading !== undefined) vitals.set(key, formatDouble(reading));
-    }
+    const vitals = vitalReadingTexts(entry.vitals);
     const signature = normalizeString(entry.adminSig);
     return new MarDraft({
       selectedException: normalizeString(entry.selectedException),
@@ -105,28 +88,12 @@ export class MarDraft implements MarDraftFields {
 
 export const isDraftModified = (entry: MarEntry, draft: MarDraft): boolean => !draft.equivalentTo(MarDraft.fromEntry(entry));
 
-export interface MarVitalField {
-  readonly formKey: string;
-  readonly label: string;
-}
-
-const vitalFieldsByCode: Readonly<Record<string, readonly MarVitalField[]>> = {
-  BP: [
-    { formKey: 'vitals.bps', label: 'Blood Pressure Systolic' },
-    { formKey: 'vitals.bpd', label: 'Blood Pressure Diastolic' },
-  ],
-  HR: [{ formKey: 'vitals.heartRate', label: 'Heart Rate' }],
-  TEMP: [{ formKey: 'vitals.temp', label: 'Temperature' }],
-  O2SATS: [{ formKey: 'vitals.oxygen', label: 'Oxygen Saturation' }],
-  GLUCO: [{ formKey: glucoseKey, label: 'Glucose' }],
-  RESP: [{ formKey: 'vitals.respRate', label: 'Respiratory Rate' }],
-  WEIGHT: [{ formKey: 'vitals.weight', label: 'Weight' }],
-};
+export type MarVitalField = ChartingVitalField;
 
 /** The readings the medication asks for, in the order of its vital codes (a code given twice, twice). */
 export function visibleMarVitalFields(entry: MarEntry): MarVitalField[] {
   const codes = entry.dynamicValues?.whatVitals ?? [];
-  return codes.flatMap((code) => (Object.hasOwn(vitalFieldsByCode, code.toUpperCase()) ? vitalFieldsByCode[code.toUpperCase()] : undefined) ?? []);
+  return codes.flatMap(vitalFieldsForCode);
 }
 
 export const isPainMedication = (entry: MarEntry): boolean => entry.drugCategories.some((category) => category.toLowerCase() === 'pain');

@@ -175,10 +175,13 @@ describe('ChartingMarChartScreen', () => {
     await page.getByTestId('charting-workflow-dropdown-header').click();
     await page.getByRole('button', { name: 'Resident away (LOA)' }).click();
     await signatureBox().click();
+    // Signed but not saved: green like a charted dose, without saying it was charted.
+    const cardWords = () => document.querySelector(`[data-testid^="mar-pass-card-${furosemide}-"] .mar-pass-card__status`)?.textContent;
+    expect(cardWords()).toBe('Signed, not saved');
     await fakeBackend.script('PUT', `${marPath}/${furosemide}`, [{ status: 409, text: 'Entry changed on the server' }]);
     await saveBar().click();
     await expect.element(page.getByText('ApiError(invalidResponse) status=409 Entry changed on the server')).toBeVisible();
-    expect(passCard(furosemide)).toBe(`mar-pass-card-${furosemide}-error-selected`);
+    await expect.poll(() => passCard(furosemide)).toBe(`mar-pass-card-${furosemide}-error-selected`);
     await expect.element(page.getByText('1 medication edited')).toBeVisible();
     await saveBar().click();
     await expect.element(page.getByText('MAR saved')).toBeVisible();

@@ -306,7 +306,11 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
       ) : null}
       {showStrip ? (
         <MarPassStrip
-          items={list.map((entry) => ({ entry, status: statusOf(entry) }))}
+          items={list.map((entry) => ({
+            entry,
+            status: statusOf(entry),
+            signedNotSaved: acceptedFor(entry) === undefined && drafts.get(entry.id)?.signed === true,
+          }))}
           selectedId={selected.id}
           scroller={strip.scroller}
           onSelect={(id) => {

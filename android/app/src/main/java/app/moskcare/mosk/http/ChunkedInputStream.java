@@ -4,19 +4,12 @@ import java.io.IOException;
 import java.io.InputStream;
 
 /** The body of a chunked answer, trailers skipped. */
-final class ChunkedInputStream extends InputStream {
-    private final InputStream in;
+final class ChunkedInputStream extends BodyInputStream {
     private long chunkLeft;
     private boolean finished;
 
     ChunkedInputStream(InputStream in) {
-        this.in = in;
-    }
-
-    @Override
-    public int read() throws IOException {
-        byte[] one = new byte[1];
-        return read(one, 0, 1) == -1 ? -1 : one[0] & 0xff;
+        super(in);
     }
 
     @Override
@@ -32,8 +25,7 @@ final class ChunkedInputStream extends InputStream {
                 return -1;
             }
         }
-        int read = in.read(buffer, offset, (int) Math.min(length, chunkLeft));
-        if (read == -1) throw PlainHttpClient.protocol("Connection closed inside a chunk");
+        int read = readWithin(buffer, offset, length, chunkLeft, "Connection closed inside a chunk");
         chunkLeft -= read;
         if (chunkLeft == 0 && !PlainHttpClient.readLine(in).isEmpty()) throw PlainHttpClient.protocol("Malformed chunk end");
         return read;
