@@ -20,7 +20,16 @@ const variants: readonly Variant[] = [
 const walker = { member: staff.priya, pin: '314159' };
 const colleague = { member: staff.liam, pin: '271828' };
 
+// Worked-client order, as the clock-out sheet lists them.
+const handoffNotes = [
+  ['Lillian Fairweather', 'Ate well, walked to the garden.'],
+  ['Thomas Mbeki', 'Slept after lunch; fluids encouraged.'],
+] as const;
+
 const lms = '/api/mobile/v1';
+// Times go out in UTC to the second.
+const utcSeconds = expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
+const org = '/b/appApi/v1';
 
 async function signInWithPin(page: Page, member: StaffMember, pin: string) {
   await page.getByRole('button', { name: 'Login', exact: true }).click();
@@ -32,11 +41,13 @@ async function signInWithPin(page: Page, member: StaffMember, pin: string) {
 
 for (const variant of variants) {
   test.describe(`a whole shift on a ${variant.name}`, () => {
-    test.use({ viewport: variant.viewport, permissions: ['geolocation'], geolocation: { latitude: 43.6532, longitude: -79.3832 } });
+    test.use({ actionTimeout: 15_000, viewport: variant.viewport, permissions: ['geolocation'], geolocation: { latitude: 43.6532, longitude: -79.3832 } });
 
     test.beforeEach(({ request }) => resetFakeBackend(request));
 
     test('from a shared device set-up to the next colleague unlocking', async ({ page, request }) => {
+      // One test walks every screen of the shift.
+      test.setTimeout(240_000);
       const check = async (screen: string) => {
         if (variant.scheme === 'both') await expectAccessibleInBothSchemes(page, screen);
         else await expectAccessibleInScheme(page, `${screen} ${variant.name}`, variant.scheme);
@@ -60,6 +71,51 @@ for (const variant of variants) {
         await expectHomeShellOnSchedule(page);
         await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
         await check('schedule home');
+      });
+
+      const hero = page.getByRole('region', { name: 'Clock status' });
+
+      await test.step('clock in at the scripted position with the next shift\'s clients', async () => {
+        await expect(page.getByRole('list', { name: 'Current & Upcoming Shifts' }).getByText('Evening shift - Cedar Court').first()).toBeVisible();
+        await clearLoggedRequests(request);
+        await hero.getByRole('button', { name: 'Clock In' }).click();
+        const sheet = page.getByRole('dialog', { name: 'Clock In' });
+        await expect(sheet.getByText('Lat: 43.653200, Lon: -79.383200')).toBeVisible();
+        for (const name of ['Thomas Mbeki', 'Lillian Fairweather', 'Cedar Court']) {
+          await expect(sheet.getByRole('button', { name })).toHaveAttribute('aria-pressed', 'true');
+        }
+        await sheet.getByRole('button', { name: 'Residential support' }).click();
+        await sheet.getByRole('textbox', { name: 'Comment (Optional)' }).fill('Took over from the day team');
+        await check('clock-in sheet');
+        await sheet.getByRole('button', { name: 'Clock In', exact: true }).click();
+        await expect(sheet).toBeHidden();
+        expect(await loggedWrites(request)).toEqual([
+          {
+            method: 'POST',
+            path: `${org}/staff/${walker.member.staffId}/timecard`,
+            body: {
+              stSig: true,
+              startOverride: utcSeconds,
+              serviceCode: 'RS1',
+              unit: ['cedar'],
+              residentsWorkedWith: ['5204', '5205'],
+              locationIn: 'Latitude: 43.6532, Longitude: -79.3832',
+              comments: 'Took over from the day team',
+            },
+          },
+        ]);
+      });
+
+      await test.step('read the post-clock-in notes of each client', async () => {
+        const notes = page.getByRole('dialog', { name: 'Shift Change Notes' });
+        await expect(notes.getByRole('heading', { name: 'Thomas Mbeki' })).toBeVisible();
+        await check('post-clock-in notes');
+        await notes.getByRole('button', { name: /Lillian Fairweather/ }).click();
+        await expect(notes.getByRole('heading', { name: 'Lillian Fairweather' })).toBeVisible();
+        await notes.getByRole('button', { name: 'Done' }).click();
+        await expect(notes).toBeHidden();
+        await expect(hero.getByText('Current Session')).toBeVisible();
+        await check('schedule home clocked in');
       });
 
       await test.step('finish a training lesson and sign the course off', async () => {
@@ -102,6 +158,45 @@ for (const variant of variants) {
         await expect(page.getByRole('article', { name: 'Safeguarding Adults' })).toHaveCount(0);
       });
 
+      await test.step('clock out with a signed note per client', async () => {
+        await page.getByRole('tab', { name: 'Schedule' }).click();
+        await clearLoggedRequests(request);
+        await hero.getByRole('button', { name: 'Clock Out' }).click();
+        const sheet = page.getByRole('dialog', { name: 'Clock Out' });
+        await expect(sheet.getByText('Lat: 43.653200, Lon: -79.383200')).toBeVisible();
+        for (const [name, note] of handoffNotes) {
+          await sheet.getByRole('textbox', { name: `Shift note for ${name}` }).fill(note);
+          await sheet.getByRole('group', { name }).getByRole('button', { name: 'Tap to Sign Note' }).click();
+        }
+        await expect(sheet.getByText('Note signed')).toHaveCount(handoffNotes.length);
+        await sheet.getByRole('textbox', { name: 'Mileage' }).fill('12.5');
+        await check('clock-out sheet');
+        await sheet.getByRole('button', { name: 'Clock Out', exact: true }).click();
+        await expect(sheet).toBeHidden();
+        await expect(hero.getByRole('button', { name: 'Clock In' })).toBeVisible();
+        const shiftNote = (clientId: string, note: string) => ({
+          method: 'PUT',
+          path: `${org}/res/${clientId}/shiftChangeNotes`,
+          body: { date: utcSeconds, type: 'Shift Change', title: '', note, signature: true },
+        });
+        expect(await loggedWrites(request)).toEqual([
+          shiftNote('5205', handoffNotes[0][1]),
+          shiftNote('5204', handoffNotes[1][1]),
+          {
+            method: 'PUT',
+            path: `${org}/staff/${walker.member.staffId}/timecard/9100`,
+            body: {
+              endSig: true,
+              endOverride: utcSeconds,
+              hours: expect.any(Number),
+              mileage: 12.5,
+              locationOut: 'Latitude: 43.6532, Longitude: -79.3832',
+              comments: 'Took over from the day team',
+            },
+          },
+        ]);
+      });
+
       await test.step('log out from the Account tab', async () => {
         await page.getByRole('tab', { name: 'Account' }).click();
         const panel = page.getByRole('tabpanel', { name: 'Account' });
@@ -118,8 +213,10 @@ for (const variant of variants) {
         await check('PIN unlock');
         await page.getByPlaceholder('PIN', { exact: true }).fill(colleague.pin);
         await expectHomeShellOnSchedule(page);
-        await page.getByRole('tab', { name: 'Account' }).click();
-        await expect(page.getByRole('tabpanel', { name: 'Account' }).getByText(`Staff ID: ${colleague.member.staffId}`)).toBeVisible();
+        const shifts = page.getByRole('list', { name: 'Current & Upcoming Shifts' });
+        await expect(shifts.getByText('Night shift - Cedar Court').first()).toBeVisible();
+        await expect(shifts.getByText('Evening shift - Cedar Court')).toHaveCount(0);
+        await check('colleague schedule home');
       });
     });
   });
