@@ -84,9 +84,9 @@ for (const variant of variants) {
         for (const name of ['Thomas Mbeki', 'Lillian Fairweather', 'Cedar Court']) {
           await expect(sheet.getByRole('button', { name })).toHaveAttribute('aria-pressed', 'true');
         }
+        await check('clock-in sheet');
         await sheet.getByRole('button', { name: 'Residential support' }).click();
         await sheet.getByRole('textbox', { name: 'Comment (Optional)' }).fill('Took over from the day team');
-        await check('clock-in sheet');
         await sheet.getByRole('button', { name: 'Clock In', exact: true }).click();
         await expect(sheet).toBeHidden();
         expect(await loggedWrites(request)).toEqual([

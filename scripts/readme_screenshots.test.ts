@@ -11,10 +11,10 @@ describe('README pictures', () => {
   });
 
   it('keeps only the main screens in light, in walk order, and names the ones not taken', () => {
-    const taken = ['account_light.png', 'account_dark.png', 'landing_light.png', 'setup_light.png', 'PIN_unlock_light.png'];
+    const taken = ['account_light.png', 'account_dark.png', 'MAR_chart_light.png', 'setup_light.png', 'PIN_unlock_light.png'];
     expect(planPictures(taken)).toEqual({
-      keep: ['landing_light.png', 'account_light.png'],
-      missing: readmeScreens.map((screen) => pictureName(screen)).filter((name) => name !== 'landing_light.png' && name !== 'account_light.png'),
+      keep: ['MAR_chart_light.png', 'account_light.png'],
+      missing: readmeScreens.map((screen) => pictureName(screen)).filter((name) => name !== 'MAR_chart_light.png' && name !== 'account_light.png'),
     });
   });
 });

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** The README's pictures: the light picture of each main screen the phone walk passes, in walk order. */
+/** The README's pictures, in its order: the light picture of each main screen the phone walk passes. */
 export const readmeScreens: readonly string[] = [
-  'landing',
+  'account grid',
   'schedule home',
   'clock-in sheet',
   'charting timeline',
