@@ -34,6 +34,8 @@ export default defineConfig({
       'leaflet',
       'date-fns',
       '@ionic/core/components/ion-datetime.js',
+      'virtua',
+      '@ionic/core/components/ion-toast.js',
     ],
     // SQLite finds its wasm file beside its own module, so it is served as is, not pre-bundled.
     exclude: ['@sqlite.org/sqlite-wasm'],

@@ -34,5 +34,5 @@ test('a failed dashboard shows the failure view until Try Again loads it', async
   await expectAccessibleInBothSchemes(page, 'charting failure');
   await panel(page).getByRole('button', { name: 'Try Again' }).click();
   await expect(panel(page).getByRole('heading', { name: 'Charting' })).toBeVisible();
-  await expect(panel(page).getByText(/^12 residents · \d+ time slots? today$/)).toBeVisible();
+  await expect(panel(page).getByRole('button', { name: /^Filter clients/ })).toBeVisible();
 });

@@ -21,6 +21,8 @@ export default mergeConfig(
       name: 'bench',
       silent: false,
       retry: 0,
+      // One bench at a time: the charting bench slows the browser's CPU while it runs.
+      fileParallelism: false,
       include: ['src/**/*.bench.tsx'],
     },
   }),

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { settleAnimations } from './settle_animations.ts';
 import { findSmallTargets, minimumTarget, tappableSelector, type SmallTarget } from './small_targets.ts';
 
 // An open modal is a context of its own (everything behind it is inert), so its content needs no
@@ -55,17 +56,10 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 
 /** Colour transitions run after a scheme change; axe must see the colours they end on. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    for (let frame = 0; frame < 3; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
-    const finite = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
-    // Never waits for longer than a moment: a transition restarted by a re-render may never settle.
-    await Promise.race([
-      Promise.all(finite.map((animation) => animation.finished.catch(() => undefined))),
-      new Promise((resolve) => setTimeout(resolve, 1500)),
-    ]);
-    // Ionic's transitions in shadow roots are short; wait them out as well.
-    await new Promise((resolve) => setTimeout(resolve, 400));
-  });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await settleAnimations(page);
+  // Ionic's transitions in shadow roots are short; wait them out as well.
+  await page.waitForTimeout(400);
 }
 
 const screenshotDir = process.env.E2E_SCREENSHOT_DIR;

@@ -93,6 +93,37 @@ function missedMars(resident: SeedResident, now: Date, index: number): Wire[] {
   ];
 }
 
+// One resident with a long feed, so the home tab's 12-card limit and its filter chips show.
+const busyFeedResidentId = '5105';
+
+function busyNursingNotes(resident: SeedResident, now: Date): Wire[] {
+  if (resident.id !== busyFeedResidentId) return [];
+  const checks = ['Vitals check', 'Skin check', 'Mobility review', 'Hydration check'];
+  return Array.from({ length: 14 }, (_, index) => ({
+    stDate: isoUtc(minutesFrom(daysFrom(now, -3), -index * 170)),
+    endDate: null,
+    tyoeOfNote: checks[index % checks.length],
+    note: `Routine ${checks[index % checks.length]?.toLowerCase()}; nothing of concern.`,
+  }));
+}
+
+function busyIncidents(resident: SeedResident, now: Date, staff: readonly string[]): Wire[] {
+  if (resident.id !== busyFeedResidentId) return [];
+  return [
+    {
+      version: '1',
+      id: `inc-${resident.id}-2`,
+      incType: 'Skin tear',
+      reportedBy: staff[0],
+      dateTime: isoUtc(daysFrom(minutesFrom(now, -40), -1)),
+      where: ['Dining room'],
+      behaviorMulti: [],
+      adminSig: 'Grace Whitfield',
+      description: 'Small skin tear on the left forearm; dressed.',
+    },
+  ];
+}
+
 /** The seeded notes of one resident; the shift-change notes are also served on their own. */
 export function seedShiftChangeNotes(resident: SeedResident, now: Date, staff: readonly string[]): Wire[] {
   const index = seedResidents.indexOf(resident);
@@ -117,13 +148,14 @@ export function seedResidentHistory(
   const index = seedResidents.indexOf(resident);
   const behavior = behaviorRecords(resident, plans, now, staff);
   return {
-    incidents: incidents(resident, now, staff, index),
+    incidents: [...incidents(resident, now, staff, index), ...busyIncidents(resident, now, staff)],
     behaviorOccurrences: behavior.occurrences,
     behaviorSummaries: behavior.summaries,
     missedMars: missedMars(resident, now, index),
     shiftChangeNotes: seedShiftChangeNotes(resident, now, staff),
     nursingNotes: [
       { stDate: isoUtc(daysFrom(now, -2)), endDate: null, tyoeOfNote: 'Skin check', note: 'Skin intact; heels protected with pillows.' },
+      ...busyNursingNotes(resident, now),
     ],
     notes: [
       {

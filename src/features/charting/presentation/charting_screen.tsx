@@ -1,14 +1,139 @@
-import { MoskStandInPage } from '../../../core/widgets/mosk_stand_in_page';
-import type { ChartingDashboard } from '../domain/charting_dashboard';
+import { IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useAsyncValue } from '../../../core/providers/provider_hooks';
+import { usePageNavigator } from '../../../core/widgets/page_navigator';
+import { scheduleHomeProvider } from '../../schedule/providers/schedule_providers';
+import type { ChartingDashboard, ChartingResident } from '../domain/charting_dashboard';
+import { ChartingTaskType, ChartingViewMode, type ResidentDetailTab } from '../domain/charting_enums';
+import { ChartingResidentScreen } from './resident_detail/charting_resident_screen';
+import { ChartingResidentsView } from './charting_residents_view';
+import {
+  availableTimelineClients,
+  effectiveSelectedTimelineClientIds,
+  filteredResidents,
+  filteredTimelineSlots,
+  timelineClientFilterTitle,
+  toggledTimelineClient,
+  toggledTimelineTaskType,
+  workedTimelineClientIds,
+  availableWorkedIds,
+  type TimelineClientSelectionState,
+} from './charting_timeline_rules';
+import { ChartingTimelineView } from './charting_timeline_view';
+import './charting_screen.css';
 
 export interface ChartingScreenProps {
   readonly dashboard: ChartingDashboard;
+  /** "Now" for the timeline; read at start and on every tick. */
+  readonly clock?: () => Date;
 }
 
-const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+export const timelineClockPeriodMs = 60_000;
+const crossFadeMs = 180;
 
-/** The Charting tab's page once its dashboard has loaded; a labelled frame until its views are built. */
-export function ChartingScreen({ dashboard }: ChartingScreenProps) {
-  const summary = `${count(dashboard.residents.length, 'resident', 'residents')} · ${count(dashboard.timelineSlots.length, 'time slot', 'time slots')} today`;
-  return <MoskStandInPage title="Charting" message={summary} />;
+const systemClock = () => new Date();
+const noWorkedClients: readonly string[] = [];
+
+/** The timeline's "now": moves only on the 60 s tick, and stops when the screen goes. */
+function useTimelineClock(clock: () => Date): Date {
+  const [now, setNow] = useState(clock);
+  useEffect(() => {
+    const timer = window.setInterval(() => setNow(clock()), timelineClockPeriodMs);
+    return () => window.clearInterval(timer);
+  }, [clock]);
+  return now;
+}
+
+function useWorkedClientIds(): readonly string[] {
+  const home = useAsyncValue(scheduleHomeProvider);
+  return useMemo(() => (home.state === 'data' ? home.data.workedClients.map((client) => client.id) : noWorkedClients), [home]);
+}
+
+/** Keeps the view that is leaving on screen for the fade, under the one that arrives. */
+function useCrossFade<K extends string>(key: K): K | undefined {
+  const [shown, setShown] = useState(key);
+  const [leaving, setLeaving] = useState<K>();
+  if (shown !== key) {
+    setLeaving(shown);
+    setShown(key);
+  }
+  useEffect(() => {
+    if (leaving === undefined) return;
+    const timer = window.setTimeout(() => setLeaving(undefined), crossFadeMs);
+    return () => window.clearTimeout(timer);
+  }, [leaving]);
+  return leaving;
+}
+
+/** The Charting tab: the day's timeline or the resident list, over the dashboard the gate loaded. */
+export function ChartingScreen({ dashboard, clock = systemClock }: ChartingScreenProps) {
+  const navigator = usePageNavigator();
+  const [viewMode, setViewMode] = useState(ChartingViewMode.timeline);
+  const [search, setSearch] = useState('');
+  const now = useTimelineClock(clock);
+  const [taskTypes, setTaskTypes] = useState<ReadonlySet<ChartingTaskType>>(() => new Set(ChartingTaskType.values));
+  const [clientSelection, setClientSelection] = useState<TimelineClientSelectionState>({ manualIds: new Set(), usesManual: false });
+  const workedIds = useWorkedClientIds();
+
+  const clientOptions = useMemo(() => availableTimelineClients(dashboard.timelineSlots), [dashboard]);
+  const availableIds = useMemo(() => new Set(clientOptions.map((option) => option.id)), [clientOptions]);
+  const worked = useMemo(() => workedTimelineClientIds(workedIds), [workedIds]);
+  const selectedClients = useMemo(() => effectiveSelectedTimelineClientIds(clientSelection, availableIds, worked), [clientSelection, availableIds, worked]);
+  const slots = useMemo(() => filteredTimelineSlots(dashboard.timelineSlots, selectedClients, taskTypes), [dashboard, selectedClients, taskTypes]);
+  const residents = useMemo(() => filteredResidents(dashboard.residents, search), [dashboard, search]);
+
+  const openResident = (resident: ChartingResident, tab: ResidentDetailTab) => {
+    void navigator.push((page) => <ChartingResidentScreen residentId={resident.id} initialTab={tab} onClose={page.close} />);
+  };
+
+  const views: Record<string, () => ReactNode> = {
+    timeline: () => (
+      <ChartingTimelineView
+        slots={slots}
+        now={now}
+        selectedTaskTypes={taskTypes}
+        clientOptions={clientOptions}
+        selectedClientIds={selectedClients}
+        workedClientIds={worked}
+        clientFilterTitle={timelineClientFilterTitle(clientOptions, selectedClients, worked)}
+        onToggleTaskType={(type) => setTaskTypes((selected) => toggledTimelineTaskType(type, selected))}
+        onSelectAllClients={() => setClientSelection({ manualIds: new Set(), usesManual: true })}
+        onSelectWorkedClients={() => setClientSelection({ manualIds: availableWorkedIds(availableIds, worked), usesManual: true })}
+        onToggleClient={(id) => setClientSelection({ manualIds: toggledTimelineClient(id, selectedClients, availableIds), usesManual: true })}
+        onOpenResident={openResident}
+      />
+    ),
+    residents: () => <ChartingResidentsView residents={residents} search={search} onSearchChanged={setSearch} onOpenResident={openResident} />,
+  };
+  const leaving = useCrossFade(viewMode.name);
+
+  return (
+    <div className="charting-screen">
+      <header className="charting-screen__bar">
+        <h1 className="charting-screen__title">Charting</h1>
+        <IonSegment
+          className="charting-screen__modes"
+          value={viewMode.name}
+          aria-label="View"
+          onIonChange={(event) => setViewMode(ChartingViewMode.values.find((mode) => mode.name === event.detail.value) ?? ChartingViewMode.timeline)}
+        >
+          {ChartingViewMode.values.map((mode) => (
+            <IonSegmentButton key={mode.name} value={mode.name}>
+              <IonLabel>{mode.label}</IonLabel>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </header>
+      <div className="charting-screen__body">
+        {leaving !== undefined && (
+          <div key={leaving} className="charting-screen__view charting-screen__view--leaving" inert aria-hidden="true">
+            {views[leaving]?.()}
+          </div>
+        )}
+        <div key={viewMode.name} className={leaving === undefined ? 'charting-screen__view' : 'charting-screen__view charting-screen__view--arriving'}>
+          {views[viewMode.name]?.()}
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -5,6 +5,7 @@ import { render } from 'vitest-browser-react';
 import { sessionStateAtom } from '../../../core/auth/session_providers';
 import { SessionState } from '../../../core/auth/session_state';
 import { createAppStore } from '../../../core/providers/app_store';
+import { PageNavigatorHost } from '../../../core/widgets/page_navigator';
 import { fakeBackend } from '../../../test_support/browser_backend';
 import { ChartingTabGate } from './charting_tab_gate';
 
@@ -13,7 +14,9 @@ async function renderGate() {
   store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
   await render(
     <Provider store={store}>
-      <ChartingTabGate />
+      <PageNavigatorHost>
+        <ChartingTabGate />
+      </PageNavigatorHost>
     </Provider>,
   );
 }
@@ -32,7 +35,7 @@ describe('ChartingTabGate', () => {
     await expect.element(page.getByText('Just a moment while we prepare your data.')).toBeVisible();
     expect(document.querySelector('ion-button')).toBeNull();
     await expect.element(page.getByRole('heading', { name: 'Charting' })).toBeVisible();
-    await expect.element(page.getByText(/^12 residents · \d+ time slots today$/)).toBeVisible();
+    await expect.element(page.getByRole('button', { name: /^Filter clients/ })).toBeVisible();
   });
 
   it('shows the failure view without the error text, and loads again on Try Again', async () => {

@@ -1,0 +1,136 @@
+import { Provider } from 'jotai';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { cdp } from 'vitest/browser';
+import { sessionStateAtom } from '../../../core/auth/session_providers';
+import { SessionState } from '../../../core/auth/session_state';
+import { createAppStore } from '../../../core/providers/app_store';
+import { PageNavigatorHost } from '../../../core/widgets/page_navigator';
+import { fakeBackend } from '../../../test_support/browser_backend';
+import { ChartingDashboard, ChartingResident, ChartingTimelineResident, ChartingTimelineSlot } from '../domain/charting_dashboard';
+import { residentDetailProvider } from '../providers/charting_providers';
+import { ChartingScreen } from './charting_screen';
+
+// Run by `npm run bench`: a home of 200 residents and 1,000 timeline slots on a CPU slowed four
+// times: each step from its data in hand to its view in the DOM and laid out. The figures include
+// the frames the virtual lists wait for their first measure, so they bound the main-thread time.
+const goalMs = 100;
+const rounds = 5;
+
+const median = (values: readonly number[]) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+const residentCount = 200;
+const slotCount = 1000;
+const seededResidentId = '5101';
+
+const labels = ['AM', 'PM', 'Bedtime', '8:00 AM', '14:30', '7pm', 'Lunch', 'Dinner'];
+
+function bigDashboard(): ChartingDashboard {
+  const residents = Array.from({ length: residentCount }, (_, index) =>
+    new ChartingResident({
+      id: index === 0 ? seededResidentId : `r${index}`,
+      displayName: `Resident ${String(index).padStart(3, '0')}`,
+      unitLabel: index % 2 === 0 ? 'Maple House' : 'Cedar Court',
+      completedMars: index % 4, totalMars: 4, completedAdls: index % 3, totalAdls: 3, completedGoals: 1, totalGoals: 2,
+    }),
+  );
+  const slots = Array.from({ length: slotCount }, (_, index) =>
+    new ChartingTimelineSlot({
+      time: labels[index % labels.length] ?? 'AM',
+      sort: index,
+      residents: [0, 1, 2].map((offset) =>
+        new ChartingTimelineResident({ resident: residents[(index * 3 + offset) % residentCount] as ChartingResident, marCount: 1 + (offset % 2), adlCount: offset, goalCount: 1 }),
+      ),
+    }),
+  );
+  return new ChartingDashboard({ residents, timelineSlots: slots });
+}
+
+const frames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+/** Settles as soon as a DOM change makes `done` hold; the virtual lists fill in after their first measure. */
+function appeared(done: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (done()) return resolve();
+    const observer = new MutationObserver(() => {
+      if (!done()) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(host, { subtree: true, childList: true, attributes: true });
+  });
+}
+
+/** Milliseconds from `action` until its view is in the DOM and laid out, on an otherwise idle page. */
+async function measure(action: () => void, done: () => boolean): Promise<number> {
+  await frames();
+  const started = performance.now();
+  flushSync(action);
+  await appeared(done);
+  void host.offsetHeight;
+  return performance.now() - started;
+}
+
+let host: HTMLDivElement;
+let root: Root;
+
+beforeAll(async () => {
+  await fakeBackend.reset();
+  await cdp().send('Emulation.setCPUThrottlingRate', { rate: Number(import.meta.env.VITE_BENCH_CPU ?? 4) });
+  host = document.createElement('div');
+  host.style.cssText = 'position: fixed; inset: 0; width: 412px; height: 915px;';
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterAll(async () => {
+  root.unmount();
+  host.remove();
+  await cdp().send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});
+
+describe('the charting views of a large home, CPU slowed 4x', () => {
+  it('render the timeline, switch to Residents and open a resident', async () => {
+    const store = createAppStore();
+    store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
+    const dashboard = bigDashboard();
+    const screen = (shown: ChartingDashboard) => (
+      <Provider store={store}>
+        <PageNavigatorHost>
+          <ChartingScreen dashboard={shown} />
+        </PageNavigatorHost>
+      </Provider>
+    );
+    // In the app the shell and the gate have already brought up Ionic's elements when the answer lands.
+    await measure(() => root.render(screen(new ChartingDashboard({ residents: dashboard.residents.slice(0, 2), timelineSlots: dashboard.timelineSlots.slice(0, 1) }))), () => host.querySelector('.timeline-card') !== null);
+    flushSync(() => root.render(<></>));
+    // The detail's answer is in before the tap, as the dashboard's was before the first render.
+    const release = store.sub(residentDetailProvider(seededResidentId), () => undefined);
+    await store.get(residentDetailProvider(seededResidentId).future);
+    await customElements.whenDefined('ion-segment');
+    const segmentButton = (index: number) => host.querySelectorAll<HTMLElement>('ion-segment-button')[index];
+    const samples: { timeline: number[]; residents: number[]; opening: number[] } = { timeline: [], residents: [], opening: [] };
+    for (let round = 0; round < rounds; round += 1) {
+      samples.timeline.push(await measure(() => root.render(screen(dashboard)), () => host.querySelector('.timeline-card') !== null));
+      await frames();
+      samples.residents.push(await measure(() => segmentButton(1)?.click(), () => host.querySelector('.resident-summary-card') !== null));
+      samples.opening.push(
+        await measure(
+          () => host.querySelector<HTMLElement>(`.resident-summary-card__open[aria-label="Resident 000"]`)?.click(),
+          () => host.querySelector('.resident-progress-card') !== null,
+        ),
+      );
+      expect(host.querySelector('.resident-progress-card')).not.toBeNull();
+      flushSync(() => root.render(<></>));
+    }
+    release();
+    const [timeline, residents, opening] = [samples.timeline, samples.residents, samples.opening].map(median) as [number, number, number];
+    const figures = { timeline, residents, opening };
+    console.log(
+      `charting (${residentCount} residents, ${slotCount} slots, CPU 4x): timeline ${timeline.toFixed(1)} ms, ` +
+        `residents ${residents.toFixed(1)} ms, open resident ${opening.toFixed(1)} ms (medians of ${rounds}; goal ${goalMs} ms each)`,
+    );
+    const over = Object.entries(figures).filter(([, value]) => value > goalMs);
+    if (over.length > 0) console.warn(`charting bench over the ${goalMs} ms goal: ${over.map(([name]) => name).join(', ')}`);
+  });
+});
