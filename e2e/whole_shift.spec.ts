@@ -118,6 +118,185 @@ for (const variant of variants) {
         await check('schedule home clocked in');
       });
 
+      const residentPage = (name: string) => page.getByRole('dialog', { name });
+      const topPage = () => page.locator('.mosk-page-layer').last();
+      const openResident = async (name: string) => {
+        await page.getByText('Residents', { exact: true }).click({ force: true });
+        // The list renders only the cards in view.
+        await page.getByRole('searchbox', { name: 'Search residents' }).fill(name.split(' ').at(-1) ?? name);
+        await page.getByRole('button', { name, exact: true }).click({ position: { x: 24, y: 24 } });
+        await expect(residentPage(name).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
+      };
+
+      await test.step('open Charting and a resident', async () => {
+        await page.getByRole('tab', { name: 'Charting' }).click();
+        await expect(page.getByRole('heading', { name: 'Charting', exact: true })).toBeVisible();
+        await expect(page.locator('.timeline-slot').first()).toBeVisible();
+        await check('charting timeline');
+        await openResident('Ingrid Solberg');
+        await expect(residentPage('Ingrid Solberg').getByText("Today's Progress")).toBeVisible();
+        await check('resident screen');
+      });
+
+      await test.step('give a medication on the MAR chart', async () => {
+        await clearLoggedRequests(request);
+        const resident = residentPage('Ingrid Solberg');
+        await resident.getByRole('tab', { name: /^MARs/ }).click();
+        await resident.getByText('Metformin 500 mg tablet', { exact: true }).click();
+        const chart = topPage();
+        await expect(chart.getByRole('heading', { name: 'Metformin 500 mg tablet' })).toBeVisible();
+        await expect(chart.getByText('Loading MAR schema...')).toHaveCount(0);
+        await check('MAR chart');
+        await chart.getByLabel('Quantity', { exact: true }).fill('1');
+        await chart.getByTestId('charting-workflow-signature-box').click();
+        await expect(chart.getByText('Digitally Signed')).toBeVisible();
+        await chart.getByTestId('charting-workflow-save-bar').click();
+        await expect(page.getByText('MAR saved')).toBeVisible();
+        expect(await loggedWrites(request)).toEqual([
+          {
+            method: 'PUT',
+            path: `${org}/res/5203/mar/mar-5203-1`,
+            body: { notes: '', signature: true, adminTime: utcSeconds, quantity: '1', version: '4', exception: null },
+          },
+        ]);
+        await chart.getByRole('button', { name: 'Back' }).click();
+        await residentPage('Ingrid Solberg').getByRole('button', { name: 'Back' }).first().click();
+        await expect(residentPage('Ingrid Solberg')).toHaveCount(0);
+      });
+
+      await test.step('chart an ADL with vitals and a goal', async () => {
+        await openResident('Evelyn Osei');
+        const resident = residentPage('Evelyn Osei');
+        await clearLoggedRequests(request);
+        await resident.getByRole('tab', { name: /^ADLs/ }).click();
+        await resident.getByText('Toileting and vital signs').click();
+        const adl = topPage();
+        await expect(adl.getByRole('heading', { name: 'Toileting and vital signs' })).toBeVisible();
+        await check('ADL entry');
+        for (const [label, value] of [['Blood Pressure Systolic', '126'], ['Blood Pressure Diastolic', '80'], ['Heart Rate', '72'], ['Temperature', '36.8']] as const) {
+          await adl.getByLabel(label, { exact: true }).fill(value);
+        }
+        await adl.getByRole('group', { name: 'Bowel movement' }).getByRole('button', { name: 'No', exact: true }).click();
+        await adl.getByTestId('charting-workflow-signature-box').click();
+        await expect(adl.getByText('Digitally Signed')).toBeVisible();
+        await adl.getByTestId('charting-workflow-save-bar').click();
+        await expect(page.getByRole('heading', { name: 'Toileting and vital signs' })).toHaveCount(0);
+
+        await resident.getByRole('tab', { name: /^Goals/ }).click();
+        await resident.getByText('Fold and put away own laundry').click();
+        const goal = topPage();
+        await expect(goal.getByRole('heading', { name: 'Fold and put away own laundry' })).toBeVisible();
+        await goal.getByRole('button', { name: 'Verbal prompt' }).click();
+        await goal.getByRole('button', { name: 'Yes, the resident completed it' }).click();
+        await check('goal entry');
+        await goal.getByTestId('charting-workflow-signature-box').click();
+        await expect(goal.getByText('Digitally Signed')).toBeVisible();
+        await goal.getByTestId('charting-workflow-save-bar').click();
+        await expect(page.getByRole('heading', { name: 'Fold and put away own laundry' })).toHaveCount(0);
+        expect(await loggedWrites(request)).toEqual([
+          {
+            method: 'PUT',
+            path: `${org}/res/5103/adl/adl-5103-6`,
+            body: {
+              notes: '',
+              signature: true,
+              assistance: 'SUP',
+              vitals: { bps: '126', bpd: '80', heartRate: '72', temp: '36.8' },
+              version: '2',
+              adminTime: 'PRN',
+              sleepBoo: false,
+              toiletBoo: true,
+            },
+          },
+          {
+            method: 'PUT',
+            path: `${org}/res/5103/goal/goal-5103-3`,
+            body: { notes: '', staffSig: true, supportStrat: ['VP'], clientCompletion: true, version: '3', response: '', sig: true },
+          },
+        ]);
+        await resident.getByRole('button', { name: 'Back' }).first().click();
+        await expect(resident).toHaveCount(0);
+      });
+
+      await test.step('record a behaviour occurrence', async () => {
+        await openResident('Rosa Delgado');
+        const resident = residentPage('Rosa Delgado');
+        await clearLoggedRequests(request);
+        await resident.getByRole('tab', { name: /^Behaviors/ }).click();
+        await check('behaviors tab');
+        await resident.getByRole('button', { name: 'Add Occurrence: Refusing personal care' }).click();
+        await expect(page.getByRole('heading', { name: 'Behavior Occurrence', exact: true })).toBeVisible();
+        await page.getByRole('checkbox', { name: 'Cold bathroom' }).click();
+        await page.getByRole('switch', { name: 'Staff signature collected' }).click();
+        await check('behavior occurrence');
+        await page.getByRole('button', { name: 'Save & Submit' }).click();
+        const recorded = page.getByRole('alertdialog', { name: 'Behavior Occurrence Recorded' });
+        await recorded.getByRole('button', { name: 'OK' }).click();
+        await expect(resident.getByRole('region', { name: 'Recent Behavior Occurrences' }).getByText('Triggers: 1')).toBeVisible();
+        expect(await loggedWrites(request)).toEqual([
+          {
+            method: 'PUT',
+            path: `${org}/res/5201/beh/bp-5201-2`,
+            body: {
+              bpName: 'Refusing personal care',
+              occurDate: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+              dateTime: utcSeconds,
+              triggers: ['cold'],
+              interventions: [],
+              interventionsJSON: [],
+              notes: expect.stringMatching(/^Reviewed with the behaviour specialist on /),
+              enteredBy: true,
+            },
+          },
+        ]);
+        await resident.getByRole('button', { name: 'Back' }).first().click();
+        await expect(resident).toHaveCount(0);
+      });
+
+      await test.step('save an incident draft, resume it and submit it', async () => {
+        await openResident('Walt Nguyen');
+        const resident = residentPage('Walt Nguyen');
+        await clearLoggedRequests(request);
+        await resident.getByRole('tab', { name: /^Incidents/ }).click();
+        await expect(resident.getByText('There has been 1 incident in the past 7 days. You may view Incident Reports on browser.')).toBeVisible();
+        await check('incidents tab');
+        await resident.getByRole('button', { name: 'Add Incident: Accident / Injury / Illness' }).click();
+        await expect(page.getByRole('heading', { name: 'New Incident Report', exact: true })).toBeVisible();
+        await page.getByRole('group', { name: 'Location of Incident' }).getByRole('checkbox', { name: 'Garden' }).click();
+        await page.getByRole('textbox', { name: 'Incident Description' }).fill('Slipped on the wet path; grazed the left palm.');
+        await check('incident form');
+        await page.getByRole('button', { name: 'Save Draft' }).click();
+        await expect(page.getByRole('heading', { name: 'New Incident Report', exact: true })).toHaveCount(0);
+        await resident.getByRole('button', { name: /^Resume draft/ }).click();
+        await expect(page.getByRole('textbox', { name: 'Incident Description' })).toHaveValue('Slipped on the wet path; grazed the left palm.');
+        // A draft stays on the device.
+        expect(await loggedWrites(request)).toEqual([]);
+        await page.getByRole('button', { name: 'Save & Submit' }).click();
+        const saved = page.getByRole('alertdialog', { name: 'Incident Saved' });
+        await saved.getByRole('button', { name: 'OK' }).click();
+        await expect(resident.getByText('There have been 2 incidents in the past 7 days. You may view Incident Reports on browser.')).toBeVisible();
+        await expect(resident.getByRole('button', { name: /^Resume draft/ })).toHaveCount(0);
+        expect(await loggedWrites(request)).toEqual([
+          {
+            method: 'POST',
+            path: `${org}/res/5104/incident`,
+            body: {
+              incType: 'aii',
+              reportedBy: walker.member.name,
+              dateTime: utcSeconds,
+              where: ['where-5'],
+              whoPresent: [],
+              behaviorMulti: [],
+              adminSig: false,
+              descript: 'Slipped on the wet path; grazed the left palm.',
+              firstAid: false,
+            },
+          },
+        ]);
+        await resident.getByRole('button', { name: 'Back' }).first().click();
+        await expect(resident).toHaveCount(0);
+      });
+
       await test.step('finish a training lesson and sign the course off', async () => {
         await clearLoggedRequests(request);
         await page.getByRole('tab', { name: 'Training' }).click();
