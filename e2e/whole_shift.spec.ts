@@ -1,18 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessibleInBothSchemes, expectAccessibleInScheme } from './support/accessibility.ts';
+import { expectAccessibleInScheme } from './support/accessibility.ts';
 import { clearLoggedRequests, loggedWrites, resetFakeBackend } from './support/fake_backend_control.ts';
 import { chooseSetup, expectHomeShellOnSchedule, signInOnLmsPage, staff, type StaffMember } from './support/sign_in_flow.ts';
 
 interface Variant {
   readonly name: string;
   readonly viewport: { readonly width: number; readonly height: number };
-  readonly scheme: 'light' | 'dark' | 'both';
+  readonly scheme: 'light' | 'dark';
 }
 
-// The phone walk checks every screen in both schemes (and makes the README pictures); the tablet
-// walk shows the wide layouts in light and the dark walk the phone in dark.
+// Between them the phone walks check every screen in both schemes; the phone walk in light makes
+// the README pictures, the tablet walk shows the 720 px and 900 px layouts.
 const variants: readonly Variant[] = [
-  { name: 'phone', viewport: { width: 412, height: 915 }, scheme: 'both' },
+  { name: 'phone', viewport: { width: 412, height: 915 }, scheme: 'light' },
   { name: 'tablet', viewport: { width: 1024, height: 768 }, scheme: 'light' },
   { name: 'dark phone', viewport: { width: 412, height: 915 }, scheme: 'dark' },
 ];
@@ -48,11 +48,8 @@ for (const variant of variants) {
     test('from a shared device set-up to the next colleague unlocking', async ({ page, request }) => {
       // One test walks every screen of the shift.
       test.setTimeout(240_000);
-      const check = async (screen: string) => {
-        if (variant.scheme === 'both') await expectAccessibleInBothSchemes(page, screen);
-        else await expectAccessibleInScheme(page, `${screen} ${variant.name}`, variant.scheme);
-      };
-      if (variant.scheme === 'dark') await page.emulateMedia({ colorScheme: 'dark' });
+      const check = (screen: string) => expectAccessibleInScheme(page, variant.name === 'phone' ? screen : `${screen} on a ${variant.name}`, variant.scheme);
+      await page.emulateMedia({ colorScheme: variant.scheme });
 
       await test.step('set up a shared device; the colleague signs in with a PIN first', async () => {
         await chooseSetup(page, 'Multiple People', () => check('setup'));
