@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectAccessibleInBothSchemes } from './support/accessibility.ts';
 import { resetFakeBackend } from './support/fake_backend_control.ts';
-import { signInOnePerson } from './support/sign_in_flow.ts';
+import { openResident, openResidentTab } from './support/charting_flow.ts';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -9,32 +9,12 @@ test.beforeEach(async ({ request }) => {
   await resetFakeBackend(request);
 });
 
-/** Signs in and opens the resident's page from the Charting tab's resident list. */
-async function openResident(page: Page, name: string, search = name): Promise<Locator> {
-  await signInOnePerson(page);
-  await page.getByRole('tab', { name: 'Charting' }).click();
-  await page.getByText('Residents', { exact: true }).click({ force: true });
-  // The list draws only the cards in view.
-  await page.getByRole('searchbox', { name: 'Search residents' }).fill(search);
-  await page.getByRole('button', { name, exact: true }).click({ position: { x: 24, y: 24 } });
-  const resident = page.getByRole('dialog', { name });
-  await expect(resident.getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-  return resident;
-}
-
-async function openTab(resident: Locator, tab: 'Behaviors' | 'Incidents') {
-  await resident.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
-  await expect(resident.getByRole('tabpanel', { name: tab })).toBeVisible();
-}
-
 /** A page pushed over the resident's, named by its title. */
 const pageTitled = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
 
-// The resident screen that opens these tabs is built on another branch; until it is in main the
-// Charting tab shows a stand-in and no resident can be opened.
-test.fixme('files an accident report from a resident\'s Incidents tab', async ({ page }) => {
+test('files an accident report from a resident\'s Incidents tab', async ({ page }) => {
   const resident = await openResident(page, 'Walt Nguyen', 'Nguyen');
-  await openTab(resident, 'Incidents');
+  await openResidentTab(resident, 'Incidents');
   await expect(resident.getByText('There has been 1 incident in the past 7 days. You may view Incident Reports on browser.')).toBeVisible();
   await expectAccessibleInBothSchemes(page, 'incidents tab');
 
@@ -63,9 +43,9 @@ test.fixme('files an accident report from a resident\'s Incidents tab', async ({
   await expect(resident.getByRole('region', { name: 'Recent Incidents' }).getByText(/Location: Garden/)).toBeVisible();
 });
 
-test.fixme('records a behaviour occurrence from a resident\'s Behaviors tab', async ({ page }) => {
+test('records a behaviour occurrence from a resident\'s Behaviors tab', async ({ page }) => {
   const resident = await openResident(page, 'Rosa Delgado');
-  await openTab(resident, 'Behaviors');
+  await openResidentTab(resident, 'Behaviors');
   await expectAccessibleInBothSchemes(page, 'behaviors tab');
   await resident.getByRole('button', { name: 'Add Occurrence: Shouting at mealtimes' }).click();
   const form = pageTitled(page, 'Behavior Occurrence');
