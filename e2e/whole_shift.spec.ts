@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessibleInScheme } from './support/accessibility.ts';
+import { openResidentFromList } from './support/charting_flow.ts';
 import { clearLoggedRequests, loggedWrites, resetFakeBackend } from './support/fake_backend_control.ts';
 import { chooseSetup, expectHomeShellOnSchedule, signInOnLmsPage, staff, type StaffMember } from './support/sign_in_flow.ts';
 
@@ -117,13 +118,7 @@ for (const variant of variants) {
 
       const residentPage = (name: string) => page.getByRole('dialog', { name });
       const topPage = () => page.locator('.mosk-page-layer').last();
-      const openResident = async (name: string) => {
-        await page.getByText('Residents', { exact: true }).click({ force: true });
-        // The list renders only the cards in view.
-        await page.getByRole('searchbox', { name: 'Search residents' }).fill(name.split(' ').at(-1) ?? name);
-        await page.getByRole('button', { name, exact: true }).click({ position: { x: 24, y: 24 } });
-        await expect(residentPage(name).getByRole('tab', { name: 'Home' })).toHaveAttribute('aria-selected', 'true');
-      };
+      const openResident = (name: string) => openResidentFromList(page, name, name.split(' ').at(-1));
 
       await test.step('open Charting and a resident', async () => {
         await page.getByRole('tab', { name: 'Charting' }).click();
