@@ -73,9 +73,13 @@ export async function expectAccessibleInBothSchemes(page: Page, screen: string):
     await page.emulateMedia({ colorScheme });
     await settled(page);
     await expectAccessible(page, `${screen} (${colorScheme})`);
-    if (screenshotDir) await page.screenshot({ path: `${screenshotDir}/${screen.replaceAll(/[^a-zA-Z0-9]+/g, '_')}_${colorScheme}.png` });
+    await savePicture(page, screen, colorScheme);
   }
   await page.emulateMedia({ colorScheme: 'light' });
+}
+
+async function savePicture(page: Page, screen: string, colorScheme: 'light' | 'dark'): Promise<void> {
+  if (screenshotDir) await page.screenshot({ path: `${screenshotDir}/${screen.replaceAll(/[^a-zA-Z0-9]+/g, '_')}_${colorScheme}.png` });
 }
 
 interface TextProblem {
@@ -149,4 +153,12 @@ export async function expectReadableAtDoubleText(page: Page, screen: string): Pr
   );
   await page.evaluate(() => (document.documentElement.style.fontSize = ''));
   expect(problems, `text at 200 % on ${screen}`).toEqual([]);
+}
+
+/** `expectAccessible` in one scheme once its colours have settled; the scheme stays on. Saves a picture as above. */
+export async function expectAccessibleInScheme(page: Page, screen: string, colorScheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme });
+  await settled(page);
+  await expectAccessible(page, `${screen} (${colorScheme})`);
+  await savePicture(page, screen, colorScheme);
 }

@@ -5,6 +5,11 @@ import { signInOnePerson } from './sign_in_flow.ts';
 export async function openResident(page: Page, name: string, search = name): Promise<Locator> {
   await signInOnePerson(page);
   await page.getByRole('tab', { name: 'Charting' }).click();
+  return openResidentFromList(page, name, search);
+}
+
+/** Opens the resident's page from the open Charting tab's resident list. */
+export async function openResidentFromList(page: Page, name: string, search = name): Promise<Locator> {
   await page.getByText('Residents', { exact: true }).click({ force: true });
   // The list draws only the cards in view.
   await page.getByRole('searchbox', { name: 'Search residents' }).fill(search);

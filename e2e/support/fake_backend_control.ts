@@ -24,3 +24,31 @@ export async function loggedRequests(request: APIRequestContext, filter: { metho
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as LoggedRequest[];
 }
+
+/** Empties the request log, so that a later look sees only what came after. */
+export async function clearLoggedRequests(request: APIRequestContext): Promise<void> {
+  expect((await request.delete(`${backendOrigin}/__control/requests`)).status()).toBe(204);
+}
+
+export interface SentWrite {
+  readonly method: string;
+  readonly path: string;
+  readonly body: unknown;
+}
+
+// Form-encoded bodies (the sign-in's token requests) stay text.
+function parsedBody(rawBody: string): unknown {
+  if (rawBody === '') return undefined;
+  try {
+    return JSON.parse(rawBody) as unknown;
+  } catch {
+    return rawBody;
+  }
+}
+
+/** Every request other than a read that the fake backend received, oldest first, with its body parsed. */
+export async function loggedWrites(request: APIRequestContext): Promise<SentWrite[]> {
+  return (await loggedRequests(request))
+    .filter((entry) => entry.method !== 'GET' && entry.method !== 'HEAD' && entry.method !== 'OPTIONS')
+    .map((entry) => ({ method: entry.method, path: entry.path, body: parsedBody(entry.rawBody) }));
+}

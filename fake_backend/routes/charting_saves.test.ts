@@ -38,6 +38,19 @@ describe('charting save routes', () => {
     expect([goalAfter?.staffSig, goalAfter?.response, goalAfter?.supportStrat]).toEqual(['Amara Okafor', 'FULL', ['VP']]);
   });
 
+  it('stores ADL vitals under the codes the entry is read with, so a re-read shows them', async () => {
+    const c = client();
+    const adl = pending(await fetchResidentAdlTimeSlots(c, '5101'), (each) => each.vsBoo === true && each.signature === undefined);
+    if (adl === undefined) throw new Error('no open vitals entry');
+    const values = '{"signature":true,"vitals.bps":"126","vitals.bpd":"80","vitals.heartRate":"72","vitals.temp":"36.9","vitals.oxygen":"98"}';
+    await saveAdlEntryWithFormData(c, adl, form(values), '5101');
+    const reread = (await fetchResidentAdlTimeSlots(c, '5101')).flatMap((slot) => slot.entries).find((each) => each.id === adl.id);
+    const { bps, bpd, HR, TEMP, O2SATS } = reread?.vitals ?? {};
+    expect({ bps, bpd, HR, TEMP, O2SATS }).toEqual({ bps: 126, bpd: 80, HR: 72, TEMP: 36.9, O2SATS: 98 });
+    const stored = backend().control.requests({ method: 'PUT', path: `/b/appApi/v1/res/5101/adl/${adl.id}` });
+    expect(stored).toHaveLength(1);
+  });
+
   it('refuses unknown support strategies with optById, and the save goes through without them', async () => {
     const c = client();
     const goal = pending(await fetchResidentGoalTimeSlots(c, '5101'), (each) => !each.isCompleted);

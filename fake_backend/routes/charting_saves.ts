@@ -29,6 +29,13 @@ const marVitalCodes: Readonly<Record<string, string>> = {
 const storedVitals = (readings: Wire): Wire =>
   Object.fromEntries(Object.entries(readings).map(([key, value]) => [marVitalCodes[key] ?? key, value]));
 
+/** The entry's readings with the sent ones over them; the blood pressure text follows its two numbers. */
+function mergedVitals(stored: unknown, readings: Wire): Wire {
+  const merged: Wire = { ...(isRecord(stored) ? stored : {}), ...storedVitals(readings) };
+  if (merged.bps !== undefined && merged.bpd !== undefined) merged.BP = `${String(merged.bps)}/${String(merged.bpd)}`;
+  return merged;
+}
+
 function applyMar(entry: Wire, body: Wire, staffName: string): void {
   copyPresent(entry, body, ['notes', 'prepSig']);
   if (typeof body.exception === 'string') {
@@ -48,12 +55,13 @@ function applyMar(entry: Wire, body: Wire, staffName: string): void {
     const { prePain, postPain, ...readings } = body.vitals;
     if (prePain !== undefined) entry.prePain = prePain;
     if (postPain !== undefined) entry.postPain = postPain;
-    entry.vitals = { ...(isRecord(entry.vitals) ? entry.vitals : {}), ...storedVitals(readings) };
+    entry.vitals = mergedVitals(entry.vitals, readings);
   }
 }
 
 function applyAdl(entry: Wire, body: Wire, staffName: string): void {
-  copyPresent(entry, body, ['notes', 'assistance', 'adminTime', 'sleep', 'sleepBoo', 'toiletBoo', 'toileting', 'vitals']);
+  copyPresent(entry, body, ['notes', 'assistance', 'adminTime', 'sleep', 'sleepBoo', 'toiletBoo', 'toileting']);
+  if (isRecord(body.vitals)) entry.vitals = mergedVitals(entry.vitals, body.vitals);
   if (typeof body.selectedException === 'string') entry.selectedException = body.selectedException;
   else delete entry.selectedException;
   if (body.signature === true) entry.signature = staffName;
