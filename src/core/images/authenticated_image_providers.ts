@@ -6,7 +6,7 @@ import { sessionScopeProvider } from '../providers/session_scope';
 import { AuthenticatedImageMemoryCache } from './authenticated_image_memory_cache';
 import type { AuthenticatedImageByteValidator, AuthenticatedImageDiskCache, AuthenticatedImageLoader } from './authenticated_image_loader';
 import { anonymousImageScope, AuthenticatedImageService } from './authenticated_image_service';
-import { codecAuthenticatedImageByteValidator } from './codec_authenticated_image_byte_validator';
+import { CodecAuthenticatedImageByteValidator } from './codec_authenticated_image_byte_validator';
 import { sharedImageDiskCache } from './file_cache_authenticated_image_disk_cache';
 
 /** Outlives sessions: its keys carry the account, so another account never reads them. */
@@ -18,7 +18,7 @@ export const authenticatedImageDiskCacheProvider = atom<AuthenticatedImageDiskCa
   write: (key, bytes, extension, maxAgeSeconds) => sharedImageDiskCache().write(key, bytes, extension, maxAgeSeconds),
 });
 
-export const authenticatedImageByteValidatorProvider = atom<AuthenticatedImageByteValidator>(codecAuthenticatedImageByteValidator);
+export const authenticatedImageByteValidatorProvider = atom<AuthenticatedImageByteValidator>(new CodecAuthenticatedImageByteValidator());
 
 const imageScopeProvider = sessionScopeProvider((session: SessionState) => ({
   scope: session.credentials?.identifier ?? anonymousImageScope,

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { fakeBackendOrigin } from '../../test_support/browser_backend';
-import { codecAuthenticatedImageByteValidator } from './codec_authenticated_image_byte_validator';
+import { CodecAuthenticatedImageByteValidator } from './codec_authenticated_image_byte_validator';
 
 const text = (value: string) => new TextEncoder().encode(value);
 
-describe('codecAuthenticatedImageByteValidator', () => {
+const codecAuthenticatedImageByteValidator = new CodecAuthenticatedImageByteValidator();
+
+describe('CodecAuthenticatedImageByteValidator', () => {
   it('decodes a PNG', async () => {
     const png = new Uint8Array(await (await fetch(`${fakeBackendOrigin()}/tiles/1/0/0.png`)).arrayBuffer());
     expect(await codecAuthenticatedImageByteValidator.canDecode(png)).toBe(true);

@@ -5,8 +5,8 @@ import { pictureBlob } from './picture_blob';
  * Decodes the picture with the browser's codec and releases it at once. An image element, not
  * createImageBitmap: that one refuses vector pictures, which the server also serves.
  */
-export const codecAuthenticatedImageByteValidator: AuthenticatedImageByteValidator = {
-  async canDecode(bytes) {
+export class CodecAuthenticatedImageByteValidator implements AuthenticatedImageByteValidator {
+  async canDecode(bytes: Uint8Array): Promise<boolean> {
     const src = URL.createObjectURL(pictureBlob(bytes));
     try {
       const image = new Image();
@@ -18,5 +18,5 @@ export const codecAuthenticatedImageByteValidator: AuthenticatedImageByteValidat
     } finally {
       URL.revokeObjectURL(src);
     }
-  },
-};
+  }
+}

@@ -11,7 +11,7 @@ import { MoskRefreshableContent } from '../../../core/widgets/mosk_refreshable_c
 import { MoskSkeletonBlock, MoskSkeletonCircle } from '../../../core/widgets/mosk_skeleton';
 import type { AccountLoadFailure } from '../domain/account_load_failure';
 import type { AccountField, AccountSnapshot } from '../domain/account_snapshot';
-import { accountControllerOf, accountControllerProvider, accountFailure } from '../providers/account_controller';
+import { accountControllerOf, accountControllerProvider, AccountErrorState } from '../providers/account_controller';
 import { accountIcons, contactIconForLabel, sessionIconForLabel, workIconForLabel } from './account_icons';
 import './account_screen.css';
 
@@ -202,7 +202,7 @@ export function AccountScreen() {
     onReload: () => reload(store),
     onLogout: () => void logout(store),
   };
-  const failure = accountFailure(value);
+  const failure = AccountErrorState.accountFailure(value);
   let view: ReactNode;
   if (failure) view = <AccountFailureView failure={failure} {...actions} />;
   else if (value.state === 'data') view = <AccountSuccessView snapshot={value.data} {...actions} />;

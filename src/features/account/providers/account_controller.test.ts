@@ -8,7 +8,7 @@ import { sharedFakeBackend, signedInClient } from '../../../test_support/api_cli
 import { ApiAccountRepository } from '../data/account_repository';
 import { AccountLoadFailure } from '../domain/account_load_failure';
 import type { AccountSnapshot } from '../domain/account_snapshot';
-import { accountControllerOf, accountControllerProvider, accountFailure, profileWarning } from './account_controller';
+import { accountControllerOf, accountControllerProvider, AccountErrorState, profileWarning } from './account_controller';
 
 const backend = sharedFakeBackend();
 const currentPath = '/b/appApi/v1/staff/current';
@@ -134,7 +134,7 @@ describe('AccountController', () => {
   });
 });
 
-describe('accountFailure', () => {
+describe('AccountErrorState.accountFailure', () => {
   it.each<[string, unknown, AccountLoadFailure | undefined]>([
     ['loading', asyncLoading(), undefined],
     ['data', asyncData({}), undefined],
@@ -143,7 +143,7 @@ describe('accountFailure', () => {
     ['a network error', asyncError(new ApiError(ApiErrorKind.network)), AccountLoadFailure.loadFailed],
     ['any other error', asyncError(new TypeError('x')), AccountLoadFailure.loadFailed],
   ])('gives the failure of %s', (_case, value, expected) => {
-    expect(accountFailure(value as never)).toBe(expected);
+    expect(AccountErrorState.accountFailure(value as never)).toBe(expected);
   });
 
   it('writes its text form with the message', () => {

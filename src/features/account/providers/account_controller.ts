@@ -23,10 +23,13 @@ export function accountFailureOf(error: unknown): AccountLoadFailure {
   return AccountLoadFailure.loadFailed;
 }
 
-/** The failure the value carries (an error, or a reload that still carries one), or none. */
-export function accountFailure(value: AsyncValue<AccountSnapshot>): AccountLoadFailure | undefined {
-  return value.state === 'error' ? accountFailureOf(value.error) : undefined;
-}
+/** What the controller's value says of failure. */
+export const AccountErrorState = {
+  /** The failure the value carries (an error, or a reload that still carries one), or none. */
+  accountFailure(value: AsyncValue<AccountSnapshot>): AccountLoadFailure | undefined {
+    return value.state === 'error' ? accountFailureOf(value.error) : undefined;
+  },
+} as const;
 
 /**
  * Loads the Account tab's snapshot for the current session. Remembers the last good profile of

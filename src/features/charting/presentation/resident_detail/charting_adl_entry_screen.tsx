@@ -25,6 +25,7 @@ import {
   useShowMessage,
   useStillShown,
   withSignature,
+  ChartingEntryLoadingSkeleton,
 } from './charting_entry_screen_common';
 import { ChartingWorkflowPage, ChartingWorkflowSaveBar } from './charting_workflow_form_widgets';
 
@@ -61,7 +62,7 @@ export function ChartingAdlEntryScreen({ residentId, residentName, entryId, onCl
   });
   const back = () => onClose();
 
-  const charted = chartedSlotEntry(slots, entryId, { title: 'ADL', subtitle: residentName, onBack: back });
+  const charted = chartedSlotEntry(slots, entryId, { title: 'ADL', subtitle: residentName, onBack: back, loadingSkeleton: <ChartingAdlLoadingSkeleton /> });
   if ('page' in charted) return charted.page;
   const { entry } = charted;
 
@@ -117,4 +118,9 @@ export function ChartingAdlEntryScreen({ residentId, residentName, entryId, onCl
       <ChartingWorkflowSaveBar label="Save Changes" isSaving={form.saving} onTap={() => void save(entry, fields)} />
     ) : undefined;
   return <ChartingWorkflowPage title="ADL" onBack={back} body={body} saveBar={saveBar} />;
+}
+
+/** The ADL page's placeholder while its time slots load. */
+export function ChartingAdlLoadingSkeleton() {
+  return <ChartingEntryLoadingSkeleton label="Loading ADL" />;
 }

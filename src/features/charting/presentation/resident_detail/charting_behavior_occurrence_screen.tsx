@@ -38,12 +38,12 @@ export function ChartingBehaviorOccurrenceScreen({ residentId, residentName, pla
   }
   return (
     <NavigatorPage title={planTitle} onBack={() => onClose()}>
-      {plan.state === 'error' ? <p className="report-failure">{String(plan.error)}</p> : <BehaviorLoadingSkeleton />}
+      {plan.state === 'error' ? <p className="report-failure">{String(plan.error)}</p> : <ChartingBehaviorLoadingSkeleton />}
     </NavigatorPage>
   );
 }
 
-export function BehaviorLoadingSkeleton() {
+export function ChartingBehaviorLoadingSkeleton() {
   return (
     <div className="report-skeleton" role="status" aria-label="Loading behavior plan">
       <MoskSkeletonBlock width={180} height={24} radius={8} />

@@ -125,11 +125,14 @@ export function ChartingEntryMessagePage({ title, text, onClose }: { readonly ti
 export function chartedSlotEntry<E extends { readonly id: string }>(
   slots: AsyncValue<readonly { readonly entries: readonly E[] }[]>,
   entryId: string,
-  { title, subtitle, onBack }: { readonly title: string; readonly subtitle: string; readonly onBack: () => void },
+  {
+    title,
+    subtitle,
+    onBack,
+    loadingSkeleton,
+  }: { readonly title: string; readonly subtitle: string; readonly onBack: () => void; readonly loadingSkeleton: ReactElement },
 ): { readonly entry: E } | { readonly page: ReactElement } {
-  if (slots.state === 'loading') {
-    return { page: <ChartingWorkflowPage title={title} subtitle={subtitle} onBack={onBack} body={<ChartingEntryLoadingSkeleton label={`Loading ${title}`} />} /> };
-  }
+  if (slots.state === 'loading') return { page: <ChartingWorkflowPage title={title} subtitle={subtitle} onBack={onBack} body={loadingSkeleton} /> };
   if (!hasData(slots)) return { page: <ChartingEntryMessagePage title={title} text={errorText(slots.error)} onClose={onBack} /> };
   const entry = findSlotEntry(slots.data, entryId);
   if (entry === undefined) return { page: <ChartingEntryMessagePage title={title} text={`This ${title} entry is no longer available.`} onClose={onBack} /> };

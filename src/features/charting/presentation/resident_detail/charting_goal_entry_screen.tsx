@@ -5,7 +5,7 @@ import { hasData } from '../../../../core/providers/async_value';
 import { useAsyncValue } from '../../../../core/providers/provider_hooks';
 import { ChartingTaskType } from '../../domain/charting_enums';
 import { residentDetailProvider, residentGoalTimeSlotsProvider } from '../../providers/charting_providers';
-import { chartedSlotEntry, useChartingEntrySave, useShowMessage, useStillShown, withSignature } from './charting_entry_screen_common';
+import { chartedSlotEntry, useChartingEntrySave, useShowMessage, useStillShown, withSignature, ChartingEntryLoadingSkeleton } from './charting_entry_screen_common';
 import {
   buildGoalFormValues,
   cannotSignMessage,
@@ -65,7 +65,7 @@ export function ChartingGoalEntryScreen({ residentId, residentName, entryId, onC
   });
   const back = () => onClose();
 
-  const charted = chartedSlotEntry(slots, entryId, { title: 'Goal', subtitle: residentName, onBack: back });
+  const charted = chartedSlotEntry(slots, entryId, { title: 'Goal', subtitle: residentName, onBack: back, loadingSkeleton: <ChartingGoalLoadingSkeleton /> });
   if ('page' in charted) return charted.page;
   const { entry } = charted;
 
@@ -130,4 +130,9 @@ export function ChartingGoalEntryScreen({ residentId, residentName, entryId, onC
       <ChartingWorkflowSaveBar label="Save Goal Entry" isSaving={form.saving} onTap={() => void save(entry, responseRequired)} />
     ) : undefined;
   return <ChartingWorkflowPage title="Goal" subtitle={residentName} onBack={back} body={body} saveBar={saveBar} />;
+}
+
+/** The Goal page's placeholder while its time slots load. */
+export function ChartingGoalLoadingSkeleton() {
+  return <ChartingEntryLoadingSkeleton label="Loading Goal" />;
 }
