@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import { useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import type { Resident } from '../../../../core/api/charting/resident_profile';
 import { cssColor, withOpacity, type ArgbColor } from '../../../../core/widgets/argb_color';
 import { ChartingTaskType } from '../../domain/charting_enums';
@@ -107,45 +107,6 @@ function SimpleHomeEmptyState({ icon, message }: { readonly icon: string; readon
       <InlineIcon icon={icon} className="resident-simple-empty__icon" />
       <p>{message}</p>
     </div>
-  );
-}
-
-export interface RecentChartingEventsSectionProps {
-  readonly title: string;
-  readonly color: ArgbColor;
-  readonly icon: string;
-  readonly emptyTitle: string;
-  readonly events: readonly ChartingHomeEvent[];
-}
-
-const sectionLimit = 6;
-
-/** Used by the behaviours and incidents tabs. */
-export function RecentChartingEventsSection({ title, color, icon, emptyTitle, events }: RecentChartingEventsSectionProps) {
-  const [expanded, setExpanded] = useState(false);
-  const style = { '--section-color': cssColor(color), '--section-color-dark': inkPair(color)[1], '--section-tint': cssColor(withOpacity(color, 0.14)) } as CSSProperties;
-  return (
-    <section className="resident-recent-section" style={style}>
-      <div className="resident-recent-section__header">
-        <InlineIcon icon={icon} />
-        <h2 className="resident-heading">{title}</h2>
-        {events.length > 0 && <span className="resident-recent-section__count">{events.length}</span>}
-      </div>
-      {events.length === 0 ? (
-        <EmptyStateCard icon={icon} title={emptyTitle} message="Updates will appear here when they are available." />
-      ) : (
-        <>
-          {(expanded ? events : events.slice(0, sectionLimit)).map((event) => (
-            <HomeEventCard key={event.id} event={event} />
-          ))}
-          {events.length > sectionLimit && (
-            <IonButton expand="block" fill="clear" className="resident-recent-section__toggle" onClick={() => setExpanded(!expanded)}>
-              {expanded ? 'Show Less' : 'Show More'}
-            </IonButton>
-          )}
-        </>
-      )}
-    </section>
   );
 }
 
