@@ -1,7 +1,7 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type {} from './ionic_element_types';
 
 // Ionic's own elements, not its React wrappers: the wrappers all live in one module that the
@@ -23,6 +23,13 @@ export interface MoskRefreshableContentProps {
 
 /** A scrolling body that a pull from the top reloads. */
 export function MoskRefreshableContent({ onRefresh, className, children }: MoskRefreshableContentProps) {
+  // The pull indicator is unseen until a pull, so it is built after the body's first frame
+  // rather than delaying that frame.
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setArmed(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
   const listen = (element: HTMLElement | null) => {
     if (!element) return;
     const onIonRefresh = (event: Event) => {
@@ -34,9 +41,11 @@ export function MoskRefreshableContent({ onRefresh, className, children }: MoskR
   // ion-content calls itself the main landmark; the shell already has one.
   return (
     <ion-content className={className} role="presentation">
-      <ion-refresher slot="fixed" ref={listen}>
-        <ion-refresher-content />
-      </ion-refresher>
+      {armed && (
+        <ion-refresher slot="fixed" ref={listen}>
+          <ion-refresher-content />
+        </ion-refresher>
+      )}
       {children}
     </ion-content>
   );

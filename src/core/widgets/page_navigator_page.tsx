@@ -1,6 +1,6 @@
 import arrowBack from '@material-design-icons/svg/outlined/arrow_back.svg?raw';
-import { IonButton, IonIcon } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { MoskIconButton } from './mosk_icon_button';
 import { svgIcon } from './svg_icon';
 import './page_navigator_page.css';
 
@@ -20,9 +20,7 @@ export function NavigatorPage({ title, onBack, actions, children }: NavigatorPag
   return (
     <div className="mosk-navigator-page" role="dialog" aria-modal="true" aria-label={title}>
       <header className="mosk-navigator-page__header">
-        <IonButton className="mosk-navigator-page__back" fill="clear" aria-label="Back" onClick={() => onBack()}>
-          <IonIcon slot="icon-only" icon={backIcon} aria-hidden="true" />
-        </IonButton>
+        <MoskIconButton className="mosk-navigator-page__back" icon={backIcon} label="Back" onClick={onBack} />
         <h1 className="mosk-navigator-page__title">{title}</h1>
         {actions && <div className="mosk-navigator-page__actions">{actions}</div>}
       </header>

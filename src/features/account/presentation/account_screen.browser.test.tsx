@@ -40,8 +40,9 @@ async function renderAccount(options: { failDelete?: boolean } = {}) {
   return { store, credentials, savedIdentifiers };
 }
 
-/** What a pull on the list does: the refresher's event, completed by the page. */
-function pullToRefresh(): Promise<void> {
+/** What a pull on the list does: the refresher's event (once the refresher is built), completed by the page. */
+async function pullToRefresh(): Promise<void> {
+  await expect.poll(() => document.querySelector('ion-refresher')).not.toBeNull();
   const refresher = document.querySelector('ion-refresher')!;
   return new Promise((complete) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } })));
 }

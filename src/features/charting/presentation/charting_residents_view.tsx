@@ -7,7 +7,7 @@ import { ChartingTaskType, ResidentDetailTab } from '../domain/charting_enums';
 import { taskVisual } from './charting_task_visuals';
 import { ChartingEmptyState, ResidentPhotoPlaceholder, type OpenResident } from './charting_timeline_view';
 import { chartingViewIcons } from './charting_view_icons';
-import { InlineIcon } from './charting_inline_icon';
+import { InlineIcon } from '../../../core/widgets/inline_icon';
 
 export interface ChartingResidentsViewProps {
   readonly residents: readonly ChartingResident[];
@@ -42,6 +42,11 @@ function ResidentTaskBadge({ type, completed, total, name, onOpen }: BadgeProps)
     </button>
   );
 }
+
+// A summary card and the gap under it: the list's first render builds only the cards that fit.
+const estimatedResidentCardHeight = 132;
+// Drawn in the first frame, before the list has measured its viewport: what a phone shows.
+const firstFrameResidentCards = 7;
 
 const badgeCounts = (resident: ChartingResident) =>
   [
@@ -99,7 +104,7 @@ export function ChartingResidentsView({ residents, search, onSearchChanged, onOp
           <ChartingEmptyState icon={chartingViewIcons.groups} title="No residents found" />
         )
       ) : (
-        <VList className="charting-residents__list" aria-label="Residents">
+        <VList className="charting-residents__list" aria-label="Residents" itemSize={estimatedResidentCardHeight} ssrCount={firstFrameResidentCards}>
           {residents.map((resident) => (
             <ResidentSummaryCard key={resident.id} resident={resident} onOpenResident={onOpenResident} />
           ))}

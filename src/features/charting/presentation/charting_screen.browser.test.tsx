@@ -1,6 +1,8 @@
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { render } from 'vitest-browser-react';
 import { sessionStateAtom } from '../../../core/auth/session_providers';
 import { SessionState } from '../../../core/auth/session_state';
@@ -102,6 +104,40 @@ describe('ChartingScreen', () => {
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect.element(page.getByRole('heading', { name: 'Arthur Pemberton' })).toBeVisible();
     expect(document.body.textContent).not.toContain('No residents match your search');
+  });
+
+  it.each([
+    [719, '136px', 'nowrap'],
+    [720, '150px', 'wrap'],
+  ])('on a screen %i px wide draws %s cards (%s)', async (width, cardWidth, wrap) => {
+    await page.viewport(width, 915);
+    try {
+      await renderScreen();
+      await expect.element(page.getByRole('region', { name: '8:00 AM' })).toBeVisible();
+      const card = document.querySelector('.timeline-card')!;
+      const photo = card.querySelector('.timeline-card__photo')!.getBoundingClientRect();
+      expect([getComputedStyle(card).width, getComputedStyle(card.parentElement!).flexWrap]).toEqual([cardWidth, wrap]);
+      expect(photo.height).toBeCloseTo(photo.width * 0.9, 0);
+    } finally {
+      await page.viewport(412, 915);
+    }
+  });
+
+  it('draws the first slots in its first frame, before the list has measured anything', async () => {
+    const host = document.body.appendChild(document.createElement('div'));
+    host.style.cssText = 'position: fixed; inset: 0;';
+    const root = createRoot(host);
+    try {
+      flushSync(() => root.render(<Provider store={createAppStore()}><PageNavigatorHost><ChartingScreen dashboard={dashboard} /></PageNavigatorHost></Provider>));
+      // Frame callbacks run before the frame's layout, so before any size is observed.
+      const drawn = await new Promise<number>((resolve) =>
+        requestAnimationFrame(() => resolve([...host.querySelectorAll('.timeline-card')].filter((card) => card.checkVisibility({ visibilityProperty: true })).length)),
+      );
+      expect(drawn).toBe(3);
+    } finally {
+      root.unmount();
+      host.remove();
+    }
   });
 
   it.each([

@@ -1,9 +1,8 @@
-
-import { IonPopoverElement } from '../../../core/widgets/ionic_elements';import { useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { VList } from 'virtua';
 import { AuthenticatedImage } from '../../../core/images/authenticated_image';
 import { cssColor, withOpacity, type ArgbColor } from '../../../core/widgets/argb_color';
-import { useElementSize } from '../../../core/widgets/use_element_size';
+import { IonPopoverElement } from '../../../core/widgets/ionic_elements';
 import type { ChartingResident, ChartingTimelineResident } from '../domain/charting_dashboard';
 import { ChartingTaskType, ResidentDetailTab } from '../domain/charting_enums';
 import { taskVisual } from './charting_task_visuals';
@@ -20,7 +19,7 @@ import {
   type TimelineDisplaySlot,
 } from './charting_timeline_rules';
 import { chartingViewIcons } from './charting_view_icons';
-import { InlineIcon } from './charting_inline_icon';
+import { InlineIcon } from '../../../core/widgets/inline_icon';
 
 export type OpenResident = (resident: ChartingResident, tab: ResidentDetailTab) => void;
 
@@ -39,8 +38,11 @@ export interface ChartingTimelineViewProps {
   readonly onOpenResident: OpenResident;
 }
 
-/** Wide screens wrap the cards; narrow ones scroll them sideways. */
-export const wideTimelineBreakpoint = 720;
+// A slot with one row of cards, as a phone draws it: the list's first render builds only the
+// sections that fit (each is measured once drawn), not the dozens a small guess would let in.
+const estimatedSlotSectionHeight = 340;
+// Drawn in the first frame, before the list has measured its viewport: what a phone shows.
+const firstFrameSlotSections = 3;
 
 const stateColors: Readonly<Record<TimelineSlotState, { background: ArgbColor; text: ArgbColor; line: ArgbColor; blur: number }>> = {
   standard: { background: withOpacity(0xff2196f3, 0.12), text: 0xff1976d2, line: withOpacity(0xff2196f3, 0.18), blur: 3 },
@@ -162,18 +164,19 @@ export function ResidentPhotoPlaceholder({ large }: { readonly large?: boolean }
 interface ResidentCardProps {
   readonly entry: ChartingTimelineResident;
   readonly types: ReadonlySet<ChartingTaskType>;
-  readonly width: number;
   readonly onOpenResident: OpenResident;
 }
 
-function TimelineResidentCard({ entry, types, width, onOpenResident }: ResidentCardProps) {
+// The card's width (136 px, or 150 px on screens 720 px wide and more) and the photo's 10:9 frame
+// come from the style sheet, so a resize or a rotation re-renders nothing.
+function TimelineResidentCard({ entry, types, onOpenResident }: ResidentCardProps) {
   const { resident } = entry;
   const shown = ChartingTaskType.values.filter((type) => types.has(type) && taskCountOf(type, entry) > 0);
   const preferred = entry.preferredInitialTab(preferredTabOrder(types)) ?? ResidentDetailTab.home;
   return (
-    <div className="timeline-card" style={{ width }}>
+    <div className="timeline-card">
       <button type="button" className="timeline-card__main" onClick={() => onOpenResident(resident, preferred)}>
-        <span className="timeline-card__photo" style={{ height: Math.round(width * 0.9) }}>
+        <span className="timeline-card__photo">
           <AuthenticatedImage uri={resident.photoUri?.href} placeholder={<ResidentPhotoPlaceholder large />} />
         </span>
         <span className="timeline-card__name">{resident.displayName}</span>
@@ -211,17 +214,16 @@ interface SlotSectionProps {
   readonly state: TimelineSlotState;
   readonly types: ReadonlySet<ChartingTaskType>;
   readonly now: Date;
-  readonly wide: boolean;
   readonly onOpenResident: OpenResident;
 }
 
-function TimelineSlotSection({ display, state, types, now, wide, onOpenResident }: SlotSectionProps) {
+function TimelineSlotSection({ display, state, types, now, onOpenResident }: SlotSectionProps) {
   return (
     <section className="timeline-slot" data-slot-state={state} aria-label={timelineDisplayLabel(display.slot.time, now)}>
       <TimelineSlotHeader display={display} state={state} now={now} />
-      <div className={wide ? 'timeline-slot__cards timeline-slot__cards--wrap' : 'timeline-slot__cards timeline-slot__cards--row'}>
+      <div className="timeline-slot__cards">
         {display.residents.map((entry) => (
-          <TimelineResidentCard key={entry.resident.id} entry={entry} types={types} width={wide ? 150 : 136} onOpenResident={onOpenResident} />
+          <TimelineResidentCard key={entry.resident.id} entry={entry} types={types} onOpenResident={onOpenResident} />
         ))}
       </div>
     </section>
@@ -240,9 +242,6 @@ export function ChartingEmptyState({ icon, title, message }: { readonly icon: st
 
 export function ChartingTimelineView(props: ChartingTimelineViewProps) {
   const { slots, now, selectedTaskTypes, onOpenResident } = props;
-  const frame = useRef<HTMLDivElement>(null);
-  const width = useElementSize(frame)?.width ?? window.innerWidth;
-  const wide = width >= wideTimelineBreakpoint;
   const current = currentTimelineSlotIndex(slots, now);
   const chooseClient = (value: string) => {
     if (value === 'all') props.onSelectAllClients();
@@ -250,7 +249,7 @@ export function ChartingTimelineView(props: ChartingTimelineViewProps) {
     else if (value.startsWith('client:')) props.onToggleClient(value.slice('client:'.length));
   };
   return (
-    <div className="charting-timeline" ref={frame}>
+    <div className="charting-timeline">
       <div className="timeline-filter-bar">
         <div className="timeline-filter-bar__types" role="group" aria-label="Task types">
           {ChartingTaskType.values.map((type) => (
@@ -268,7 +267,7 @@ export function ChartingTimelineView(props: ChartingTimelineViewProps) {
       {slots.length === 0 ? (
         <ChartingEmptyState icon={chartingViewIcons.hourglass} title="Timeline Unavailable" message="No scheduled tasks match the selected timeline filters." />
       ) : (
-        <VList className="charting-timeline__list" aria-label="Timeline">
+        <VList className="charting-timeline__list" aria-label="Timeline" itemSize={estimatedSlotSectionHeight} ssrCount={firstFrameSlotSections}>
           {slots.map((display, index) => (
             <TimelineSlotSection
               key={`${display.slot.sort}:${display.slot.time}:${index}`}
@@ -276,7 +275,6 @@ export function ChartingTimelineView(props: ChartingTimelineViewProps) {
               state={timelineSlotState(index, current)}
               types={selectedTaskTypes}
               now={now}
-              wide={wide}
               onOpenResident={onOpenResident}
             />
           ))}

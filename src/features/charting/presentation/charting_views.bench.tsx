@@ -13,10 +13,11 @@ import { residentDetailProvider } from '../providers/charting_providers';
 import { ChartingScreen } from './charting_screen';
 
 // Run by `npm run bench`: a home of 200 residents and 1,000 timeline slots on a CPU slowed four
-// times: each step from its data in hand to its view in the DOM and laid out. The figures include
-// the frames the virtual lists wait for their first measure, so they bound the main-thread time.
+// times: each step from its data in hand to its view drawn (an item a virtual list still hides
+// until it has measured it does not count) and laid out. The figures include any frame the lists
+// wait for, so they bound the main-thread time. Medians of 11 rounds, the first ones cold.
 const goalMs = 100;
-const rounds = 5;
+const rounds = 11;
 
 const median = (values: readonly number[]) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const residentCount = 200;
@@ -45,6 +46,9 @@ function bigDashboard(): ChartingDashboard {
   );
   return new ChartingDashboard({ residents, timelineSlots: slots });
 }
+
+/** A drawn element of `selector`: the virtual lists keep items hidden until they have measured them. */
+const shown = (selector: string) => [...host.querySelectorAll(selector)].some((element) => element.checkVisibility({ visibilityProperty: true }));
 
 const frames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 
@@ -90,7 +94,7 @@ afterAll(async () => {
 });
 
 describe('the charting views of a large home, CPU slowed 4x', () => {
-  it('render the timeline, switch to Residents and open a resident', async () => {
+  it('render the timeline, switch to Residents and open a resident', { timeout: 120_000 }, async () => {
     const store = createAppStore();
     store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
     const dashboard = bigDashboard();
@@ -102,7 +106,7 @@ describe('the charting views of a large home, CPU slowed 4x', () => {
       </Provider>
     );
     // In the app the shell and the gate have already brought up Ionic's elements when the answer lands.
-    await measure(() => root.render(screen(new ChartingDashboard({ residents: dashboard.residents.slice(0, 2), timelineSlots: dashboard.timelineSlots.slice(0, 1) }))), () => host.querySelector('.timeline-card') !== null);
+    await measure(() => root.render(screen(new ChartingDashboard({ residents: dashboard.residents.slice(0, 2), timelineSlots: dashboard.timelineSlots.slice(0, 1) }))), () => shown('.timeline-card'));
     flushSync(() => root.render(<></>));
     // The detail's answer is in before the tap, as the dashboard's was before the first render.
     const release = store.sub(residentDetailProvider(seededResidentId), () => undefined);
@@ -111,13 +115,13 @@ describe('the charting views of a large home, CPU slowed 4x', () => {
     const segmentButton = (index: number) => host.querySelectorAll<HTMLElement>('ion-segment-button')[index];
     const samples: { timeline: number[]; residents: number[]; opening: number[] } = { timeline: [], residents: [], opening: [] };
     for (let round = 0; round < rounds; round += 1) {
-      samples.timeline.push(await measure(() => root.render(screen(dashboard)), () => host.querySelector('.timeline-card') !== null));
+      samples.timeline.push(await measure(() => root.render(screen(dashboard)), () => shown('.timeline-card')));
       await frames();
-      samples.residents.push(await measure(() => segmentButton(1)?.click(), () => host.querySelector('.resident-summary-card') !== null));
+      samples.residents.push(await measure(() => segmentButton(1)?.click(), () => shown('.resident-summary-card')));
       samples.opening.push(
         await measure(
           () => host.querySelector<HTMLElement>(`.resident-summary-card__open[aria-label="Resident 000"]`)?.click(),
-          () => host.querySelector('.resident-progress-card') !== null,
+          () => shown('.resident-progress-card'),
         ),
       );
       expect(host.querySelector('.resident-progress-card')).not.toBeNull();

@@ -1,14 +1,14 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import type { Resident } from '../../../../core/api/charting/resident_profile';
 import { AuthenticatedImage } from '../../../../core/images/authenticated_image';
 import { cssColor, withOpacity, type ArgbColor } from '../../../../core/widgets/argb_color';
+import { MoskIconButton } from '../../../../core/widgets/mosk_icon_button';
 import { MoskSkeletonBlock, MoskSkeletonCircle } from '../../../../core/widgets/mosk_skeleton';
 import { ChartingWorkflowBadgeState, ResidentDetailTab } from '../../domain/charting_enums';
 import type { ChartingResidentDetail } from '../../domain/charting_resident_detail';
 import { inkPair } from '../charting_ink';
 import { chartingViewIcons } from '../charting_view_icons';
-import { InlineIcon } from '../charting_inline_icon';
+import { InlineIcon } from '../../../../core/widgets/inline_icon';
 
 export const alertRed: ArgbColor = 0xffe53935;
 
@@ -87,9 +87,7 @@ export function ResidentHeader({ detail, expanded, onAlert, onOpen }: ResidentHe
           </span>
         </button>
       )}
-      <IonButton fill="clear" className="resident-header__open" aria-label="Open Resident" onClick={onOpen}>
-        <IonIcon slot="icon-only" icon={chartingViewIcons.openInNew} aria-hidden="true" />
-      </IonButton>
+      <MoskIconButton icon={chartingViewIcons.openInNew} label="Open Resident" onClick={onOpen} />
     </div>
   );
 }
@@ -114,8 +112,8 @@ export function AlertBanner({ title, message, onTap }: { readonly title: string;
         <p className="resident-alert-banner__title">{title}</p>
         <p className="resident-alert-banner__message">{message}</p>
       </div>
-      <IonButton
-        fill="clear"
+      <button
+        type="button"
         className="resident-alert-banner__read"
         aria-label={`Read ${title}`}
         onClick={(event) => {
@@ -124,7 +122,7 @@ export function AlertBanner({ title, message, onTap }: { readonly title: string;
         }}
       >
         Read
-      </IonButton>
+      </button>
     </div>
   );
 }

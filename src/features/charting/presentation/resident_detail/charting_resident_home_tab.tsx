@@ -9,7 +9,7 @@ import { formatTimeOfDay } from '../../domain/text_rules';
 import { inkPair } from '../charting_ink';
 import { chartingViewIcons } from '../charting_view_icons';
 import { SegmentPicker } from './charting_resident_header';
-import { InlineIcon } from '../charting_inline_icon';
+import { InlineIcon } from '../../../../core/widgets/inline_icon';
 
 export const HomeEventSegment = { notifications: 'notifications', shiftNotes: 'shiftNotes' } as const;
 export type HomeEventSegment = (typeof HomeEventSegment)[keyof typeof HomeEventSegment];

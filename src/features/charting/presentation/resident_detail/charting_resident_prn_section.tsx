@@ -5,7 +5,7 @@ import type { ChartingWorkflowEntry } from '../../domain/charting_resident_detai
 import type { ChartingMarWorkflowEntry } from '../../domain/resident_mar_detail';
 import { chartingViewIcons } from '../charting_view_icons';
 import { workflowIcons } from './charting_workflow_form_icons';
-import { InlineIcon } from '../charting_inline_icon';
+import { InlineIcon } from '../../../../core/widgets/inline_icon';
 
 const cardVisuals: ReadonlyMap<ChartingMarCardState, { readonly accent: number; readonly icon: string }> = new Map([
   [ChartingMarCardState.defaultState, { accent: 0xfffb8c00, icon: workflowIcons.circle }],

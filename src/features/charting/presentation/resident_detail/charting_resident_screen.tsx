@@ -1,10 +1,10 @@
-import { IonButton, IonIcon } from '@ionic/react';
 import { useStore } from 'jotai/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { sessionControllerProvider } from '../../../../core/auth/session_providers';
 import type { FutureProvider } from '../../../../core/providers/future_provider';
 import { hasData } from '../../../../core/providers/async_value';
 import { useAsyncValue, useInvalidate } from '../../../../core/providers/provider_hooks';
+import { MoskIconButton } from '../../../../core/widgets/mosk_icon_button';
 import { MoskRefreshableContent } from '../../../../core/widgets/mosk_refreshable_content';
 import { NavigatorPage } from '../../../../core/widgets/page_navigator_page';
 import { usePageNavigator } from '../../../../core/widgets/page_navigator';
@@ -224,11 +224,7 @@ export function ChartingResidentScreen({ residentId, initialTab, onClose }: Char
 
   const isHome = selectedTab === ResidentDetailTab.home;
   const bannerMessage = medicationBannerMessage(detail.profile);
-  const openAction = (
-    <IonButton fill="clear" className="resident-open-action" aria-label="Open Resident" title="Open Resident" onClick={openResidentWeb}>
-      <IonIcon slot="icon-only" icon={chartingViewIcons.openInNew} aria-hidden="true" />
-    </IonButton>
-  );
+  const openAction = <MoskIconButton icon={chartingViewIcons.openInNew} label="Open Resident" onClick={openResidentWeb} />;
 
   return (
     <NavigatorPage title={residentName} onBack={onClose} actions={openAction}>

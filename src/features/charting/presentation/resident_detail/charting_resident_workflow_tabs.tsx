@@ -11,7 +11,7 @@ import { EmptyStateCard } from './charting_resident_home_tab';
 import { PrnWorkflowSection } from './charting_resident_prn_section';
 import { workflowIcons } from './charting_workflow_form_icons';
 import './charting_resident_workflow_tabs.css';
-import { InlineIcon } from '../charting_inline_icon';
+import { InlineIcon } from '../../../../core/widgets/inline_icon';
 
 export interface WorkflowTabProps {
   readonly detail: ChartingResidentDetail;
