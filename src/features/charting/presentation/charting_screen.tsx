@@ -1,6 +1,7 @@
 import { IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAsyncValue } from '../../../core/providers/provider_hooks';
+import { arrivingViewClass, leavingViewClass, useCrossFade } from '../../../core/widgets/cross_fade';
 import { usePageNavigator } from '../../../core/widgets/page_navigator';
 import { scheduleHomeProvider } from '../../schedule/providers/schedule_providers';
 import type { ChartingDashboard, ChartingResident } from '../domain/charting_dashboard';
@@ -29,7 +30,6 @@ export interface ChartingScreenProps {
 }
 
 export const timelineClockPeriodMs = 60_000;
-const crossFadeMs = 180;
 
 const systemClock = () => new Date();
 const noWorkedClients: readonly string[] = [];
@@ -47,22 +47,6 @@ function useTimelineClock(clock: () => Date): Date {
 function useWorkedClientIds(): readonly string[] {
   const home = useAsyncValue(scheduleHomeProvider);
   return useMemo(() => (home.state === 'data' ? home.data.workedClients.map((client) => client.id) : noWorkedClients), [home]);
-}
-
-/** Keeps the view that is leaving on screen for the fade, under the one that arrives. */
-function useCrossFade<K extends string>(key: K): K | undefined {
-  const [shown, setShown] = useState(key);
-  const [leaving, setLeaving] = useState<K>();
-  if (shown !== key) {
-    setLeaving(shown);
-    setShown(key);
-  }
-  useEffect(() => {
-    if (leaving === undefined) return;
-    const timer = window.setTimeout(() => setLeaving(undefined), crossFadeMs);
-    return () => window.clearTimeout(timer);
-  }, [leaving]);
-  return leaving;
 }
 
 /** The Charting tab: the day's timeline or the resident list, over the dashboard the gate loaded. */
@@ -126,11 +110,11 @@ export function ChartingScreen({ dashboard, clock = systemClock }: ChartingScree
       </header>
       <div className="charting-screen__body">
         {leaving !== undefined && (
-          <div key={leaving} className="charting-screen__view charting-screen__view--leaving" inert aria-hidden="true">
+          <div key={leaving} className={`charting-screen__view ${leavingViewClass}`} inert aria-hidden="true">
             {views[leaving]?.()}
           </div>
         )}
-        <div key={viewMode.name} className={leaving === undefined ? 'charting-screen__view' : 'charting-screen__view charting-screen__view--arriving'}>
+        <div key={viewMode.name} className={leaving === undefined ? 'charting-screen__view' : `charting-screen__view ${arrivingViewClass}`}>
           {views[viewMode.name]?.()}
         </div>
       </div>

@@ -24,6 +24,10 @@ export const residentIncidentTypes: readonly ResidentIncidentType[] = [
   { id: 'behavior', label: 'Behavior Report' },
 ];
 
+/** The keys the two tabs keep their scroll positions under. */
+export const behaviorsListKey = 'behaviors-tab';
+export const incidentsListKey = 'incidents-tab';
+
 export interface BehaviorsTabProps {
   readonly detail: ChartingResidentDetail;
   readonly onOpenPlan: (plan: ChartingBehaviorPlanSummary) => void | Promise<void>;
@@ -33,7 +37,7 @@ export interface BehaviorsTabProps {
 export function BehaviorsTab({ detail, onOpenPlan }: BehaviorsTabProps) {
   const occurrences = detail.homeEvents.filter((event) => event.type === ChartingHomeEventType.behaviorOccurrence);
   return (
-    <div className="report-tabs" data-testid="behaviors-tab">
+    <div className="report-tabs" data-testid={behaviorsListKey}>
       <RecentChartingEventsSection
         title="Recent Behavior Occurrences"
         tone="green"
@@ -77,7 +81,7 @@ export interface IncidentsTabProps {
 export function IncidentsTab({ detail, residentId, openingIncidentTypeId, onAddIncident, onResumeDraft, onDeleteDraft, now = () => new Date() }: IncidentsTabProps) {
   const incidents = detail.homeEvents.filter((event) => event.type === ChartingHomeEventType.incident);
   return (
-    <div className="report-tabs" data-testid="incidents-tab">
+    <div className="report-tabs" data-testid={incidentsListKey}>
       <div className="report-tab-banner" role="note">
         <IonIcon className="report-tab-banner__icon" icon={reportIcons.warningAmber} aria-hidden="true" />
         <p>{incidentBannerText(recentIncidentCount(incidents, now()))}</p>

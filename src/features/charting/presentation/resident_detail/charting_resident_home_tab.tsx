@@ -43,6 +43,9 @@ export const eventVisuals: Record<ChartingHomeEventType, { readonly color: ArgbC
 
 export const homeEventLimit = 12;
 
+/** The key the Home tab's scroll position is kept under. */
+export const residentHomeListKey = 'resident-home-list';
+
 export type HomeEventCounts = Record<HomeEventFilter, number>;
 
 export function homeEventCounts(notifications: readonly ChartingHomeEvent[], profile: Resident): HomeEventCounts {

@@ -78,6 +78,29 @@ describe('ChartingResidentScreen', () => {
     await expect.element(page.getByRole('button', { name: 'Shift Notes' })).toHaveAttribute('aria-pressed', 'true');
   });
 
+  it('keeps each tab\'s scroll position across tab switches and fades the old tab out', async () => {
+    await renderResident(dorothy);
+    await expect.element(page.getByRole('button', { name: 'All 16' })).toBeVisible();
+    tap(page.getByRole('button', { name: 'Show 4 More' }));
+    await expect.poll(eventCards).toBe(16);
+    const scroller = await (document.querySelector('ion-content.resident-screen__body') as HTMLIonContentElement).getScrollElement();
+    scroller.scrollTop = 400;
+    await expect.poll(() => scroller.scrollTop).toBe(400);
+    await new Promise((settled) => requestAnimationFrame(settled));
+
+    await page.getByRole('tab', { name: /^MARs/ }).click();
+    await expect.element(page.getByRole('tabpanel', { name: 'MARs' })).toBeVisible();
+    const leaving = document.querySelector('.resident-screen__leaving-tab');
+    expect(leaving?.hasAttribute('inert')).toBe(true);
+    expect(leaving?.querySelectorAll('.resident-event-card')).toHaveLength(16);
+    expect(scroller.scrollTop).toBe(0);
+    await expect.poll(() => document.querySelector('.resident-screen__leaving-tab')).toBeNull();
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect.element(page.getByRole('tabpanel', { name: 'Home' })).toBeVisible();
+    expect(scroller.scrollTop).toBe(400);
+  });
+
   it('shows a task type whose schema failed as unavailable', async () => {
     await fakeBackend.script('GET', '/b/appApi/v1/schema/adl', [{ status: 404, text: 'down' }]);
     await renderResident(peggy, ResidentDetailTab.adls);

@@ -4,10 +4,12 @@ import { sessionControllerProvider } from '../../../../core/auth/session_provide
 import type { FutureProvider } from '../../../../core/providers/future_provider';
 import { hasData } from '../../../../core/providers/async_value';
 import { useAsyncValue, useInvalidate } from '../../../../core/providers/provider_hooks';
+import { arrivingViewClass, leavingViewClass, useCrossFade } from '../../../../core/widgets/cross_fade';
 import { MoskIconButton } from '../../../../core/widgets/mosk_icon_button';
 import { MoskRefreshableContent } from '../../../../core/widgets/mosk_refreshable_content';
 import { NavigatorPage } from '../../../../core/widgets/page_navigator_page';
 import { usePageNavigator } from '../../../../core/widgets/page_navigator';
+import { useScrollOffsets } from '../../../../core/widgets/use_scroll_offsets';
 import { ChartingTaskType, ResidentDetailTab } from '../../domain/charting_enums';
 import type { ChartingBehaviorPlanSummary, ChartingWorkflowEntry } from '../../domain/charting_resident_detail';
 import type { IncidentFormDraft } from '../../domain/incident_form_draft';
@@ -25,11 +27,11 @@ import { ChartingGoalEntryScreen } from './charting_goal_entry_screen';
 import { ChartingIncidentFormScreen } from './charting_incident_form_screen';
 import { ChartingMarChartScreen } from './charting_mar_chart_screen';
 import { AlertSheetModal } from './charting_resident_alert_sheet';
-import { BehaviorsTab, IncidentsTab, type ResidentIncidentType } from './charting_resident_behaviors_tabs';
+import { behaviorsListKey, BehaviorsTab, incidentsListKey, IncidentsTab, type ResidentIncidentType } from './charting_resident_behaviors_tabs';
 import { AlertBanner, ChartingResidentLoadingSkeleton, medicationBannerMessage, ResidentHeader, ResidentTabStrip } from './charting_resident_header';
-import { HomeEventFilter, HomeEventSegment, ResidentHomeTab } from './charting_resident_home_tab';
+import { HomeEventFilter, HomeEventSegment, ResidentHomeTab, residentHomeListKey } from './charting_resident_home_tab';
 import { ChartingResidentWebViewScreen } from './charting_resident_web_view_screen';
-import { AdlWorkflowTab, GoalWorkflowTab, MarWorkflowTab } from './charting_resident_workflow_tabs';
+import { AdlWorkflowTab, GoalWorkflowTab, MarWorkflowTab, workflowListKey } from './charting_resident_workflow_tabs';
 import { showMessage } from './charting_snack_bar';
 import './charting_resident_screen.css';
 
@@ -41,6 +43,24 @@ export interface ChartingResidentScreenProps {
 
 const tabOfTaskType = (type: ChartingTaskType) =>
   type === ChartingTaskType.mar ? ResidentDetailTab.mars : type === ChartingTaskType.adl ? ResidentDetailTab.adls : ResidentDetailTab.goals;
+
+/** The key each tab's list keeps its scroll position under. */
+function listKeyOf(tab: ResidentDetailTab): string {
+  switch (tab) {
+    case ResidentDetailTab.home:
+      return residentHomeListKey;
+    case ResidentDetailTab.mars:
+      return workflowListKey(ChartingTaskType.mar);
+    case ResidentDetailTab.adls:
+      return workflowListKey(ChartingTaskType.adl);
+    case ResidentDetailTab.goals:
+      return workflowListKey(ChartingTaskType.goal);
+    case ResidentDetailTab.behaviors:
+      return behaviorsListKey;
+    default:
+      return incidentsListKey;
+  }
+}
 
 /** Waits for a provider's value while holding it alive, so an auto-disposed one is not dropped mid-load. */
 async function settledValue<T>(store: ReturnType<typeof useStore>, provider: FutureProvider<T>): Promise<T> {
@@ -83,6 +103,10 @@ export function ChartingResidentScreen({ residentId, initialTab, onClose }: Char
   const [alertSheetMounted, setAlertSheetMounted] = useState(false);
   const [openingIncidentTypeId, setOpeningIncidentTypeId] = useState<string>();
   const opening = useRef<string | undefined>(undefined);
+  const listKey = listKeyOf(selectedTab);
+  const scroll = useScrollOffsets(listKey);
+  const leavingTabName = useCrossFade(selectedTab.name);
+  const leavingTab = ResidentDetailTab.values.find((tab) => tab.name === leavingTabName);
 
   const reloadAfter = (result: unknown) => {
     if (result !== true) return;
@@ -235,8 +259,24 @@ export function ChartingResidentScreen({ residentId, initialTab, onClose }: Char
           <AlertBanner title="Temporary Warnings" message={detail.warningAlerts.join(', ')} onTap={() => openAlertSheet(1)} />
         )}
         <ResidentTabStrip selected={selectedTab} detail={detail} onSelect={selectTab} />
-        <MoskRefreshableContent className="resident-screen__body" onRefresh={async () => void (await invalidate(detailProvider))}>
-          <div key={selectedTab.name} className="resident-screen__tab" role="tabpanel" aria-label={selectedTab.label}>
+        <MoskRefreshableContent
+          className="resident-screen__body"
+          onScrollElement={scroll.onScrollElement}
+          onRefresh={async () => void (await invalidate(detailProvider))}
+        >
+          {leavingTab !== undefined && (
+            // Out of the scrolling flow, drawn where it was scrolled to, while it fades out.
+            <div key={leavingTab.name} slot="fixed" className={`resident-screen__leaving-tab ${leavingViewClass}`} inert aria-hidden="true">
+              <div style={{ transform: `translateY(${-scroll.offsetOf(listKeyOf(leavingTab))}px)` }}>{tabBody(leavingTab)}</div>
+            </div>
+          )}
+          <div
+            key={selectedTab.name}
+            className={leavingTab === undefined ? 'resident-screen__tab' : `resident-screen__tab ${arrivingViewClass}`}
+            role="tabpanel"
+            aria-label={selectedTab.label}
+            data-list-key={listKey}
+          >
             {tabBody(selectedTab)}
           </div>
         </MoskRefreshableContent>

@@ -41,6 +41,9 @@ const tabConstants: ReadonlyMap<ChartingTaskType, TabConstants> = new Map([
   }],
 ]);
 
+/** The key a task type's tab keeps its scroll position under. */
+export const workflowListKey = (type: ChartingTaskType): string => tabConstants.get(type)?.listKey ?? type.name;
+
 /** completed ÷ total clamped to 0..1; 0 without a total. */
 export function progressFraction(completed: number, total: number): number {
   return total > 0 ? Math.min(1, Math.max(0, completed / total)) : 0;
@@ -220,7 +223,7 @@ function WorkflowTab({ detail, type, body }: { readonly detail: ChartingResident
   if (schema?.isLoaded !== true || constants === undefined) return <SchemaUnavailableState schema={schema} type={type} />;
   const [completed, total] = constants.counts(detail);
   return (
-    <div className="resident-tab-list" data-list-key={constants.listKey}>
+    <div className="resident-tab-list">
       <WorkflowProgressHeader type={type} completed={completed} total={total} subtitle={constants.subtitle} />
       {body ?? <EmptyStateCard icon={chartingViewIcons.checklist} title={constants.emptyTitle} message={constants.emptyMessage} />}
     </div>
