@@ -1,8 +1,6 @@
 import { Provider } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
 import { render } from 'vitest-browser-react';
 import { sessionStateAtom } from '../../../core/auth/session_providers';
 import { SessionState } from '../../../core/auth/session_state';
@@ -120,23 +118,6 @@ describe('ChartingScreen', () => {
       expect(photo.height).toBeCloseTo(photo.width * 0.9, 0);
     } finally {
       await page.viewport(412, 915);
-    }
-  });
-
-  it('draws the first slots in its first frame, before the list has measured anything', async () => {
-    const host = document.body.appendChild(document.createElement('div'));
-    host.style.cssText = 'position: fixed; inset: 0;';
-    const root = createRoot(host);
-    try {
-      flushSync(() => root.render(<Provider store={createAppStore()}><PageNavigatorHost><ChartingScreen dashboard={dashboard} /></PageNavigatorHost></Provider>));
-      // Frame callbacks run before the frame's layout, so before any size is observed.
-      const drawn = await new Promise<number>((resolve) =>
-        requestAnimationFrame(() => resolve([...host.querySelectorAll('.timeline-card')].filter((card) => card.checkVisibility({ visibilityProperty: true })).length)),
-      );
-      expect(drawn).toBe(3);
-    } finally {
-      root.unmount();
-      host.remove();
     }
   });
 

@@ -1,7 +1,7 @@
-import { IonSegment, IonSegmentButton, IonLabel } from '@ionic/react';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAsyncValue } from '../../../core/providers/provider_hooks';
 import { arrivingViewClass, leavingViewClass, useCrossFade } from '../../../core/widgets/cross_fade';
+import { MoskSegmentedControl } from '../../../core/widgets/mosk_segmented_control';
 import { usePageNavigator } from '../../../core/widgets/page_navigator';
 import { scheduleHomeProvider } from '../../schedule/providers/schedule_providers';
 import type { ChartingDashboard, ChartingResident } from '../domain/charting_dashboard';
@@ -32,6 +32,7 @@ export interface ChartingScreenProps {
 export const timelineClockPeriodMs = 60_000;
 
 const systemClock = () => new Date();
+const viewModeSegments = ChartingViewMode.values.map((mode) => ({ value: mode.name, label: mode.label }));
 const noWorkedClients: readonly string[] = [];
 
 /** The timeline's "now": moves only on the 60 s tick, and stops when the screen goes. */
@@ -95,18 +96,13 @@ export function ChartingScreen({ dashboard, clock = systemClock }: ChartingScree
     <div className="charting-screen">
       <header className="charting-screen__bar">
         <h1 className="charting-screen__title">Charting</h1>
-        <IonSegment
+        <MoskSegmentedControl
           className="charting-screen__modes"
-          value={viewMode.name}
-          aria-label="View"
-          onIonChange={(event) => setViewMode(ChartingViewMode.values.find((mode) => mode.name === event.detail.value) ?? ChartingViewMode.timeline)}
-        >
-          {ChartingViewMode.values.map((mode) => (
-            <IonSegmentButton key={mode.name} value={mode.name}>
-              <IonLabel>{mode.label}</IonLabel>
-            </IonSegmentButton>
-          ))}
-        </IonSegment>
+          label="View"
+          segments={viewModeSegments}
+          selected={viewMode.name}
+          onSelect={(name) => setViewMode(ChartingViewMode.values.find((mode) => mode.name === name) ?? ChartingViewMode.timeline)}
+        />
       </header>
       <div className="charting-screen__body">
         {leaving !== undefined && (

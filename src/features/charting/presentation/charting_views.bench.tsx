@@ -65,14 +65,60 @@ function appeared(done: () => boolean): Promise<void> {
   });
 }
 
-/** Milliseconds from `action` until its view is in the DOM and laid out, on an otherwise idle page. */
+/** Settles once the frame that is drawn next has been rendered (style, layout, paint, size observers). */
+const nextFrameRendered = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * A chain of zero-delay messages that keeps the main thread busy with nothing: a gap of more than
+ * `gapMs` between two links is time the thread spent on other work (script, style, layout,
+ * paint). Waiting for the display's next frame is not counted; work in pieces under `gapMs` is.
+ */
+class MainThreadProbe {
+  private readonly channel = new MessageChannel();
+  private last = 0;
+  private busy = 0;
+  private running = false;
+  private readonly gapMs: number;
+
+  constructor(gapMs: number) {
+    this.gapMs = gapMs;
+    this.channel.port1.onmessage = () => {
+      this.link();
+      if (this.running) this.channel.port2.postMessage(0);
+    };
+  }
+
+  private link(): void {
+    const now = performance.now();
+    if (now - this.last > this.gapMs) this.busy += now - this.last;
+    this.last = now;
+  }
+
+  start(): void {
+    this.busy = 0;
+    this.running = true;
+    this.last = performance.now();
+    this.channel.port2.postMessage(0);
+  }
+
+  /** Main-thread milliseconds spent on other work since `start`. */
+  stop(): number {
+    this.running = false;
+    this.link();
+    return this.busy;
+  }
+}
+
+let probe: MainThreadProbe;
+
+/** Main-thread milliseconds from `action` until the first frame that shows its view has been rendered. */
 async function measure(action: () => void, done: () => boolean): Promise<number> {
   await frames();
-  const started = performance.now();
+  probe.start();
   flushSync(action);
   await appeared(done);
-  void host.offsetHeight;
-  return performance.now() - started;
+  await nextFrameRendered();
+  return probe.stop();
 }
 
 let host: HTMLDivElement;
@@ -85,6 +131,7 @@ beforeAll(async () => {
   host.style.cssText = 'position: fixed; inset: 0; width: 412px; height: 915px;';
   document.body.append(host);
   root = createRoot(host);
+  probe = new MainThreadProbe(1);
 });
 
 afterAll(async () => {
@@ -111,8 +158,7 @@ describe('the charting views of a large home, CPU slowed 4x', () => {
     // The detail's answer is in before the tap, as the dashboard's was before the first render.
     const release = store.sub(residentDetailProvider(seededResidentId), () => undefined);
     await store.get(residentDetailProvider(seededResidentId).future);
-    await customElements.whenDefined('ion-segment');
-    const segmentButton = (index: number) => host.querySelectorAll<HTMLElement>('ion-segment-button')[index];
+    const segmentButton = (index: number) => host.querySelectorAll<HTMLElement>('.mosk-segmented__button')[index];
     const samples: { timeline: number[]; residents: number[]; opening: number[] } = { timeline: [], residents: [], opening: [] };
     for (let round = 0; round < rounds; round += 1) {
       samples.timeline.push(await measure(() => root.render(screen(dashboard)), () => shown('.timeline-card')));
