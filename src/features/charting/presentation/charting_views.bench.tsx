@@ -13,11 +13,14 @@ import { residentDetailProvider } from '../providers/charting_providers';
 import { ChartingScreen } from './charting_screen';
 
 // Run by `npm run bench`: a home of 200 residents and 1,000 timeline slots on a CPU slowed four
-// times: each step from its data in hand to its view drawn (an item a virtual list still hides
-// until it has measured it does not count) and laid out. The figures include any frame the lists
-// wait for, so they bound the main-thread time. Medians of 11 rounds, the first ones cold.
+// times. Each figure is the main thread's working time, read from the browser's own trace, from
+// the data in hand (or the tap) to the end of the first frame painted with the view in place (an
+// item a virtual list still hides until it has measured it does not count as in place): script,
+// style, layout and paint, not the wait for the display's next frame. Medians of 11 rounds, the
+// first ones cold.
 const goalMs = 100;
 const rounds = 11;
+const cpuSlowdown = Number(import.meta.env.VITE_BENCH_CPU ?? 4);
 
 const median = (values: readonly number[]) => values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 const residentCount = 200;
@@ -65,60 +68,89 @@ function appeared(done: () => boolean): Promise<void> {
   });
 }
 
-/** Settles once the frame that is drawn next has been rendered (style, layout, paint, size observers). */
-const nextFrameRendered = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/** Settles once the frames after now have surely been drawn. */
+const framesDrawn = () => new Promise<void>((resolve) => setTimeout(resolve, 100));
 
-/**
- * A chain of zero-delay messages that keeps the main thread busy with nothing: a gap of more than
- * `gapMs` between two links is time the thread spent on other work (script, style, layout,
- * paint). Waiting for the display's next frame is not counted; work in pieces under `gapMs` is.
- */
-class MainThreadProbe {
-  private readonly channel = new MessageChannel();
-  private last = 0;
-  private busy = 0;
-  private running = false;
-  private readonly gapMs: number;
-
-  constructor(gapMs: number) {
-    this.gapMs = gapMs;
-    this.channel.port1.onmessage = () => {
-      this.link();
-      if (this.running) this.channel.port2.postMessage(0);
-    };
-  }
-
-  private link(): void {
-    const now = performance.now();
-    if (now - this.last > this.gapMs) this.busy += now - this.last;
-    this.last = now;
-  }
-
-  start(): void {
-    this.busy = 0;
-    this.running = true;
-    this.last = performance.now();
-    this.channel.port2.postMessage(0);
-  }
-
-  /** Main-thread milliseconds spent on other work since `start`. */
-  stop(): number {
-    this.running = false;
-    this.link();
-    return this.busy;
-  }
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
 }
 
-let probe: MainThreadProbe;
+const startMark = 'charting-bench-start';
+const endMark = 'charting-bench-end';
 
-/** Main-thread milliseconds from `action` until the first frame that shows its view has been rendered. */
+/** The browser's trace of `run`, read back through the DevTools protocol. */
+async function traceOf(run: () => Promise<void>): Promise<readonly TraceEvent[]> {
+  let complete: (stream: string) => void = () => undefined;
+  const streamed = new Promise<string>((resolve) => (complete = resolve));
+  const onComplete = (event: { stream?: string }) => complete(event.stream ?? '');
+  cdp().on('Tracing.tracingComplete', onComplete);
+  await cdp().send('Tracing.start', { transferMode: 'ReturnAsStream', traceConfig: { includedCategories: ['devtools.timeline', 'blink.user_timing'] } });
+  await run();
+  await cdp().send('Tracing.end');
+  const stream = await streamed;
+  cdp().off('Tracing.tracingComplete', onComplete);
+  let text = '';
+  for (;;) {
+    const chunk = await cdp().send('IO.read', { handle: stream, size: 1 << 20 });
+    text += chunk.data;
+    if (chunk.eof) break;
+  }
+  await cdp().send('IO.close', { handle: stream });
+  return (JSON.parse(text) as { traceEvents: TraceEvent[] }).traceEvents;
+}
+
+const frameEnd = (event: TraceEvent) => event.ts + (event.dur ?? 0);
+
+/**
+ * Milliseconds the page's main thread spent working (script, style, layout, paint, collection)
+ * from the start mark to the end of the first frame painted after the view was in place (the end
+ * mark): the union of the trace's complete events on the marking thread. Work the page put off
+ * until after that frame (the pull-to-refresh indicator, say) is not counted.
+ */
+function mainThreadMs(events: readonly TraceEvent[]): number {
+  const start = events.find((event) => event.name === startMark);
+  const mark = events.find((event) => event.name === endMark);
+  if (!start || !mark) throw new Error('The trace holds no bench marks.');
+  const onThread = events.filter((event) => event.ph === 'X' && event.pid === start.pid && event.tid === start.tid && event.dur !== undefined);
+  // A frame ends with its paint, handed on to the compositor as layers straight after.
+  const after = onThread.filter((event) => event.ts >= mark.ts).toSorted((a, b) => a.ts - b.ts);
+  const paint = after.find((event) => event.name === 'Paint');
+  if (!paint) throw new Error('The trace holds no frame painted after the view was in place.');
+  const layerize = after.find((event) => event.name === 'Layerize' && event.ts >= frameEnd(paint) && event.ts - frameEnd(paint) < 1000);
+  const end = frameEnd(layerize ?? paint);
+  const spans = onThread
+    .map((event) => [Math.max(event.ts, start.ts), Math.min(frameEnd(event), end)] as const)
+    .filter(([from, to]) => to > from)
+    .toSorted((a, b) => a[0] - b[0]);
+  let busy = 0;
+  let reached = start.ts;
+  for (const [from, to] of spans) {
+    if (to <= reached) continue;
+    busy += to - Math.max(from, reached);
+    reached = to;
+  }
+  return busy / 1000;
+}
+
+/** Main-thread milliseconds from `action` until the first frame that shows its view has been painted. */
 async function measure(action: () => void, done: () => boolean): Promise<number> {
   await frames();
-  probe.start();
-  flushSync(action);
-  await appeared(done);
-  await nextFrameRendered();
-  return probe.stop();
+  const events = await traceOf(async () => {
+    await frames();
+    // The answer comes in a task of its own, as a network answer does.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    performance.mark(startMark);
+    flushSync(action);
+    await appeared(done);
+    performance.mark(endMark);
+    await framesDrawn();
+  });
+  return mainThreadMs(events);
 }
 
 let host: HTMLDivElement;
@@ -126,12 +158,11 @@ let root: Root;
 
 beforeAll(async () => {
   await fakeBackend.reset();
-  await cdp().send('Emulation.setCPUThrottlingRate', { rate: Number(import.meta.env.VITE_BENCH_CPU ?? 4) });
+  await cdp().send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   host = document.createElement('div');
   host.style.cssText = 'position: fixed; inset: 0; width: 412px; height: 915px;';
   document.body.append(host);
   root = createRoot(host);
-  probe = new MainThreadProbe(1);
 });
 
 afterAll(async () => {
@@ -140,7 +171,7 @@ afterAll(async () => {
   await cdp().send('Emulation.setCPUThrottlingRate', { rate: 1 });
 });
 
-describe('the charting views of a large home, CPU slowed 4x', () => {
+describe('the charting views of a large home on a slowed CPU', () => {
   it('render the timeline, switch to Residents and open a resident', { timeout: 120_000 }, async () => {
     const store = createAppStore();
     store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
@@ -159,8 +190,10 @@ describe('the charting views of a large home, CPU slowed 4x', () => {
     const release = store.sub(residentDetailProvider(seededResidentId), () => undefined);
     await store.get(residentDetailProvider(seededResidentId).future);
     const segmentButton = (index: number) => host.querySelectorAll<HTMLElement>('.mosk-segmented__button')[index];
-    const samples: { timeline: number[]; residents: number[]; opening: number[] } = { timeline: [], residents: [], opening: [] };
+    const samples: { floor: number[]; timeline: number[]; residents: number[]; opening: number[] } = { floor: [], timeline: [], residents: [], opening: [] };
     for (let round = 0; round < rounds; round += 1) {
+      // What a frame costs in this runner whatever it shows (the runner's own page is drawn too).
+      samples.floor.push(await measure(() => root.render(<p className="bench-floor">Charting</p>), () => shown('.bench-floor')));
       samples.timeline.push(await measure(() => root.render(screen(dashboard)), () => shown('.timeline-card')));
       await frames();
       samples.residents.push(await measure(() => segmentButton(1)?.click(), () => shown('.resident-summary-card')));
@@ -174,11 +207,12 @@ describe('the charting views of a large home, CPU slowed 4x', () => {
       flushSync(() => root.render(<></>));
     }
     release();
-    const [timeline, residents, opening] = [samples.timeline, samples.residents, samples.opening].map(median) as [number, number, number];
+    const [floor, timeline, residents, opening] = [samples.floor, samples.timeline, samples.residents, samples.opening].map(median) as [number, number, number, number];
     const figures = { timeline, residents, opening };
     console.log(
-      `charting (${residentCount} residents, ${slotCount} slots, CPU 4x): timeline ${timeline.toFixed(1)} ms, ` +
-        `residents ${residents.toFixed(1)} ms, open resident ${opening.toFixed(1)} ms (medians of ${rounds}; goal ${goalMs} ms each)`,
+      `charting (${residentCount} residents, ${slotCount} slots, CPU ${cpuSlowdown}x, main-thread time to the first frame painted): ` +
+        `timeline ${timeline.toFixed(1)} ms, residents ${residents.toFixed(1)} ms, open resident ${opening.toFixed(1)} ms ` +
+        `(a one-line view: ${floor.toFixed(1)} ms; medians of ${rounds}; goal ${goalMs} ms each)`,
     );
     const over = Object.entries(figures).filter(([, value]) => value > goalMs);
     if (over.length > 0) console.warn(`charting bench over the ${goalMs} ms goal: ${over.map(([name]) => name).join(', ')}`);
