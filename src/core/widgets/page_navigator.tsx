@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { PageStack, type PageRender, type StackedPage } from './page_navigator_stack';
 import './page_navigator.css';
 
@@ -46,6 +46,30 @@ function usePageStack(): PageStack {
   return stack;
 }
 
+/**
+ * Takes the covered shell out of reach. Making it inert restyles and repaints all of it, so that
+ * waits for the frame after the page's first one: until then the page already holds the focus
+ * and covers the screen as a modal dialog. Uncovered, the shell is reachable again at once, before
+ * the closing page hands the focus back to whatever opened it.
+ */
+function useCoveredBaseInert(covered: boolean) {
+  const base = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = base.current;
+    if (!element) return;
+    if (!covered) {
+      element.inert = false;
+      return;
+    }
+    // The first callback runs before the page's first frame is drawn, the second after it.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => (element.inert = true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [covered]);
+  return base;
+}
+
 function PageLayer({ page, isTop }: { readonly page: StackedPage; readonly isTop: boolean }) {
   const layer = useRef<HTMLDivElement>(null);
   // The layer takes focus when it opens (only then: later renders must not pull focus out of a
@@ -81,9 +105,10 @@ export function PageNavigatorHost({ children }: { readonly children: ReactNode }
     [stack],
   );
   const covered = pages.length > 0;
+  const base = useCoveredBaseInert(covered);
   return (
     <PageNavigatorContext.Provider value={navigator}>
-      <div className="mosk-page-base" inert={covered}>
+      <div className="mosk-page-base" ref={base}>
         {children}
       </div>
       {pages.map((page, index) => (

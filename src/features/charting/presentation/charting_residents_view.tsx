@@ -104,10 +104,8 @@ export function ChartingResidentsView({ residents, search, onSearchChanged, onOp
           <ChartingEmptyState icon={chartingViewIcons.groups} title="No residents found" />
         )
       ) : (
-        <VList className="charting-residents__list" aria-label="Residents" itemSize={estimatedResidentCardHeight} ssrCount={firstFrameResidentCards}>
-          {residents.map((resident) => (
-            <ResidentSummaryCard key={resident.id} resident={resident} onOpenResident={onOpenResident} />
-          ))}
+        <VList className="charting-residents__list" aria-label="Residents" data={residents} itemSize={estimatedResidentCardHeight} ssrCount={firstFrameResidentCards}>
+          {(resident) => <ResidentSummaryCard key={resident.id} resident={resident} onOpenResident={onOpenResident} />}
         </VList>
       )}
     </div>

@@ -267,8 +267,8 @@ export function ChartingTimelineView(props: ChartingTimelineViewProps) {
       {slots.length === 0 ? (
         <ChartingEmptyState icon={chartingViewIcons.hourglass} title="Timeline Unavailable" message="No scheduled tasks match the selected timeline filters." />
       ) : (
-        <VList className="charting-timeline__list" aria-label="Timeline" itemSize={estimatedSlotSectionHeight} ssrCount={firstFrameSlotSections}>
-          {slots.map((display, index) => (
+        <VList className="charting-timeline__list" aria-label="Timeline" data={slots} itemSize={estimatedSlotSectionHeight} ssrCount={firstFrameSlotSections}>
+          {(display, index) => (
             <TimelineSlotSection
               key={`${display.slot.sort}:${display.slot.time}:${index}`}
               display={display}
@@ -277,7 +277,7 @@ export function ChartingTimelineView(props: ChartingTimelineViewProps) {
               now={now}
               onOpenResident={onOpenResident}
             />
-          ))}
+          )}
         </VList>
       )}
     </div>
