@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { VList } from 'virtua';
 import { AuthenticatedImage } from '../../../core/images/authenticated_image';
 import { cssColor, withOpacity } from '../../../core/widgets/argb_color';
@@ -55,7 +55,7 @@ const badgeCounts = (resident: ChartingResident) =>
     [ChartingTaskType.goal, resident.completedGoals, resident.totalGoals, ResidentDetailTab.goals],
   ] as const;
 
-function ResidentSummaryCard({ resident, onOpenResident }: { readonly resident: ChartingResident; readonly onOpenResident: OpenResident }) {
+const ResidentSummaryCard = memo(function ResidentSummaryCard({ resident, onOpenResident }: { readonly resident: ChartingResident; readonly onOpenResident: OpenResident }) {
   return (
     <article className="resident-summary-card">
       <button type="button" className="resident-summary-card__open" aria-label={resident.displayName} onClick={() => onOpenResident(resident, ResidentDetailTab.home)} />
@@ -75,7 +75,7 @@ function ResidentSummaryCard({ resident, onOpenResident }: { readonly resident: 
       </div>
     </article>
   );
-}
+});
 
 export function ChartingResidentsView({ residents, search, onSearchChanged, onOpenResident }: ChartingResidentsViewProps) {
   const searching = search.trim() !== '';

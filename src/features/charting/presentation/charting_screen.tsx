@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useAsyncValue } from '../../../core/providers/provider_hooks';
 import { arrivingViewClass, leavingViewClass, useCrossFade } from '../../../core/widgets/cross_fade';
 import { MoskSegmentedControl } from '../../../core/widgets/mosk_segmented_control';
@@ -67,9 +67,13 @@ export function ChartingScreen({ dashboard, clock = systemClock }: ChartingScree
   const slots = useMemo(() => filteredTimelineSlots(dashboard.timelineSlots, selectedClients, taskTypes), [dashboard, selectedClients, taskTypes]);
   const residents = useMemo(() => filteredResidents(dashboard.residents, search), [dashboard, search]);
 
-  const openResident = (resident: ChartingResident, tab: ResidentDetailTab) => {
-    void navigator.push((page) => <ChartingResidentScreen residentId={resident.id} initialTab={tab} onClose={page.close} />);
-  };
+  // Stable, so the rows of both lists skip re-rendering when only the other view changed.
+  const openResident = useCallback(
+    (resident: ChartingResident, tab: ResidentDetailTab) => {
+      void navigator.push((page) => <ChartingResidentScreen residentId={resident.id} initialTab={tab} onClose={page.close} />);
+    },
+    [navigator],
+  );
 
   const views: Record<string, () => ReactNode> = {
     timeline: () => (

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties } from 'react';
+import { memo, useRef, useState, type CSSProperties } from 'react';
 import { VList } from 'virtua';
 import { AuthenticatedImage } from '../../../core/images/authenticated_image';
 import { cssColor, withOpacity, type ArgbColor } from '../../../core/widgets/argb_color';
@@ -217,7 +217,7 @@ interface SlotSectionProps {
   readonly onOpenResident: OpenResident;
 }
 
-function TimelineSlotSection({ display, state, types, now, onOpenResident }: SlotSectionProps) {
+const TimelineSlotSection = memo(function TimelineSlotSection({ display, state, types, now, onOpenResident }: SlotSectionProps) {
   return (
     <section className="timeline-slot" data-slot-state={state} aria-label={timelineDisplayLabel(display.slot.time, now)}>
       <TimelineSlotHeader display={display} state={state} now={now} />
@@ -228,7 +228,7 @@ function TimelineSlotSection({ display, state, types, now, onOpenResident }: Slo
       </div>
     </section>
   );
-}
+});
 
 export function ChartingEmptyState({ icon, title, message }: { readonly icon: string; readonly title: string; readonly message?: string }) {
   return (

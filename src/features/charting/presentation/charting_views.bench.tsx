@@ -9,6 +9,7 @@ import { createAppStore } from '../../../core/providers/app_store';
 import { PageNavigatorHost } from '../../../core/widgets/page_navigator';
 import { fakeBackend } from '../../../test_support/browser_backend';
 import { ChartingDashboard, ChartingResident, ChartingTimelineResident, ChartingTimelineSlot } from '../domain/charting_dashboard';
+import { scheduleHomeProvider } from '../../schedule/providers/schedule_providers';
 import { residentDetailProvider } from '../providers/charting_providers';
 import { ChartingScreen } from './charting_screen';
 
@@ -50,8 +51,11 @@ function bigDashboard(): ChartingDashboard {
   return new ChartingDashboard({ residents, timelineSlots: slots });
 }
 
-/** A drawn element of `selector`: the virtual lists keep items hidden until they have measured them. */
-const shown = (selector: string) => [...host.querySelectorAll(selector)].some((element) => element.checkVisibility({ visibilityProperty: true }));
+/**
+ * An element of `selector` in place: the virtual lists hide each item (by its style attribute)
+ * until they have measured it. Read from the attributes, so the check itself lays nothing out.
+ */
+const shown = (selector: string) => [...host.querySelectorAll(selector)].some((element) => element.closest('[style*="visibility: hidden"]') === null);
 
 const frames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
 
@@ -186,9 +190,11 @@ describe('the charting views of a large home on a slowed CPU', () => {
     // In the app the shell and the gate have already brought up Ionic's elements when the answer lands.
     await measure(() => root.render(screen(new ChartingDashboard({ residents: dashboard.residents.slice(0, 2), timelineSlots: dashboard.timelineSlots.slice(0, 1) }))), () => shown('.timeline-card'));
     flushSync(() => root.render(<></>));
-    // The detail's answer is in before the tap, as the dashboard's was before the first render.
-    const release = store.sub(residentDetailProvider(seededResidentId), () => undefined);
-    await store.get(residentDetailProvider(seededResidentId).future);
+    // The detail's answer is in before the tap, as the dashboard's was before the first render; the
+    // schedule home (whose open shift picks the timeline's clients) loads with the shell.
+    const releaseDetail = store.sub(residentDetailProvider(seededResidentId), () => undefined);
+    const releaseHome = store.sub(scheduleHomeProvider, () => undefined);
+    await Promise.all([store.get(residentDetailProvider(seededResidentId).future), store.get(scheduleHomeProvider.future)]);
     const segmentButton = (index: number) => host.querySelectorAll<HTMLElement>('.mosk-segmented__button')[index];
     const samples: { floor: number[]; timeline: number[]; residents: number[]; opening: number[] } = { floor: [], timeline: [], residents: [], opening: [] };
     for (let round = 0; round < rounds; round += 1) {
@@ -206,7 +212,8 @@ describe('the charting views of a large home on a slowed CPU', () => {
       expect(host.querySelector('.resident-progress-card')).not.toBeNull();
       flushSync(() => root.render(<></>));
     }
-    release();
+    releaseDetail();
+    releaseHome();
     const [floor, timeline, residents, opening] = [samples.floor, samples.timeline, samples.residents, samples.opening].map(median) as [number, number, number, number];
     const figures = { timeline, residents, opening };
     console.log(
