@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { afterNextPaint } from '../widgets/after_next_paint';
 import { pictureBlob } from './picture_blob';
 
 export interface DecodedPicture {
@@ -19,22 +20,29 @@ export function useDecodedPicture(bytes: Uint8Array | undefined): DecodedPicture
 
   useEffect(() => {
     if (bytes === undefined) return undefined;
-    const src = URL.createObjectURL(pictureBlob(bytes));
-    const image = new Image();
-    image.src = src;
+    let src: string | undefined;
     let current = true;
-    image.decode().then(
-      () => {
-        if (current) setShown({ bytes, src, failed: false });
-      },
-      () => {
-        if (current) setShown((previous) => ({ bytes, src: previous.src, failed: true }));
-      },
-    );
+    // Copying the bytes into a blob and registering its link take milliseconds on the main thread;
+    // the placeholder is painted first, and the picture follows once it decodes anyway.
+    const cancel = afterNextPaint(() => {
+      const link = URL.createObjectURL(pictureBlob(bytes));
+      src = link;
+      const image = new Image();
+      image.src = link;
+      image.decode().then(
+        () => {
+          if (current) setShown({ bytes, src: link, failed: false });
+        },
+        () => {
+          if (current) setShown((previous) => ({ bytes, src: previous.src, failed: true }));
+        },
+      );
+    });
     return () => {
       current = false;
+      cancel();
       // An image already on screen keeps its pixels; only new loads of the link would fail.
-      URL.revokeObjectURL(src);
+      if (src !== undefined) URL.revokeObjectURL(src);
     };
   }, [bytes]);
 

@@ -2,6 +2,7 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { afterNextPaint } from './after_next_paint';
 import type {} from './ionic_element_types';
 
 // Ionic's own elements, not its React wrappers: the wrappers all live in one module that the
@@ -32,10 +33,7 @@ export function MoskRefreshableContent({ onRefresh, className, onScrollElement, 
   // The pull indicator is unseen until a pull, so it is built after the body's first frame
   // rather than delaying that frame.
   const [armed, setArmed] = useState(false);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => setArmed(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useEffect(() => afterNextPaint(() => setArmed(true)), []);
   const listen = (element: HTMLElement | null) => {
     if (!element) return;
     const onIonRefresh = (event: Event) => {

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { afterNextPaint } from './after_next_paint';
 import { PageStack, type PageRender, type StackedPage } from './page_navigator_stack';
 import './page_navigator.css';
 
@@ -61,11 +62,7 @@ function useCoveredBaseInert(covered: boolean) {
       element.inert = false;
       return;
     }
-    // The first callback runs before the page's first frame is drawn, the second after it.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => (element.inert = true));
-    });
-    return () => cancelAnimationFrame(frame);
+    return afterNextPaint(() => (element.inert = true));
   }, [covered]);
   return base;
 }
