@@ -30,6 +30,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.getByRole('button', { name: 'Today' }).click();
     await expect(title).toHaveText(monthTitle(now));
 
+    // A day of this month that has events: today has none on some days of the week.
+    await page.locator('.calendar-cell:not(.calendar-cell--outside):has(.calendar-cell__dot)').first().click();
     await page.locator('.calendar-event').first().click();
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByRole('button', { name: 'Done' })).toBeVisible();

@@ -66,6 +66,10 @@ describe('ScheduleCalendarView', () => {
 
   it('opens the detail sheet of an event and closes it with Done', async () => {
     await renderCalendar();
+    // A day of this month that has events: today has none on some days of the week.
+    const busyDay = () => document.querySelector<HTMLElement>('.calendar-cell:not(.calendar-cell--outside):has(.calendar-cell__dot)');
+    await expect.poll(busyDay).not.toBeNull();
+    busyDay()?.click();
     await expect.poll(() => document.querySelectorAll('.calendar-event').length).toBeGreaterThan(0);
     const card = document.querySelector<HTMLElement>('.calendar-event');
     card?.click();
