@@ -3,6 +3,7 @@ import { lazy, Suspense, useState } from 'react';
 import { isApiError, ApiErrorKind } from '../../../core/api/api_error';
 import { useAsyncValue, useInvalidate } from '../../../core/providers/provider_hooks';
 import { MoskAmbientBackground } from '../../../core/widgets/mosk_ambient_background';
+import { MoskSegmentedControl, type MoskSegment } from '../../../core/widgets/mosk_segmented_control';
 import { MoskSkeletonBlock } from '../../../core/widgets/mosk_skeleton';
 import { usePageNavigator } from '../../../core/widgets/page_navigator';
 import type { TrainingSummary } from '../domain/models/training_models';
@@ -25,9 +26,9 @@ const TrainingDetailScreen = lazy(async () => ({ default: (await import('./train
 
 type TrainingDashboardSection = 'upNext' | 'progress';
 
-const sections: readonly { readonly id: TrainingDashboardSection; readonly label: string }[] = [
-  { id: 'upNext', label: 'Up Next' },
-  { id: 'progress', label: 'Progress' },
+const sections: readonly MoskSegment<TrainingDashboardSection>[] = [
+  { value: 'upNext', label: 'Up Next' },
+  { value: 'progress', label: 'Progress' },
 ];
 
 const pageSize = 6;
@@ -95,21 +96,7 @@ export function TrainingScreen({ now = () => new Date() }: TrainingScreenProps) 
 }
 
 function TrainingSegmentedControl(props: { selected: TrainingDashboardSection; onSelect: (section: TrainingDashboardSection) => void }) {
-  return (
-    <div className="training-segments" role="group" aria-label="Training sections">
-      {sections.map((section) => (
-        <button
-          key={section.id}
-          type="button"
-          className="training-segments__button"
-          aria-pressed={section.id === props.selected}
-          onClick={() => props.onSelect(section.id)}
-        >
-          {section.label}
-        </button>
-      ))}
-    </div>
-  );
+  return <MoskSegmentedControl block="training-segments" label="Training sections" segments={sections} selected={props.selected} onSelect={props.onSelect} />;
 }
 
 function TrainingCardSkeleton() {
