@@ -66,7 +66,7 @@ test('a nurse gives insulin on the sliding scale and sees it charted after reope
   // Given, it has left the tab's list: reopen the pass from another medication and go to it on the strip.
   await chart(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'Discard unsaved changes?' })).toHaveCount(0);
-  await page.getByText('Metformin 500 mg tablet', { exact: true }).click();
+  await page.getByRole('region', { name: '08:00', exact: true }).getByText('Metformin 500 mg tablet', { exact: true }).click();
   await chart(page).getByTestId('mar-pass-card-mar-5203-3-charted-idle').click();
   await expect(chart(page).getByTestId('mar-header-pill-signed')).toBeVisible();
   await expect(chart(page).getByText('6.0', { exact: true })).toBeVisible();

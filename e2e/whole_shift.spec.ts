@@ -134,7 +134,8 @@ for (const variant of variants) {
         await clearLoggedRequests(request);
         const resident = residentPage('Ingrid Solberg');
         await resident.getByRole('tab', { name: /^MARs/ }).click();
-        await resident.getByText('Metformin 500 mg tablet', { exact: true }).click();
+        // Both of its passes are open until the evening's has been given; this walk gives the morning one.
+        await resident.getByRole('region', { name: '08:00', exact: true }).getByText('Metformin 500 mg tablet', { exact: true }).click();
         const chart = topPage();
         await expect(chart.getByRole('heading', { name: 'Metformin 500 mg tablet' })).toBeVisible();
         await expect(chart.getByText('Loading MAR schema...')).toHaveCount(0);

@@ -45,7 +45,7 @@ const estimatedSlotSectionHeight = 340;
 const firstFrameSlotSections = 3;
 
 const stateColors: Readonly<Record<TimelineSlotState, { background: ArgbColor; text: ArgbColor; line: ArgbColor; blur: number }>> = {
-  standard: { background: withOpacity(0xff2196f3, 0.12), text: 0xff1976d2, line: withOpacity(0xff2196f3, 0.18), blur: 3 },
+  standard: { background: withOpacity(0xff2196f3, 0.12), text: 0xff1565c0, line: withOpacity(0xff2196f3, 0.18), blur: 3 },
   current: { background: 0xff2e7d32, text: 0xffffffff, line: withOpacity(0xff4caf50, 0.25), blur: 8 },
   overdue: { background: 0xffd32f2f, text: 0xffffffff, line: withOpacity(0xfff44336, 0.24), blur: 8 },
 };
