@@ -1,6 +1,6 @@
 import { jsonReply, type FakeReply, type FakeRequestContext, type FakeRoute } from '../route.ts';
+import { daysFrom, localDate } from '../seed/charting_clock.ts';
 import {
-  dateOnly,
   seedLmsMedia,
   seedLmsTraining,
   type SeedCompletion,
@@ -128,7 +128,7 @@ function trainingWire(training: SeedTraining, progress: StaffProgress, now: Date
     id: training.id,
     title: training.title,
     description: training.description,
-    status: statusOf(training, progress, dateOnly(now)),
+    status: statusOf(training, progress, localDate(now)),
     sensitivity: training.sensitivity,
     resident_id: training.residentId ?? null,
     is_resident_specific: training.residentId !== undefined,
@@ -335,7 +335,7 @@ export const routes: FakeRoute[] = [
     if (open.length > 0) return unprocessable('lessons_incomplete', 'Complete every lesson before signing.');
     if (lesson) progress.completedLessons.add(lesson.id);
     const now = ctx.now();
-    const expiresOn = dateOnly(new Date(now.getTime() + 365 * 86_400_000));
+    const expiresOn = localDate(daysFrom(now, 365));
     progress.completions.set(training.id, { signatureName, completedAt: now.toISOString(), expiresOn });
     return jsonReply(200, { status: 'completed', training_id: training.id, lesson_id: lesson?.id ?? null, progress_percent: 100 });
   }),

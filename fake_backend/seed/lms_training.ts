@@ -2,6 +2,7 @@
 // kind, plus where each member starts (one course under way, one done, one done but expired, one
 // overdue, one due tomorrow, enough to do that the list pages).
 
+import { daysFrom as daysAfter, localDate } from './charting_clock.ts';
 import { lmsVideoLink, trainingVideoSeconds } from './lms_training_video.ts';
 
 export type WireObject = Record<string, unknown>;
@@ -69,8 +70,8 @@ export interface LmsTrainingSeed {
 
 const dayMs = 86_400_000;
 
-export const dateOnly = (date: Date) => date.toISOString().slice(0, 10);
-const daysFrom = (now: Date, days: number) => dateOnly(new Date(now.getTime() + days * dayMs));
+// Due and expiry dates are calendar dates where the server is, as the app reads them.
+const daysFrom = (now: Date, days: number) => localDate(daysAfter(now, days));
 
 type ItemFields = Omit<SeedLessonItem, 'id' | 'order' | 'description' | 'required' | 'durationSeconds'> &
   Partial<Pick<SeedLessonItem, 'description' | 'required' | 'durationSeconds'>>;
