@@ -32,13 +32,12 @@ function ResidentTaskBadge({ type, completed, total, name, onOpen }: BadgeProps)
     '--task-tint': cssColor(withOpacity(visual.color, total === 0 ? 0.14 : 0.18)),
   } as CSSProperties;
   return (
-    <button type="button" className="resident-task-badge" style={style} onClick={onOpen}>
+    <button type="button" className="resident-task-badge" style={style} aria-label={`${completed}/${total} ${type.label} for ${name}`} onClick={onOpen}>
       <span className="resident-task-badge__circle">
         <InlineIcon icon={visual.icon} />
       </span>
       <span className="resident-task-badge__count">{`${completed}/${total}`}</span>{' '}
       <span className="resident-task-badge__label">{type.label}</span>
-      <span className="charting-sr-only">{` for ${name}`}</span>
     </button>
   );
 }
@@ -46,7 +45,7 @@ function ResidentTaskBadge({ type, completed, total, name, onOpen }: BadgeProps)
 // A summary card and the gap under it: the list's first render builds only the cards that fit.
 const estimatedResidentCardHeight = 132;
 // Drawn in the first frame, before the list has measured its viewport: what a phone shows.
-const firstFrameResidentCards = 7;
+const firstFrameResidentCards = 6;
 
 const badgeCounts = (resident: ChartingResident) =>
   [

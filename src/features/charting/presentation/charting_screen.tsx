@@ -75,8 +75,10 @@ export function ChartingScreen({ dashboard, clock = systemClock }: ChartingScree
     [navigator],
   );
 
-  const views: Record<string, () => ReactNode> = {
-    timeline: () => (
+  // Built once per change of what they show: the view that fades out (and the one that stays)
+  // is not rendered again by the switch itself.
+  const timelineView = useMemo(
+    () => (
       <ChartingTimelineView
         slots={slots}
         now={now}
@@ -92,8 +94,13 @@ export function ChartingScreen({ dashboard, clock = systemClock }: ChartingScree
         onOpenResident={openResident}
       />
     ),
-    residents: () => <ChartingResidentsView residents={residents} search={search} onSearchChanged={setSearch} onOpenResident={openResident} />,
-  };
+    [slots, now, taskTypes, clientOptions, selectedClients, worked, availableIds, openResident],
+  );
+  const residentsView = useMemo(
+    () => <ChartingResidentsView residents={residents} search={search} onSearchChanged={setSearch} onOpenResident={openResident} />,
+    [residents, search, openResident],
+  );
+  const views: Readonly<Record<string, ReactNode>> = { timeline: timelineView, residents: residentsView };
   const leaving = useCrossFade(viewMode.name);
 
   return (
@@ -111,11 +118,11 @@ export function ChartingScreen({ dashboard, clock = systemClock }: ChartingScree
       <div className="charting-screen__body">
         {leaving !== undefined && (
           <div key={leaving} className={`charting-screen__view ${leavingViewClass}`} inert aria-hidden="true">
-            {views[leaving]?.()}
+            {views[leaving]}
           </div>
         )}
         <div key={viewMode.name} className={leaving === undefined ? 'charting-screen__view' : `charting-screen__view ${arrivingViewClass}`}>
-          {views[viewMode.name]?.()}
+          {views[viewMode.name]}
         </div>
       </div>
     </div>
