@@ -186,10 +186,23 @@ describe('PageNavigatorHost', () => {
     (opener.element() as HTMLElement).focus();
     const result = pushCounter('First');
     await expect.element(dialog('First')).toBeVisible();
-    expect(document.querySelector('.mosk-page-layer')!.contains(document.activeElement)).toBe(true);
+    await expect.poll(() => document.querySelector('.mosk-page-layer')!.contains(document.activeElement)).toBe(true);
     navigator.pop();
     await result;
     await expect.poll(() => document.activeElement).toBe(opener.element());
+  });
+
+  it('leaves the focus where a page put it when it opened', async () => {
+    await renderHost();
+    void navigator.push((handle) => (
+      <NavigatorPage title="Search" onBack={() => handle.close()}>
+        <input aria-label="Search text" ref={(input) => input?.focus()} />
+      </NavigatorPage>
+    ));
+    await expect.element(dialog('Search')).toBeVisible();
+    // Two frames on: the layer would have taken the focus by now.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(document.activeElement).toBe(page.getByRole('textbox', { name: 'Search text' }).element());
   });
 
   it('closes open pages with no result when the host goes away', async () => {

@@ -49,8 +49,8 @@ function usePageStack(): PageStack {
 
 /**
  * Takes the covered shell out of reach. Making it inert restyles and repaints all of it, so that
- * waits for the frame after the page's first one: until then the page already holds the focus
- * and covers the screen as a modal dialog. Uncovered, the shell is reachable again at once, before
+ * waits for the frame after the page's first one: until then the page covers the screen as a
+ * modal dialog. Uncovered, the shell is reachable again at once, before
  * the closing page hands the focus back to whatever opened it.
  */
 function useCoveredBaseInert(covered: boolean) {
@@ -70,11 +70,19 @@ function useCoveredBaseInert(covered: boolean) {
 function PageLayer({ page, isTop }: { readonly page: StackedPage; readonly isTop: boolean }) {
   const layer = useRef<HTMLDivElement>(null);
   // The layer takes focus when it opens (only then: later renders must not pull focus out of a
-  // sheet the page opened); whatever had it gets it back when the layer closes.
+  // sheet the page opened); whatever had it gets it back when the layer closes. Moving the focus
+  // brings style and layout up to date at once, so it waits until the page's first frame has been
+  // painted rather than laying the new page out twice for that frame.
   useEffect(() => {
     const opener = document.activeElement;
-    if (!layer.current?.contains(opener)) layer.current?.focus({ preventScroll: true });
+    const cancel = afterNextPaint(() => {
+      // Unless the page has put it somewhere of its own by then.
+      const focused = document.activeElement;
+      const unmoved = focused === opener || focused === null || focused === document.body;
+      if (unmoved && !layer.current?.contains(focused)) layer.current?.focus({ preventScroll: true });
+    });
     return () => {
+      cancel();
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
     };
   }, []);

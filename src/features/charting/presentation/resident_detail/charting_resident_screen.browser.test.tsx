@@ -88,11 +88,19 @@ describe('ChartingResidentScreen', () => {
     await expect.poll(() => scroller.scrollTop).toBe(400);
     await new Promise((settled) => requestAnimationFrame(settled));
 
+    // The old tab is there only for the length of the fade: read it as soon as it is added.
+    const leaving = new Promise<{ inert: boolean; cards: number }>((resolve) => {
+      const observer = new MutationObserver(() => {
+        const element = document.querySelector('.resident-screen__leaving-tab');
+        if (!element) return;
+        observer.disconnect();
+        resolve({ inert: element.hasAttribute('inert'), cards: element.querySelectorAll('.resident-event-card').length });
+      });
+      observer.observe(document.body, { subtree: true, childList: true });
+    });
     await page.getByRole('tab', { name: /^MARs/ }).click();
+    expect(await leaving).toEqual({ inert: true, cards: 16 });
     await expect.element(page.getByRole('tabpanel', { name: 'MARs' })).toBeVisible();
-    const leaving = document.querySelector('.resident-screen__leaving-tab');
-    expect(leaving?.hasAttribute('inert')).toBe(true);
-    expect(leaving?.querySelectorAll('.resident-event-card')).toHaveLength(16);
     expect(scroller.scrollTop).toBe(0);
     await expect.poll(() => document.querySelector('.resident-screen__leaving-tab')).toBeNull();
 
