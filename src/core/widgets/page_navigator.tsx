@@ -50,8 +50,8 @@ function usePageStack(): PageStack {
 /**
  * Takes the covered shell out of reach. Making it inert restyles and repaints all of it, so that
  * waits for the frame after the page's first one: until then the page covers the screen as a
- * modal dialog. Uncovered, the shell is reachable again at once, before
- * the closing page hands the focus back to whatever opened it.
+ * modal dialog. Uncovered, the shell is reachable again at once, before the closing page hands
+ * the focus back to whatever opened it.
  */
 function useCoveredBaseInert(covered: boolean) {
   const base = useRef<HTMLDivElement>(null);

@@ -56,6 +56,11 @@ export class ResidentDetailTab extends ChartingEnumMember {
     ResidentDetailTab.behaviors,
     ResidentDetailTab.incidents,
   ];
+
+  /** The tab that lists a task type's work. */
+  static ofTaskType(type: ChartingTaskType): ResidentDetailTab {
+    return ResidentDetailTab.values.find((tab) => tab.taskType === type) ?? ResidentDetailTab.home;
+  }
 }
 
 export class ChartingViewMode extends ChartingEnumMember {

@@ -150,9 +150,6 @@ function TimelineTaskBadge({ type, count, name, onOpen }: { readonly type: Chart
   );
 }
 
-const typeTab = (type: ChartingTaskType) =>
-  type === ChartingTaskType.mar ? ResidentDetailTab.mars : type === ChartingTaskType.adl ? ResidentDetailTab.adls : ResidentDetailTab.goals;
-
 export function ResidentPhotoPlaceholder({ large }: { readonly large?: boolean }) {
   return (
     <span className={large ? 'charting-photo-placeholder charting-photo-placeholder--large' : 'charting-photo-placeholder'}>
@@ -183,7 +180,7 @@ function TimelineResidentCard({ entry, types, onOpenResident }: ResidentCardProp
       </button>
       <div className="timeline-card__badges">
         {shown.map((type) => (
-          <TimelineTaskBadge key={type.name} type={type} count={taskCountOf(type, entry)} name={resident.displayName} onOpen={() => onOpenResident(resident, typeTab(type))} />
+          <TimelineTaskBadge key={type.name} type={type} count={taskCountOf(type, entry)} name={resident.displayName} onOpen={() => onOpenResident(resident, ResidentDetailTab.ofTaskType(type))} />
         ))}
       </div>
     </div>

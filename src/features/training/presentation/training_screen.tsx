@@ -87,16 +87,12 @@ export function TrainingScreen({ now = () => new Date() }: TrainingScreenProps) 
       <TrainingPullToRefresh enabled={dashboard.state !== 'loading'} onRefresh={refresh}>
         <div className="training-screen__list">
           <h1 className="training-screen__title">Training</h1>
-          <TrainingSegmentedControl selected={selectedSection} onSelect={setSelectedSection} />
+          <MoskSegmentedControl block="training-segments" label="Training sections" segments={sections} selected={selectedSection} onSelect={setSelectedSection} />
           {body}
         </div>
       </TrainingPullToRefresh>
     </div>
   );
-}
-
-function TrainingSegmentedControl(props: { selected: TrainingDashboardSection; onSelect: (section: TrainingDashboardSection) => void }) {
-  return <MoskSegmentedControl block="training-segments" label="Training sections" segments={sections} selected={props.selected} onSelect={props.onSelect} />;
 }
 
 function TrainingCardSkeleton() {

@@ -41,25 +41,11 @@ export interface ChartingResidentScreenProps {
   readonly onClose: () => void;
 }
 
-const tabOfTaskType = (type: ChartingTaskType) =>
-  type === ChartingTaskType.mar ? ResidentDetailTab.mars : type === ChartingTaskType.adl ? ResidentDetailTab.adls : ResidentDetailTab.goals;
-
 /** The key each tab's list keeps its scroll position under. */
 function listKeyOf(tab: ResidentDetailTab): string {
-  switch (tab) {
-    case ResidentDetailTab.home:
-      return residentHomeListKey;
-    case ResidentDetailTab.mars:
-      return workflowListKey(ChartingTaskType.mar);
-    case ResidentDetailTab.adls:
-      return workflowListKey(ChartingTaskType.adl);
-    case ResidentDetailTab.goals:
-      return workflowListKey(ChartingTaskType.goal);
-    case ResidentDetailTab.behaviors:
-      return behaviorsListKey;
-    default:
-      return incidentsListKey;
-  }
+  if (tab.taskType !== undefined) return workflowListKey(tab.taskType);
+  if (tab === ResidentDetailTab.home) return residentHomeListKey;
+  return tab === ResidentDetailTab.behaviors ? behaviorsListKey : incidentsListKey;
 }
 
 /** Waits for a provider's value while holding it alive, so an auto-disposed one is not dropped mid-load. */
@@ -211,7 +197,7 @@ export function ChartingResidentScreen({ residentId, initialTab, onClose }: Char
             segment={homeSegment}
             filter={homeFilter}
             showAll={showAllHomeEvents}
-            onOpenTaskType={(type) => setSelectedTab(tabOfTaskType(type))}
+            onOpenTaskType={(type) => setSelectedTab(ResidentDetailTab.ofTaskType(type))}
             onSegmentChanged={(segment) => {
               setHomeSegment(segment);
               setShowAllHomeEvents(false);
