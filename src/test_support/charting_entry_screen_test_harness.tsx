@@ -4,10 +4,10 @@ import type { ReactElement } from 'react';
 import { expect, vi } from 'vitest';
 import { page, type Locator } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { sessionStateAtom } from '../../../../core/auth/session_providers';
-import { SessionState } from '../../../../core/auth/session_state';
-import { createAppStore } from '../../../../core/providers/app_store';
-import { fakeBackend } from '../../../../test_support/browser_backend';
+import { sessionStateAtom } from '../core/auth/session_providers';
+import { SessionState } from '../core/auth/session_state';
+import { createAppStore } from '../core/providers/app_store';
+import { fakeBackend } from './browser_backend';
 
 export type EntryScreenClose = (saved?: boolean) => void;
 
