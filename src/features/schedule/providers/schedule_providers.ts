@@ -3,7 +3,7 @@ import { apiClientProvider } from '../../../core/auth/api_client_provider';
 import { storeOf } from '../../../core/providers/app_store';
 import { futureProvider } from '../../../core/providers/future_provider';
 import { futureProviderFamily } from '../../../core/providers/provider_family';
-import { sessionScopeProvider } from '../../../core/providers/session_scope';
+import { sessionScopeProvider } from '../../../core/auth/session_scope';
 import { ApiScheduleRepository, type ScheduleRepository } from '../data/schedule_repository';
 import type {
   ScheduleCalendarRequest,

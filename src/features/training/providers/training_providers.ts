@@ -6,7 +6,7 @@ import { apiClientProvider } from '../../../core/auth/api_client_provider';
 import { storeOf } from '../../../core/providers/app_store';
 import { futureProvider, invalidateProvider } from '../../../core/providers/future_provider';
 import { futureProviderFamily } from '../../../core/providers/provider_family';
-import { selectSessionScope, sessionScopeProvider } from '../../../core/providers/session_scope';
+import { selectSessionScope, sessionScopeProvider } from '../../../core/auth/session_scope';
 import { ApiTrainingRepository } from '../data/api_training_repository';
 import type { TrainingRepository } from '../data/training_repository';
 import type { TrainingDashboard, TrainingDetail } from '../domain/models/training_models';
