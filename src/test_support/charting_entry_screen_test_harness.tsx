@@ -36,7 +36,7 @@ export const tapInGroup = (group: string, name: string) => tap(page.getByRole('g
 export const tapTestId = (testId: string) => tap(page.getByTestId(testId));
 
 /** The messages of the snack bars shown so far. */
-export const shownMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
+const shownMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
 
 export const expectMessage = async (text: string) => {
   await expect.poll(shownMessages).toContain(text);

@@ -18,7 +18,7 @@ export const authenticatedImageDiskCacheProvider = atom<AuthenticatedImageDiskCa
   write: (key, bytes, extension, maxAgeSeconds) => sharedImageDiskCache().write(key, bytes, extension, maxAgeSeconds),
 });
 
-export const authenticatedImageByteValidatorProvider = atom<AuthenticatedImageByteValidator>(new CodecAuthenticatedImageByteValidator());
+const authenticatedImageByteValidatorProvider = atom<AuthenticatedImageByteValidator>(new CodecAuthenticatedImageByteValidator());
 
 const imageScopeProvider = sessionScopeProvider((session: SessionState) => ({
   scope: session.credentials?.identifier ?? anonymousImageScope,

@@ -9,7 +9,7 @@ export interface AccountSessionScope {
   readonly staffId?: string;
 }
 
-export function selectAccountSessionScope(session: SessionState): AccountSessionScope {
+function selectAccountSessionScope(session: SessionState): AccountSessionScope {
   return {
     baseUrl: session.credentials?.baseURL,
     isAuthenticated: session.isAuthenticated,

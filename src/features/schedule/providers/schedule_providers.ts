@@ -14,7 +14,7 @@ import type {
 import type { ScheduleHomeSnapshot } from '../domain/schedule_home_models';
 import { ScheduleClockController } from './schedule_clock_controller';
 
-export const scheduleRepositoryProvider = atom<ScheduleRepository>((get) => new ApiScheduleRepository(get(apiClientProvider)));
+const scheduleRepositoryProvider = atom<ScheduleRepository>((get) => new ApiScheduleRepository(get(apiClientProvider)));
 
 /** Notifies only when the base URL or the staff id changes. */
 const scheduleSessionScopeProvider = sessionScopeProvider((session) => ({

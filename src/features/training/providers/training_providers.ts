@@ -13,11 +13,11 @@ import type { TrainingDashboard, TrainingDetail } from '../domain/models/trainin
 import { TrainingDetailInteractionController } from './training_detail_interaction_controller';
 
 /** A new repository for every session's client. */
-export const trainingRepositoryProvider: Atom<TrainingRepository> = atom((get) => new ApiTrainingRepository(get(apiClientProvider)));
+const trainingRepositoryProvider: Atom<TrainingRepository> = atom((get) => new ApiTrainingRepository(get(apiClientProvider)));
 
 const trainingSessionScopeProvider = sessionScopeProvider(selectSessionScope);
 
-export const trainingSessionExpired = new ApiError(ApiErrorKind.authentication, { message: 'Session expired. Please log in again.' });
+const trainingSessionExpired = new ApiError(ApiErrorKind.authentication, { message: 'Session expired. Please log in again.' });
 
 export const trainingDashboardProvider = futureProvider<TrainingDashboard>(
   async (get) => {
