@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
@@ -10,7 +10,20 @@ const layerZones = [
   { target: './src/platform', from: ['./src/core', './src/features', './src/app'] },
   { target: './src/core', from: ['./src/features', './src/app'] },
   { target: './src/features', from: ['./src/app'] },
+  { target: './src/core/providers', from: ['./src/core/auth'] },
 ];
+
+// A feature imports no other feature, except where named here.
+const allowedBetweenFeatures = {
+  // The charting timeline lists the clients clocked in on the schedule.
+  charting: ['./schedule/providers/schedule_providers.ts'],
+};
+const featureZones = readdirSync(new URL('./src/features', import.meta.url)).map((feature) => ({
+  target: `./src/features/${feature}`,
+  from: './src/features',
+  except: [`./${feature}`, ...(allowedBetweenFeatures[feature] ?? [])],
+  message: 'Another feature is read only where eslint.config.js allows it.',
+}));
 
 const readPackage = (path) => JSON.parse(readFileSync(new URL(path, import.meta.url), 'utf8'));
 
@@ -41,7 +54,7 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       'import-x/no-cycle': 'error',
-      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'no-console': 'off',

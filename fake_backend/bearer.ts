@@ -3,7 +3,7 @@ import type { FakeReply } from './route.ts';
 import type { FakeState } from './state.ts';
 import type { TokenKind } from './token_store.ts';
 
-export function bearerToken(headers: IncomingHttpHeaders): string | undefined {
+function bearerToken(headers: IncomingHttpHeaders): string | undefined {
   const match = /^Bearer\s+(\S+)\s*$/i.exec(headers.authorization ?? '');
   return match?.[1];
 }

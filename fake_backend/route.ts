@@ -1,10 +1,10 @@
 import type { IncomingHttpHeaders } from 'node:http';
 import type { FakeState } from './state.ts';
 
-export type FakeMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+type FakeMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** Who may call a route: a bearer access token, a bearer mobile token, or anyone. */
-export type FakeAuth = 'org' | 'lms' | 'none';
+type FakeAuth = 'org' | 'lms' | 'none';
 
 export interface FakeRequestContext {
   readonly params: Record<string, string>;

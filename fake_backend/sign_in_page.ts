@@ -11,7 +11,7 @@ export interface SignInPageModel {
 
 const htmlEscapes: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
-export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (character) => htmlEscapes[character]);
+const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (character) => htmlEscapes[character]);
 
 function staffOption(member: SeedStaff, selectedStaffId: string | undefined): string {
   const selected = member.staffId === selectedStaffId ? ' selected' : '';

@@ -1,5 +1,5 @@
 // Benchmark of calendar recurrence expansion against the rrule package on the same work.
-// Run: npm run bench [-- rounds]
+// Run alone: npx tsx scripts/bench_recurrence.ts [rounds]
 import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 import type * as RRulePackage from 'rrule';

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 // Tests drive the system's Chromium; CHROMIUM_PATH overrides where it is looked up.
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH?.trim();
   if (configured) return configured;
   for (const name of ['chromium', 'chromium-browser']) {

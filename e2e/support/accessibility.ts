@@ -15,7 +15,7 @@ axe.configure({ checks: [{ id: 'region', options: { regionMatcher: ${JSON.string
  * Colour pairs of the theme's own palette that fall short of WCAG AA contrast; axe may report
  * these and nothing else. Foreground on background, as #rrggbb.
  */
-export const allowedContrastPairs: readonly (readonly [string, string])[] = [
+const allowedContrastPairs: readonly (readonly [string, string])[] = [
   ['#ffffff', '#007aff'],
   ['#8e8e93', '#ffffff'],
   ['#8e8e93', '#f2f2f7'],

@@ -5,7 +5,7 @@ type Body = Record<string, unknown>;
 const utcSeconds = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}Z$/;
 const calendarDate = /^\d{4}-\d{2}-\d{2}$/;
 
-export const incidentReportTypes = ['aii', 'seizure', 'behavior'] as const;
+const incidentReportTypes = ['aii', 'seizure', 'behavior'] as const;
 
 export function isBody(value: unknown): value is Body {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -23,7 +23,7 @@ export function byteRange(header: string | undefined, size: number): readonly [n
 }
 
 /** The clip, whole or the part a Range header asks for, as a media server answers: seeking needs 206. */
-export function rangedReply(body: Uint8Array, rangeHeader: string | undefined): FakeReply {
+function rangedReply(body: Uint8Array, rangeHeader: string | undefined): FakeReply {
   const range = byteRange(rangeHeader, body.length);
   if (range === undefined) return { status: 200, bytes: body, headers: baseHeaders };
   if (range === 'unsatisfiable') return { status: 416, bytes: new Uint8Array(), headers: { ...baseHeaders, 'content-range': `bytes */${body.length}` } };

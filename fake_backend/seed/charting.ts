@@ -17,7 +17,7 @@ export interface ResidentRecord {
 }
 
 /** One accepted write, as it arrived. */
-export interface RecordedSubmission {
+interface RecordedSubmission {
   readonly residentId: string;
   readonly planId?: string;
   readonly staffId?: string;

@@ -21,10 +21,3 @@ export function clockText(date: Date): string {
   const hour = date.getHours();
   return `${hour % 12 === 0 ? 12 : hour % 12}:${pad(date.getMinutes())} ${hour < 12 ? 'AM' : 'PM'}`;
 }
-
-/** Today's local date-time at the given hour and minute, as a UTC text. */
-export function todayAt(now: Date, hour: number, minute = 0): string {
-  const date = new Date(now);
-  date.setHours(hour, minute, 0, 0);
-  return isoUtc(date);
-}

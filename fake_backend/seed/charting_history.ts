@@ -125,7 +125,7 @@ function busyIncidents(resident: SeedResident, now: Date, staff: readonly string
 }
 
 /** The seeded notes of one resident; the shift-change notes are also served on their own. */
-export function seedShiftChangeNotes(resident: SeedResident, now: Date, staff: readonly string[]): Wire[] {
+function seedShiftChangeNotes(resident: SeedResident, now: Date, staff: readonly string[]): Wire[] {
   const index = seedResidents.indexOf(resident);
   return [0, 1].map((age) => ({
     version: '1',

@@ -17,7 +17,7 @@ function isCharted(entry: Wire): boolean {
 const scheduled = (entries: readonly SlottedEntry[]) => entries.filter(({ slot }) => slot.dueMinute !== undefined);
 const chartedCount = (entries: readonly SlottedEntry[]) => entries.filter(({ entry }) => isCharted(entry)).length;
 
-export function totalsOf(record: ResidentRecord): Wire {
+function totalsOf(record: ResidentRecord): Wire {
   const mars = scheduled(record.mar);
   return {
     totalAdls: record.adl.length,
@@ -29,7 +29,7 @@ export function totalsOf(record: ResidentRecord): Wire {
   };
 }
 
-export function photoLink(resident: SeedResident, baseUrl: string): string | null {
+function photoLink(resident: SeedResident, baseUrl: string): string | null {
   switch (resident.photo) {
     case 'avatar':
       return `${baseUrl}/b/appApi/v1/res/${resident.id}/photo`;
@@ -40,7 +40,7 @@ export function photoLink(resident: SeedResident, baseUrl: string): string | nul
   }
 }
 
-export function listingReply(record: ResidentRecord, baseUrl: string): Wire {
+function listingReply(record: ResidentRecord, baseUrl: string): Wire {
   const resident = record.seed;
   return {
     label: residentLabel(resident),

@@ -1,7 +1,7 @@
-export type SeedPhoto = 'avatar' | 'placeholder' | 'none';
+type SeedPhoto = 'avatar' | 'placeholder' | 'none';
 
 /** How the profile sends the resident's history: one combined list, or a list per kind. */
-export type SeedFeedShape = 'recentEvents' | 'separateLists';
+type SeedFeedShape = 'recentEvents' | 'separateLists';
 
 export interface SeedResident {
   readonly id: string;

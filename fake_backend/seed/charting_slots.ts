@@ -14,7 +14,7 @@ const clock = (label: string, hour: number, minute = 0): SeedSlot => ({
 
 const named = (label: string, sort: number): SeedSlot => ({ label, sort, dueMinute: sort * 20 });
 
-export const seedSlots: Readonly<Record<string, SeedSlot>> = {
+const seedSlots: Readonly<Record<string, SeedSlot>> = {
   AM: named('AM', 21),
   '08:00': clock('08:00', 8),
   '10:00': clock('10:00', 10),

@@ -7,7 +7,7 @@ import { lmsVideoLink, trainingVideoSeconds } from './lms_training_video.ts';
 
 export type WireObject = Record<string, unknown>;
 
-export type SeedItemType = 'text' | 'image' | 'document' | 'video' | 'response' | 'assessment' | 'multi_assessment';
+type SeedItemType = 'text' | 'image' | 'document' | 'video' | 'response' | 'assessment' | 'multi_assessment';
 
 export interface SeedLessonItem {
   readonly id: number;
@@ -31,7 +31,7 @@ export interface SeedLesson {
   readonly items: readonly SeedLessonItem[];
 }
 
-export interface SeedSection {
+interface SeedSection {
   readonly id: number;
   readonly title: string;
   readonly description: string;
@@ -58,7 +58,7 @@ export interface SeedCompletion {
 }
 
 /** Where every staff member starts. */
-export interface SeedStartingProgress {
+interface SeedStartingProgress {
   readonly completedLessonIds: readonly number[];
   readonly completions: ReadonlyMap<number, SeedCompletion>;
 }

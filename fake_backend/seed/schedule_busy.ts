@@ -2,7 +2,7 @@
 import type { SeedCalendarEvent } from './schedule.ts';
 import { isoSeconds } from './schedule_demo.ts';
 
-export const busyStaffId = '1099';
+const busyStaffId = '1099';
 
 const dayMs = 86_400_000;
 const hourMs = 3_600_000;

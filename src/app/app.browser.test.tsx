@@ -6,7 +6,7 @@ import { sessionStateAtom } from '../core/auth/session_providers';
 import { SessionState } from '../core/auth/session_state';
 import { createAppStore } from '../core/providers/app_store';
 import { MoskApp } from './app';
-import { sessionWith } from './app_test_sessions';
+import { sessionWith } from '../test_support/app_test_sessions';
 
 // The landing screen has its own tests; here it only has to be recognisable.
 vi.mock('../core/auth/widgets/auth_landing_screen', () => ({ AuthLandingScreen: () => <p>Landing screen</p> }));

@@ -6,8 +6,8 @@ import { AuthLandingScreen } from '../core/auth/widgets/auth_landing_screen';
 import { LazyLoadBoundary } from './lazy_load_boundary';
 import { MoskHomeShellFrame } from './shell_frame';
 
-export const appTitle = 'MOSK';
-export const appLocale = 'en-US';
+const appTitle = 'MOSK';
+const appLocale = 'en-US';
 
 // Loaded only once signed in, so the landing path's initial script stays small.
 const MoskHomeShell = lazy(() => import('./shell').then((module) => ({ default: module.MoskHomeShell })));

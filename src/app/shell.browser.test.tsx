@@ -6,7 +6,7 @@ import { sessionStateAtom } from '../core/auth/session_providers';
 import { SessionState } from '../core/auth/session_state';
 import { addDeveloperLogListener } from '../core/logging/mosk_log';
 import { createAppStore, type AppStore } from '../core/providers/app_store';
-import { sessionWith } from './app_test_sessions';
+import { sessionWith } from '../test_support/app_test_sessions';
 import { mainAppTabs } from './main_app_tab';
 import { MoskHomeShell } from './shell';
 

@@ -5,7 +5,7 @@ import { render } from 'vitest-browser-react';
 import { sessionStateAtom } from '../core/auth/session_providers';
 import { createAppStore } from '../core/providers/app_store';
 import { MoskApp } from './app';
-import { sessionWith } from './app_test_sessions';
+import { sessionWith } from '../test_support/app_test_sessions';
 
 // The shell's code arrives only when the test lets it, as over a slow connection.
 const { shellArrives, release } = vi.hoisted(() => {

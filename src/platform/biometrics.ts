@@ -39,7 +39,7 @@ export interface Biometrics {
   authenticate(settings: BiometricPromptSettings, account?: BiometricAccount): Promise<BiometricOutcome>;
 }
 
-export class BiometricsError extends Error {
+class BiometricsError extends Error {
   constructor(message: string, cause?: unknown) {
     super(message, cause === undefined ? undefined : { cause });
     this.name = 'BiometricsError';
@@ -82,7 +82,7 @@ export function outcomeOfFailure(error: unknown): BiometricOutcome {
   return error instanceof BiometryError ? (outcomeByCode.get(error.code) ?? 'failed') : 'failed';
 }
 
-export const nativeBiometrics = {
+const nativeBiometrics = {
   async enrolledKinds() {
     try {
       return enrolledKindsOf(await BiometricAuth.checkBiometry());

@@ -2,7 +2,7 @@ import { App } from '@capacitor/app';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
 import { Capacitor } from '@capacitor/core';
 
-export interface BrowserAuthOptions {
+interface BrowserAuthOptions {
   readonly timeoutMs: number;
 }
 
@@ -103,7 +103,7 @@ export function runAuthSession(
   });
 }
 
-export const nativeAuthSession = {
+const nativeAuthSession = {
   authenticate(url, callbackScheme, { timeoutMs }) {
     return runAuthSession(callbackScheme, timeoutMs, (events) => {
       const listeners = [

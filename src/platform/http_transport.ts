@@ -11,9 +11,7 @@ export {
   type HttpCookieStore,
   type HttpRequest,
   type HttpResponse,
-  type HttpTimeouts,
   type HttpTransport,
-  type TransportFailureKind,
 } from './http_transport_types';
 
 /** fetch-based transport: Node (tests, tools) and the browser build, where the browser owns cookies. */

@@ -24,7 +24,7 @@ export interface NativeHttpPlugin {
   send(call: NativeHttpCall): Promise<NativeHttpAnswer>;
 }
 
-export const nativeHttpPluginName = 'mosk/http';
+const nativeHttpPluginName = 'mosk/http';
 
 // The plugin rejects with one of these codes; the connect failures mean nothing was sent.
 const failureOfCode: Record<string, (cause: unknown) => TransportError> = {

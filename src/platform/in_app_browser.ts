@@ -29,7 +29,7 @@ export interface WebPageHandle {
   close(): void;
 }
 
-export interface WebPageOptions {
+interface WebPageOptions {
   /** The accessible name of the embedded page. */
   readonly title: string;
 }
@@ -43,7 +43,7 @@ export interface WebPageViewer {
 
 const webSchemes = new Set(['http:', 'https:']);
 
-export const embeddedFrameSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups';
+const embeddedFrameSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
 /** Browser: a sandboxed frame that can never navigate the app and sends no referrer. */
 export const frameWebPageViewer = {

@@ -67,7 +67,7 @@ export function pageLifecycleSource(target: Window = window): LifecycleSource {
  * Android: the activity's pause and resume, passing through the states between them in order.
  * The plugin's state-change event comes from the same two callbacks and adds nothing.
  */
-export const nativeLifecycleSource: LifecycleSource = (emit) => {
+const nativeLifecycleSource: LifecycleSource = (emit) => {
   const handles = [
     App.addListener('pause', () => {
       emit('inactive');

@@ -4,7 +4,7 @@ import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
 /** `denied` may still be asked for; `permanentlyDenied` is never asked again. */
 export type LocationPermission = 'granted' | 'denied' | 'permanentlyDenied';
 
-export interface DevicePosition {
+interface DevicePosition {
   readonly latitude: number;
   readonly longitude: number;
 }
@@ -18,7 +18,7 @@ export interface DeviceLocation {
   currentPosition(): Promise<DevicePosition>;
 }
 
-export class DeviceLocationError extends Error {
+class DeviceLocationError extends Error {
   readonly code?: string;
 
   constructor(message: string, code?: string, cause?: unknown) {
@@ -51,7 +51,7 @@ function locationError(error: unknown): DeviceLocationError {
   return new DeviceLocationError(message, errorCode(error), error);
 }
 
-export const nativeLocation = {
+const nativeLocation = {
   // The plugin has no service query of its own: its permission check refuses while services are off.
   async isServiceEnabled() {
     try {

@@ -1,6 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
-export interface LogChannelArguments {
+interface LogChannelArguments {
   readonly tag: string;
   readonly category: string;
   readonly message: string;

@@ -10,7 +10,7 @@ export interface Preferences {
   remove(key: string): Promise<void>;
 }
 
-export class PreferencesError extends Error {
+class PreferencesError extends Error {
   constructor(operation: string, key: string, cause: unknown) {
     super(`Preferences ${operation} of "${key}" failed`, { cause });
     this.name = 'PreferencesError';

@@ -52,7 +52,7 @@ function exceptionClass(message: string): string | undefined {
 }
 
 /** True only for a failure that says the stored value can never be deciphered again. */
-export function isUndecipherable(error: unknown): boolean {
+function isUndecipherable(error: unknown): boolean {
   if (!(error instanceof StorageError)) return false;
   // The stored text is not in the plugin's "data and IV" form.
   if (error.code === StorageErrorType.invalidData) return true;

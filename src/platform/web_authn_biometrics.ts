@@ -8,7 +8,7 @@ export interface CredentialIdStore {
 
 const storageKeyPrefix = 'mosk.webauthn.credential.';
 
-export const localCredentialIdStore: CredentialIdStore = {
+const localCredentialIdStore: CredentialIdStore = {
   get: (accountId) => globalThis.localStorage?.getItem(storageKeyPrefix + accountId) ?? undefined,
   set: (accountId, credentialId) => globalThis.localStorage?.setItem(storageKeyPrefix + accountId, credentialId),
 };

@@ -53,7 +53,7 @@ export class ColorScheme implements ColorSchemeFields {
   }
 }
 
-export const lightColorScheme = new ColorScheme({
+const lightColorScheme = new ColorScheme({
   brightness: 'light',
   primary: 0xff007aff,
   onPrimary: white,
@@ -67,7 +67,7 @@ export const lightColorScheme = new ColorScheme({
   onBackground: black,
 });
 
-export const darkColorScheme = new ColorScheme({
+const darkColorScheme = new ColorScheme({
   brightness: 'dark',
   primary: 0xff4da3ff,
   onPrimary: black,

@@ -1,7 +1,7 @@
 import { black, cssColor, mixColors, rgbTriplet, white, type ArgbColor } from '../../core/widgets/argb_color';
 import { AppTheme } from './app_theme';
 
-export const themeAnimationMs = 200;
+const themeAnimationMs = 200;
 
 type Variable = readonly [name: string, value: ArgbColor | string];
 

@@ -300,7 +300,7 @@ export class ApiClient {
 }
 
 /** The server's words of a failed LMS call: a JSON message, or the start of the body text. */
-export function extractLmsMobileErrorMessage(answer: HttpResponseData): string | undefined {
+function extractLmsMobileErrorMessage(answer: HttpResponseData): string | undefined {
   const map = jsonMap(answer.jsonBody());
   if (map) {
     for (const key of ['message', 'error', 'reason']) {

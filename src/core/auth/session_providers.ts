@@ -1,11 +1,9 @@
 import { atom, useStore } from 'jotai';
-import { createAppStore, type AppStore } from '../providers/app_store';
+import type { AppStore } from '../providers/app_store';
 import { AuthLocalStore } from './auth_local_store';
 import { LmsAuthService } from './lms_auth_service';
 import { SessionController } from './session_controller';
 import { SessionState } from './session_state';
-
-export { createAppStore };
 
 /** The session value; the session controller is its only writer. */
 export const sessionStateAtom = atom<SessionState>(SessionState.initial);

@@ -4,7 +4,7 @@ import { authenticatedImageBytesProvider } from './authenticated_image_providers
 import { useDecodedPicture } from './use_decoded_picture';
 import './authenticated_image.css';
 
-export type AuthenticatedImageFit = 'cover' | 'contain';
+type AuthenticatedImageFit = 'cover' | 'contain';
 
 export interface AuthenticatedImageProps {
   /** An absolute link, or none. */

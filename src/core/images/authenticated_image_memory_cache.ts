@@ -1,5 +1,5 @@
 /** Pictures are a few hundred kilobytes each; this keeps a screenful of them and then some. */
-export const defaultMemoryCacheBytes = 32 * 1024 * 1024;
+const defaultMemoryCacheBytes = 32 * 1024 * 1024;
 
 /** Image bytes by cache key, least recently used dropped first once the total passes the bound. */
 export class AuthenticatedImageMemoryCache {

@@ -2,7 +2,7 @@ import { atom } from 'jotai/vanilla';
 import { apiClientProvider } from '../auth/api_client_provider';
 import type { SessionState } from '../auth/session_state';
 import { futureProviderFamily } from '../providers/provider_family';
-import { sessionScopeProvider } from '../providers/session_scope';
+import { sessionScopeProvider } from '../auth/session_scope';
 import { AuthenticatedImageMemoryCache } from './authenticated_image_memory_cache';
 import type { AuthenticatedImageByteValidator, AuthenticatedImageDiskCache, AuthenticatedImageLoader } from './authenticated_image_loader';
 import { anonymousImageScope, AuthenticatedImageService } from './authenticated_image_service';
@@ -18,7 +18,7 @@ export const authenticatedImageDiskCacheProvider = atom<AuthenticatedImageDiskCa
   write: (key, bytes, extension, maxAgeSeconds) => sharedImageDiskCache().write(key, bytes, extension, maxAgeSeconds),
 });
 
-export const authenticatedImageByteValidatorProvider = atom<AuthenticatedImageByteValidator>(new CodecAuthenticatedImageByteValidator());
+const authenticatedImageByteValidatorProvider = atom<AuthenticatedImageByteValidator>(new CodecAuthenticatedImageByteValidator());
 
 const imageScopeProvider = sessionScopeProvider((session: SessionState) => ({
   scope: session.credentials?.identifier ?? anonymousImageScope,

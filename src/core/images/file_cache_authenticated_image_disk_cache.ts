@@ -4,7 +4,7 @@ import type { ImageFileCacheConfig } from './image_file_cache';
 
 type RequestBody = ImageCacheRequest extends infer R ? (R extends unknown ? Omit<R, 'id' | 'config' | 'nowMs'> : never) : never;
 
-export const imageFileCacheConfig: ImageFileCacheConfig = { key: 'mosk_authenticated_images', maxEntries: 250 };
+const imageFileCacheConfig: ImageFileCacheConfig = { key: 'mosk_authenticated_images', maxEntries: 250 };
 
 export interface DiskCacheOptions {
   readonly config?: ImageFileCacheConfig;

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import './cross_fade.css';
 
 /** How long one view fades into the next. */
-export const crossFadeMs = 180;
+const crossFadeMs = 180;
 
 /** Class of the view that arrives (while another leaves) and of the one that leaves. */
 export const arrivingViewClass = 'mosk-cross-fade--arriving';

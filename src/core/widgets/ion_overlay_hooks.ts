@@ -14,7 +14,7 @@ interface OverlayElement extends HTMLElement {
   dismiss(): Promise<boolean>;
 }
 
-export type OverlayPresentOptions<O> = O & { readonly onDidDismiss?: (event: CustomEvent<OverlayEventDetail>) => void };
+type OverlayPresentOptions<O> = O & { readonly onDidDismiss?: (event: CustomEvent<OverlayEventDetail>) => void };
 export type OverlayHook<O> = readonly [present: (options: OverlayPresentOptions<O>) => Promise<void>, dismiss: () => Promise<void>];
 
 /** Like Ionic's hooks: a present while this hook's overlay is open is ignored. */

@@ -1,7 +1,7 @@
 import type { CSSProperties, HTMLAttributes, ReactNode, Ref } from 'react';
 
 /** What every Ionic core element takes from React; React 19 sets known names as the element's properties. */
-export type IonElementProps = HTMLAttributes<HTMLElement> & {
+type IonElementProps = HTMLAttributes<HTMLElement> & {
   readonly ref?: Ref<HTMLElement>;
   readonly slot?: string;
   readonly style?: CSSProperties;

@@ -19,7 +19,7 @@ import type {} from './ionic_element_types';
 for (const define of [defineButtons, defineContent, defineFooter, defineHeader, defineItem, defineList, definePopover, defineProgressBar, defineTextarea, defineTitle, defineToggle, defineToolbar]) define();
 
 /** Calls `handler` with each `name` event the element at `ref` fires; the latest handler always. */
-export function useIonEvent<T>(ref: RefObject<HTMLElement | null>, name: string, handler: (detail: T) => void): void {
+function useIonEvent<T>(ref: RefObject<HTMLElement | null>, name: string, handler: (detail: T) => void): void {
   const latest = useRef(handler);
   latest.current = handler;
   useEffect(() => {

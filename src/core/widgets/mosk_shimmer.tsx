@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { hasDrawableArea, useElementSize } from './use_element_size';
 import './mosk_shimmer.css';
 
-export const moskShimmerPeriodMs = 1200;
+const moskShimmerPeriodMs = 1200;
 
 export interface MoskShimmerProps {
   readonly children: ReactNode;

@@ -2,7 +2,7 @@ import { cssColor, type ArgbColor } from './argb_color';
 import { MoskShimmer } from './mosk_shimmer';
 
 /** The one grey of every loading placeholder. */
-export const moskPlaceholderColor: ArgbColor = 0xffe5e5ea;
+const moskPlaceholderColor: ArgbColor = 0xffe5e5ea;
 
 export interface MoskSkeletonBlockProps {
   /** Without a width the block takes the width its parent gives. */

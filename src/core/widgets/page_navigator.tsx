@@ -3,7 +3,7 @@ import { afterNextPaint } from './after_next_paint';
 import { PageStack, type PageRender, type StackedPage } from './page_navigator_stack';
 import './page_navigator.css';
 
-export type { PageHandle, PageRender } from './page_navigator_stack';
+export type { PageHandle } from './page_navigator_stack';
 
 export interface PageNavigator {
   /** Shows a full page over everything else; completes with its result, or undefined when it was left by back. */

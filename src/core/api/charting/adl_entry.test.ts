@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AdlEntry, AdlTimeSlot } from './adl_entry';
-import { jsonObject } from './charting_fixtures';
+import { jsonObject } from '../../../test_support/charting_fixtures';
 
 const entry = (json: string) => AdlEntry.fromJson(jsonObject(json));
 const assistance = '"dynamicValues":{"assistance":[{"value":"none"},{"value":"partial","defaultSelected":true},{"value":"full","selected":true}]}';

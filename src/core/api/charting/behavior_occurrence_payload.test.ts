@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formatApiUtc } from '../api_date';
 import { encodeJson } from '../json_value';
 import { BehaviorInterventionResult, BehaviorOccurrenceSubmissionPayload, formatOccurrenceDate } from './behavior_occurrence_payload';
-import { withTimeZone } from './charting_fixtures';
+import { withTimeZone } from '../../../test_support/charting_fixtures';
 
 describe('BehaviorOccurrenceSubmissionPayload.toJson', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BehaviorPlanDetail, BehaviorPlanOption, BehaviorPlanSummary } from './behavior_plan';
-import { jsonObject } from './charting_fixtures';
+import { jsonObject } from '../../../test_support/charting_fixtures';
 
 describe('behaviour plans', () => {
   it.each([

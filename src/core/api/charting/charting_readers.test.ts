@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../json_value';
-import { jsonObject } from './charting_fixtures';
+import { jsonObject } from '../../../test_support/charting_fixtures';
 import { numberList, objectOf, recordsOf, scalarText, strictText, strictTextFirst, textList } from './charting_readers';
 
 describe('strictText', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ChartingSaveResponse } from './charting_save_response';
-import { jsonObject } from './charting_fixtures';
+import { jsonObject } from '../../../test_support/charting_fixtures';
 import {
   AdlAssistanceOption,
   AdlBmSizeOption,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AdlEntry } from './adl_entry';
-import { jsonObject } from './charting_fixtures';
+import { jsonObject } from '../../../test_support/charting_fixtures';
 import { GoalEntry } from './goal_entry';
 import { MarEntry } from './mar_entry';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonObject } from './charting_fixtures';
+import { jsonObject } from '../../../test_support/charting_fixtures';
 import { FormSchema } from './form_schema';
 import { ActionType, CalculationType, ConditionOperator, FieldType, RequirementType, RuleType, VisibilityType } from './form_schema_enums';
 import { Action, Rule } from './form_schema_rules';

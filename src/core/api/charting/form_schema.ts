@@ -15,7 +15,7 @@ function optionValue(map: JsonObject): string {
   throw new Error(`Unsupported option value type: ${value === undefined || value === null ? 'null' : encodeJson(value)}`);
 }
 
-export class FieldOption {
+class FieldOption {
   declare readonly name: string;
   declare readonly value: string;
 

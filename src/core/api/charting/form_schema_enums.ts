@@ -1,6 +1,6 @@
 // The enumerations of the form schema's rule language, each member with its wire text.
 
-export interface WireEnumMember<N extends string = string> {
+interface WireEnumMember<N extends string = string> {
   readonly name: N;
   readonly wire: string;
 }

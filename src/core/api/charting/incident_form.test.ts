@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../json_value';
-import { jsonObject } from './charting_fixtures';
+import { jsonObject } from '../../../test_support/charting_fixtures';
 import { BehaviorIncidentFormData, decodeIncidentOptions, IncidentFormatError, IncidentFormData, IncidentOption, SeizureIncidentFormData } from './incident_form';
 
 const option = (json: string) => IncidentOption.fromJson(jsonObject(json));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonObject, withTimeZone } from './charting_fixtures';
+import { jsonObject, withTimeZone } from '../../../test_support/charting_fixtures';
 import { MarEntry, MarTimeSlot } from './mar_entry';
 
 const baseUrl = 'https://care.example.org';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonObject } from './charting_fixtures';
+import { jsonObject } from '../../../test_support/charting_fixtures';
 import { MarEntry } from './mar_entry';
 import { MarExceptionRestoreStore } from './mar_exception_restore_store';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonObject } from './charting_fixtures';
+import { jsonObject } from '../../../test_support/charting_fixtures';
 import { ResidentDocument } from './resident_document';
 
 const baseUrl = 'https://care.example.org/';

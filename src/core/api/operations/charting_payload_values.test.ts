@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonObject, withTimeZone } from '../charting/charting_fixtures';
+import { jsonObject, withTimeZone } from '../../../test_support/charting_fixtures';
 import { encodeJson, parseJson, type JsonValue } from '../json_value';
 import {
   extractOptionValue,

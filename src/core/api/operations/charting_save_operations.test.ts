@@ -3,7 +3,7 @@ import type { ScriptedAnswer } from '../../../../fake_backend/control.ts';
 import { useFakeBackend } from '../../../../fake_backend/test_backend.ts';
 import { signedInClient } from '../../../test_support/api_client_fixture';
 import { AdlEntry } from '../charting/adl_entry';
-import { jsonObject } from '../charting/charting_fixtures';
+import { jsonObject } from '../../../test_support/charting_fixtures';
 import { GoalEntry } from '../charting/goal_entry';
 import { MarEntry } from '../charting/mar_entry';
 import { MarExceptionRestoreStore } from '../charting/mar_exception_restore_store';

@@ -74,13 +74,13 @@ function clamp(value: number, low: number, high: number): number {
   return Math.min(high, Math.max(low, value));
 }
 
-export function clampPercent(value: number | undefined): number | undefined {
+function clampPercent(value: number | undefined): number | undefined {
   if (value === undefined || !Number.isFinite(value)) return undefined;
   return clamp(value, 0, 100);
 }
 
 /** A ratio above 1 is a percentage: 45 means 0.45. */
-export function normalizeRatio(value: number | undefined): number | undefined {
+function normalizeRatio(value: number | undefined): number | undefined {
   if (value === undefined || !Number.isFinite(value)) return undefined;
   return clamp(value > 1 ? value / 100 : value, 0, 1);
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent, type Locator } from 'vitest/browser';
 import { SecureStorageError } from '../../../platform/secure_storage';
 import { savedCredentialsKey } from '../auth_local_store';
-import { cleanUpScreen, landingHarness, savedAccount } from './landing_test_harness';
+import { cleanUpScreen, landingHarness, savedAccount } from '../../../test_support/landing_test_harness';
 
 beforeEach(cleanUpScreen);
 

@@ -5,7 +5,7 @@ import { formatLogLine } from '../../logging/mosk_log';
 import { sessionStateAtom } from '../session_providers';
 import { SessionState } from '../session_state';
 import { AuthLoginSheet, type AuthLoginSheetProps } from './auth_login_sheet';
-import { callbackWithCode, cleanUpScreen, exchangeReply, landingHarness, ScriptedLmsAuthService } from './landing_test_harness';
+import { callbackWithCode, cleanUpScreen, exchangeReply, landingHarness, ScriptedLmsAuthService } from '../../../test_support/landing_test_harness';
 
 beforeEach(cleanUpScreen);
 

@@ -15,7 +15,7 @@ import { browserAuthSessionProvider } from './sign_in_platform_providers';
 
 const browserSignInTimeoutMs = 300_000;
 
-export const SignInSheetMessages = {
+const SignInSheetMessages = {
   invalidPinLength: 'PIN must be 6 digits.',
   loginCancelled: 'Login cancelled.',
 } as const;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import type { UserCredentials } from '../user_credentials';
-import { cleanUpScreen, harnessStart, landingHarness, savedAccount } from './landing_test_harness';
+import { cleanUpScreen, harnessStart, landingHarness, savedAccount } from '../../../test_support/landing_test_harness';
 
 const amara = savedAccount('1042', 'Amara Okafor', { pin: '135790' });
 const liam = savedAccount('1057', 'Liam Brennan', { pin: '246801', lastLoginDate: new Date(harnessStart.getTime() - 60_000) });

@@ -1,8 +1,8 @@
-export const maxPinAttempts = 5;
-export const pinLockoutMilliseconds = 30_000;
+const maxPinAttempts = 5;
+const pinLockoutMilliseconds = 30_000;
 
-export const lockedOutMessage = (seconds: number): string => `Too many attempts. Try again in ${seconds}s.`;
-export const incorrectPinMessage = (count: number): string => `Incorrect PIN (${count}/${maxPinAttempts})`;
+const lockedOutMessage = (seconds: number): string => `Too many attempts. Try again in ${seconds}s.`;
+const incorrectPinMessage = (count: number): string => `Incorrect PIN (${count}/${maxPinAttempts})`;
 
 /** Wrong-PIN counts and lock-outs per account; lives only as long as the landing screen. */
 export class PinAttemptTracker {

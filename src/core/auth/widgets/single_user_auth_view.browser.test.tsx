@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import type { WebBiometricsScript } from '../../../platform/biometrics';
 import type { UserCredentials } from '../user_credentials';
-import { cleanUpScreen, harnessStart, landingHarness, savedAccount } from './landing_test_harness';
+import { cleanUpScreen, harnessStart, landingHarness, savedAccount } from '../../../test_support/landing_test_harness';
 
 beforeEach(cleanUpScreen);
 

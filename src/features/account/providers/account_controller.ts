@@ -14,10 +14,10 @@ import { accountSessionScopeProvider, type AccountSessionScope } from './account
 export const profileWarning = 'Some profile details could not be loaded right now.';
 
 /** A new repository for each API client, that is for each session value. */
-export const accountRepositoryProvider = atom<AccountRepository>((get) => new ApiAccountRepository(get(apiClientProvider)));
+const accountRepositoryProvider = atom<AccountRepository>((get) => new ApiAccountRepository(get(apiClientProvider)));
 
 /** The failure to show for an error the controller or a request gave. */
-export function accountFailureOf(error: unknown): AccountLoadFailure {
+function accountFailureOf(error: unknown): AccountLoadFailure {
   if (error instanceof AccountLoadFailure) return error;
   if (isApiError(error) && error.kind === ApiErrorKind.authentication) return AccountLoadFailure.sessionExpired;
   return AccountLoadFailure.loadFailed;

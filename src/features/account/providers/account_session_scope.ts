@@ -1,5 +1,5 @@
 import type { SessionState } from '../../../core/auth/session_state';
-import { sessionScopeProvider } from '../../../core/providers/session_scope';
+import { sessionScopeProvider } from '../../../core/auth/session_scope';
 
 /** The part of the session the Account tab loads for. */
 export interface AccountSessionScope {
@@ -9,7 +9,7 @@ export interface AccountSessionScope {
   readonly staffId?: string;
 }
 
-export function selectAccountSessionScope(session: SessionState): AccountSessionScope {
+function selectAccountSessionScope(session: SessionState): AccountSessionScope {
   return {
     baseUrl: session.credentials?.baseURL,
     isAuthenticated: session.isAuthenticated,

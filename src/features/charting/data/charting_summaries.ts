@@ -20,7 +20,7 @@ function counts(totals: Totals) {
   };
 }
 
-export function residentFromListing(listing: ResidentListing): ChartingResident {
+function residentFromListing(listing: ResidentListing): ChartingResident {
   return new ChartingResident({
     id: listing.id,
     displayName: displayName(listing.label, listing.prefFull),

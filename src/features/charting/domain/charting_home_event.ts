@@ -19,9 +19,6 @@ export const ChartingHomeEventType = {
 } as const;
 export type ChartingHomeEventType = (typeof ChartingHomeEventType)[keyof typeof ChartingHomeEventType];
 
-/** Cards pick their icon and colour by this order. */
-export const chartingHomeEventTypeOrder: readonly ChartingHomeEventType[] = Object.values(ChartingHomeEventType);
-
 const separator = ' \u2022 ';
 const slashDate = /^\d+$/;
 

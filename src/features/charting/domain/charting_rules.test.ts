@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonObject } from '../../../core/api/charting/charting_fixtures';
+import { jsonObject } from '../../../test_support/charting_fixtures';
 import { GoalClientCompletionOption } from '../../../core/api/charting/entry_options';
 import { SlidingScale } from '../../../core/api/charting/mar_entry';
 import { calculateMarSlidingScaleDose, goalResponseRequired, normalizeAdlBmSize } from './charting_rules';

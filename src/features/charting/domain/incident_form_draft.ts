@@ -62,7 +62,7 @@ const draftMembers: readonly (readonly [key: keyof IncidentFormDraftFields, kind
 
 export type IncidentFormDraftFields = FieldsOf<IncidentFormDraft>;
 
-export class IncidentDraftFormatError extends TypeError {
+class IncidentDraftFormatError extends TypeError {
   constructor(key: string) {
     super(`Incident draft member "${key}" is not a list`);
     this.name = 'IncidentDraftFormatError';

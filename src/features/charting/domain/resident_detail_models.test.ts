@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AdlTimeSlot } from '../../../core/api/charting/adl_entry';
-import { jsonObject } from '../../../core/api/charting/charting_fixtures';
+import { jsonObject } from '../../../test_support/charting_fixtures';
 import { GoalTimeSlot } from '../../../core/api/charting/goal_entry';
 import { MarTimeSlot } from '../../../core/api/charting/mar_entry';
 import { ChartingMarCardState, ChartingWorkflowEntryState } from './charting_enums';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonObject } from '../../../core/api/charting/charting_fixtures';
+import { jsonObject } from '../../../test_support/charting_fixtures';
 import { BehaviorOccurrenceSummary, Incident } from '../../../core/api/charting/resident_events';
 import { Resident } from '../../../core/api/charting/resident_profile';
 import { ChartingHomeEvent, parseHomeEventDate } from './charting_home_event';

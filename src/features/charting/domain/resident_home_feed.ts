@@ -84,7 +84,7 @@ export function residentHomeEvents(profile: Resident): ChartingHomeEvent[] {
 }
 
 /** Trimmed, blanks dropped, each text once ignoring case (the first spelling wins). */
-export function dedupeNormalized(candidates: readonly (string | undefined)[]): string[] {
+function dedupeNormalized(candidates: readonly (string | undefined)[]): string[] {
   const seen = new Set<string>();
   const kept: string[] = [];
   for (const candidate of candidates) {

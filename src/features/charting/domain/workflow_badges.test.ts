@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonObject } from '../../../core/api/charting/charting_fixtures';
+import { jsonObject } from '../../../test_support/charting_fixtures';
 import { GoalTimeSlot } from '../../../core/api/charting/goal_entry';
 import { MarTimeSlot } from '../../../core/api/charting/mar_entry';
 import { ChartingWorkflowBadgeState } from './charting_enums';

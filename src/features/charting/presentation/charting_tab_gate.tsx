@@ -8,8 +8,8 @@ import { chartingDashboardProvider } from '../providers/charting_providers';
 import { ChartingScreen } from './charting_screen';
 import './charting_tab_gate.css';
 
-export const chartingLoadingMessage = 'Just a moment while we prepare your data.';
-export const chartingFailureMessage = 'Please check your connection and try again.';
+const chartingLoadingMessage = 'Just a moment while we prepare your data.';
+const chartingFailureMessage = 'Please check your connection and try again.';
 
 const warningIcon = svgIcon(warning);
 const refreshIcon = svgIcon(refresh);

@@ -37,7 +37,7 @@ export function workedTimelineClientIds(clientIds: readonly string[]): ReadonlyS
 const intersect = (ids: ReadonlySet<string>, available: ReadonlySet<string>) => new Set([...ids].filter((id) => available.has(id)));
 
 /** The empty set means every client. */
-export function normalizeManualTimelineClientSelection(selection: ReadonlySet<string>, available: ReadonlySet<string>): ReadonlySet<string> {
+function normalizeManualTimelineClientSelection(selection: ReadonlySet<string>, available: ReadonlySet<string>): ReadonlySet<string> {
   const kept = intersect(selection, available);
   return kept.size === 0 || kept.size === available.size ? new Set() : kept;
 }
@@ -102,7 +102,7 @@ export function taskCountOf(type: ChartingTaskType, counts: { marCount: number; 
   return type === ChartingTaskType.adl ? counts.adlCount : counts.goalCount;
 }
 
-export function hasSelectedTasks(entry: ChartingTimelineResident, types: ReadonlySet<ChartingTaskType>): boolean {
+function hasSelectedTasks(entry: ChartingTimelineResident, types: ReadonlySet<ChartingTaskType>): boolean {
   return [...types].some((type) => taskCountOf(type, entry) >= 1);
 }
 

@@ -222,6 +222,6 @@ describe('the charting views of a large home on a slowed CPU', () => {
         `(a one-line view: ${floor.toFixed(1)} ms; medians of ${rounds}; goal ${goalMs} ms each)`,
     );
     const over = Object.entries(figures).filter(([, value]) => value > goalMs);
-    if (over.length > 0) console.warn(`charting bench over the ${goalMs} ms goal: ${over.map(([name]) => name).join(', ')}`);
+    expect(over.map(([name]) => name), `over the ${goalMs} ms goal`).toEqual([]);
   });
 });

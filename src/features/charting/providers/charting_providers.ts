@@ -10,7 +10,7 @@ import { apiClientProvider } from '../../../core/auth/api_client_provider';
 import { sessionControllerProvider } from '../../../core/auth/session_providers';
 import { futureProvider } from '../../../core/providers/future_provider';
 import { futureProviderFamily } from '../../../core/providers/provider_family';
-import { selectSessionScope, sessionScopeProvider } from '../../../core/providers/session_scope';
+import { selectSessionScope, sessionScopeProvider } from '../../../core/auth/session_scope';
 import { ApiChartingRepository } from '../data/api_charting_repository';
 import type { ChartingRepository } from '../data/charting_repository';
 import { IncidentDraftStore } from '../data/incident_draft_store';

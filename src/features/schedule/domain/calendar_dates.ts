@@ -64,7 +64,6 @@ export function eventsForDate<T extends Timed>(events: readonly T[], date: Date)
 
 export const isSameDate = isSameDay;
 
-export const fullMonthName = (date: Date) => format(date, 'MMMM');
 export const shortMonthName = (date: Date) => format(date, 'MMM');
 export const weekdayLabel = (date: Date) => format(date, 'EEEE');
 export const shortWeekday = (date: Date) => format(date, 'EEE');
@@ -84,7 +83,7 @@ export const formatShiftDate = (date: Date) => format(date, 'EEEE, MMM d');
 export const formatDateTime = (date: Date) => format(date, 'M/d/y h:mmaaa');
 
 /** March 2-8, 2025; March 30 - April 5, 2025; Dec 28, 2025 - Jan 3, 2026 */
-export function formatWeekHeader(anchor: Date): string {
+function formatWeekHeader(anchor: Date): string {
   const first = startOfCalendarWeek(anchor);
   const last = addDays(first, 6);
   if (first.getFullYear() !== last.getFullYear()) return `${format(first, 'MMM d, y')} - ${format(last, 'MMM d, y')}`;

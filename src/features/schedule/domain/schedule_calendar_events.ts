@@ -4,7 +4,7 @@ import { ScheduleCalendarEvent, ScheduleCalendarEventKind } from './schedule_cal
 
 const msPerHour = 3_600_000;
 
-export function eventKindFor(eventType: string): ScheduleCalendarEventKind {
+function eventKindFor(eventType: string): ScheduleCalendarEventKind {
   const type = eventType.toLowerCase();
   if (type.includes('schedule') || type.includes('shift')) return ScheduleCalendarEventKind.schedule;
   if (type.includes('meeting')) return ScheduleCalendarEventKind.meeting;
@@ -12,7 +12,7 @@ export function eventKindFor(eventType: string): ScheduleCalendarEventKind {
   return ScheduleCalendarEventKind.other;
 }
 
-export const calendarIconNames: Readonly<Record<ScheduleCalendarEventKind, string>> = {
+const calendarIconNames: Readonly<Record<ScheduleCalendarEventKind, string>> = {
   schedule: 'clock.fill',
   meeting: 'person.3.fill',
   training: 'book.fill',

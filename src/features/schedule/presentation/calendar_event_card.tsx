@@ -11,7 +11,7 @@ const iconsByName: Readonly<Record<string, string>> = {
   'book.fill': scheduleIcons.book,
 };
 
-export function calendarTimeLine(event: ScheduleCalendarEvent): string {
+function calendarTimeLine(event: ScheduleCalendarEvent): string {
   return event.isAllDay ? 'All day' : `${formatTimeOfDay(event.start)} - ${formatTimeOfDay(event.end)}`;
 }
 

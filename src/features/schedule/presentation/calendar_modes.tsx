@@ -50,7 +50,7 @@ function SectionTitle({ text }: { readonly text: string }) {
   return <h3 className="calendar-section-title">{text}</h3>;
 }
 
-export function NoEventsState({ title, hint }: { readonly title: string; readonly hint: string }) {
+function NoEventsState({ title, hint }: { readonly title: string; readonly hint: string }) {
   return (
     <div className="calendar-card calendar-empty">
       <IonIcon icon={scheduleIcons.calendar} aria-hidden="true" />

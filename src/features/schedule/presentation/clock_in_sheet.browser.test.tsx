@@ -5,7 +5,7 @@ import { fakeBackend, fakeBackendOrigin } from '../../../test_support/browser_ba
 import type { ScheduleClockInResult } from '../domain/schedule_clock_models';
 import { ScheduleWorkedClient } from '../domain/schedule_home_models';
 import { ScheduleClockInSheet } from './clock_in_sheet';
-import { renderSignedIn, scriptedPickers, sentBodies, type SheetHarness } from './clock_sheet_test_harness';
+import { renderSignedIn, scriptedPickers, sentBodies, type SheetHarness } from '../../../test_support/clock_sheet_test_harness';
 
 const api = '/b/appApi/v1';
 const priya = '1063';

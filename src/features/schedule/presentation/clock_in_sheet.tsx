@@ -23,7 +23,7 @@ import { useScheduleClock } from './schedule_now';
 import { scheduleIcons } from './schedule_icons';
 import './clock_in_sheet.css';
 
-export const clockInAccent = '#1b7f36';
+const clockInAccent = '#1b7f36';
 const clientsAccent = '#0a60c2';
 const serviceAccent = '#7b3fb5';
 const unitAccent = '#a85400';

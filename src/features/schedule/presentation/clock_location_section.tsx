@@ -39,7 +39,7 @@ function MapPlaceholder({ label }: { readonly label: string }): ReactNode {
 }
 
 /** "Lat: -33.868800, Lon: 151.200000" */
-export function coordinatesText(location: ClockLocation): string {
+function coordinatesText(location: ClockLocation): string {
   return `Lat: ${location.latitude.toFixed(6)}, Lon: ${location.longitude.toFixed(6)}`;
 }
 

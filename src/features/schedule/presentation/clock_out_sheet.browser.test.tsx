@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { fakeBackend } from '../../../test_support/browser_backend';
 import { ScheduleWorkedClient } from '../domain/schedule_home_models';
 import { ScheduleClockOutSheet } from './clock_out_sheet';
-import { renderSignedIn, scriptedPickers, sentBodies, type SheetHarness } from './clock_sheet_test_harness';
+import { renderSignedIn, scriptedPickers, sentBodies, type SheetHarness } from '../../../test_support/clock_sheet_test_harness';
 
 const api = '/b/appApi/v1';
 // Amara's seeded open timecard.

@@ -13,7 +13,7 @@ import { useClockWriteRecheck } from './clock_write_recheck';
 import { useScheduleClock } from './schedule_now';
 import './clock_out_sheet.css';
 
-export const clockOutAccent = '#a85400';
+const clockOutAccent = '#a85400';
 
 export interface ScheduleClockOutSheetProps {
   readonly staffId: string;

@@ -32,12 +32,12 @@ function CalendarErrorState({ onRetry }: { readonly onRetry: () => void }) {
   );
 }
 
-export interface CalendarContentProps extends Omit<CalendarModeProps, 'events'> {
+interface CalendarContentProps extends Omit<CalendarModeProps, 'events'> {
   readonly snapshot: ScheduleCalendarSnapshot;
 }
 
 /** The loaded calendar in the mode it was loaded for. */
-export function CalendarContent({ snapshot, ...props }: CalendarContentProps) {
+function CalendarContent({ snapshot, ...props }: CalendarContentProps) {
   const View = modeViews[snapshot.mode];
   return <View events={snapshot.events} {...props} />;
 }

@@ -92,7 +92,7 @@ function DetailContent({ values, onDone }: { readonly values: ScheduleDetailValu
   );
 }
 
-export interface ScheduleDetailSheetProps {
+interface ScheduleDetailSheetProps {
   readonly subject?: ScheduleDetailSubject;
   readonly onClosed: () => void;
 }
@@ -102,7 +102,7 @@ export interface ScheduleDetailSheetProps {
  * Drawn in place over the screen rather than as an ion-modal, so that it stays inside the page's
  * main landmark.
  */
-export function ScheduleDetailSheet({ subject, onClosed }: ScheduleDetailSheetProps) {
+function ScheduleDetailSheet({ subject, onClosed }: ScheduleDetailSheetProps) {
   const values = subject === undefined ? undefined : scheduleDetailValues(subject);
   if (!values) return null;
   return (

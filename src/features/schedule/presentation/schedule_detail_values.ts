@@ -37,7 +37,7 @@ function namesOrIds(names: readonly string[], ids: readonly string[]): readonly 
   return kept.length > 0 ? kept : trimmedNonEmpty(ids);
 }
 
-export function shiftLocation(shift: ScheduleShift): string {
+function shiftLocation(shift: ScheduleShift): string {
   const location = shift.location.trim();
   const building = shift.building.trim();
   if (location !== '' && building !== '') return `${location}\nBuilding ${building}`;

@@ -10,7 +10,7 @@ import { createAppStore } from '../../../core/providers/app_store';
 import { DateTimePickersProvider } from '../../../core/widgets/date_time_pickers';
 import { PageNavigatorHost } from '../../../core/widgets/page_navigator';
 import { fakeBackend, fakeBackendOrigin } from '../../../test_support/browser_backend';
-import { scriptedPickers, testPosition } from './clock_sheet_test_harness';
+import { scriptedPickers, testPosition } from '../../../test_support/clock_sheet_test_harness';
 import { ScheduleHomeView } from './schedule_home_view';
 
 const api = '/b/appApi/v1';

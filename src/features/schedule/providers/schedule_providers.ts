@@ -3,7 +3,7 @@ import { apiClientProvider } from '../../../core/auth/api_client_provider';
 import { storeOf } from '../../../core/providers/app_store';
 import { futureProvider } from '../../../core/providers/future_provider';
 import { futureProviderFamily } from '../../../core/providers/provider_family';
-import { sessionScopeProvider } from '../../../core/providers/session_scope';
+import { sessionScopeProvider } from '../../../core/auth/session_scope';
 import { ApiScheduleRepository, type ScheduleRepository } from '../data/schedule_repository';
 import type {
   ScheduleCalendarRequest,
@@ -14,7 +14,7 @@ import type {
 import type { ScheduleHomeSnapshot } from '../domain/schedule_home_models';
 import { ScheduleClockController } from './schedule_clock_controller';
 
-export const scheduleRepositoryProvider = atom<ScheduleRepository>((get) => new ApiScheduleRepository(get(apiClientProvider)));
+const scheduleRepositoryProvider = atom<ScheduleRepository>((get) => new ApiScheduleRepository(get(apiClientProvider)));
 
 /** Notifies only when the base URL or the staff id changes. */
 const scheduleSessionScopeProvider = sessionScopeProvider((session) => ({

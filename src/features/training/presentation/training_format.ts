@@ -29,9 +29,9 @@ export function parseDate(text: string | undefined): Date | undefined {
 const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Mar 5, 2025 */
-export const formatDate = (date: Date): string => `${months[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+const formatDate = (date: Date): string => `${months[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
 
-export function isExpiredTraining(training: TrainingSummary, now: Date): boolean {
+function isExpiredTraining(training: TrainingSummary, now: Date): boolean {
   const expiry = parseDate(training.completionExpiresOn);
   return expiry !== undefined && expiry.getTime() < now.getTime();
 }
@@ -60,8 +60,8 @@ export function groupTrainings(trainings: readonly TrainingSummary[], now: Date)
   return groups;
 }
 
-export type DueTone = 'amber' | 'dark' | 'slate';
-export type DueIcon = 'error' | 'warning' | 'eventAvailable' | 'event' | 'eventNote';
+type DueTone = 'amber' | 'dark' | 'slate';
+type DueIcon = 'error' | 'warning' | 'eventAvailable' | 'event' | 'eventNote';
 
 export interface DueStatus {
   readonly text: string;

@@ -15,7 +15,7 @@ export interface TrainingLessonContentProps {
   readonly onOpenDocument: (title: string, link: URL) => void;
 }
 
-export function TrainingMessageBanner(props: { text: string; tone: 'error' | 'success' }) {
+function TrainingMessageBanner(props: { text: string; tone: 'error' | 'success' }) {
   return (
     <div className={`training-banner training-banner--${props.tone}`} role={props.tone === 'error' ? 'alert' : 'status'}>
       {props.text}

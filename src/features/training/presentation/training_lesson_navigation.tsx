@@ -12,7 +12,7 @@ interface NavigationProps {
   readonly onSelect: (lesson: TrainingLesson) => void;
 }
 
-export function TrainingLessonLeadingIcon(props: { locked: boolean; completed: boolean }) {
+function TrainingLessonLeadingIcon(props: { locked: boolean; completed: boolean }) {
   let icon = trainingIcons.radioUnchecked;
   let className = 'training-lesson-icon';
   if (props.locked) {

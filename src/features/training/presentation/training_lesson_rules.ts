@@ -38,13 +38,13 @@ export function nextLessonAfter(lessons: readonly TrainingLesson[], lesson: Trai
   return index < 0 ? undefined : lessons[index + 1];
 }
 
-export interface TrainingLessonCompletionRequirements {
+interface TrainingLessonCompletionRequirements {
   readonly assessments: readonly TrainingLessonItem[];
   readonly responses: readonly TrainingLessonItem[];
   readonly requiredVideos: readonly TrainingLessonItem[];
 }
 
-export function lessonCompletionRequirements(items: readonly TrainingLessonItem[]): TrainingLessonCompletionRequirements {
+function lessonCompletionRequirements(items: readonly TrainingLessonItem[]): TrainingLessonCompletionRequirements {
   const typed = items.map((item) => ({ item, type: normalizedItemType(item.type) }));
   return {
     assessments: typed.filter(({ type }) => type === 'assessment' || type === 'multi assessment').map(({ item }) => item),

@@ -7,12 +7,12 @@ import { SessionState } from '../../../core/auth/session_state';
 import { createAppStore } from '../../../core/providers/app_store';
 import { PageNavigatorHost } from '../../../core/widgets/page_navigator';
 import { fakeBackend } from '../../../test_support/browser_backend';
-import { openTraining, postedBodies } from './training_browser_harness';
+import { openTraining, postedBodies } from '../../../test_support/training_browser_harness';
 import { TrainingScreen } from './training_screen';
 
 // The LMS of this file is its fake backend, known once the file's tests start.
 vi.mock('../../../core/build_settings', async (importOriginal) => {
-  const { withFakeLmsOrigin } = await import('./training_browser_lms_origin');
+  const { withFakeLmsOrigin } = await import('../../../test_support/training_browser_lms_origin');
   return withFakeLmsOrigin(await importOriginal());
 });
 

@@ -5,13 +5,13 @@ import type { LifecycleListener, LifecycleState } from '../../../platform/lifecy
 import { fakeBackend, fakeBackendOrigin } from '../../../test_support/browser_backend';
 import { TrainingLessonItem } from '../domain/models/training_models';
 import { TrainingDetailInteractionController } from '../providers/training_detail_interaction_controller';
-import { openTraining, postedBodies } from './training_browser_harness';
+import { openTraining, postedBodies } from '../../../test_support/training_browser_harness';
 import { HtmlTrainingVideoPlayer } from './training_html_video_player';
 import { TrainingVideoItemContent } from './training_video_item';
 
 // The LMS of this file is its fake backend, known once the file's tests start.
 vi.mock('../../../core/build_settings', async (importOriginal) => {
-  const { withFakeLmsOrigin } = await import('./training_browser_lms_origin');
+  const { withFakeLmsOrigin } = await import('../../../test_support/training_browser_lms_origin');
   return withFakeLmsOrigin(await importOriginal());
 });
 

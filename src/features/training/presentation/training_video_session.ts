@@ -27,7 +27,7 @@ export interface TrainingVideoSessionDeps {
   readonly onChange: () => void;
 }
 
-export const videoTickMs = 500;
+const videoTickMs = 500;
 const bucketSeconds = 5;
 /** How far past the furthest watched point a required video may be before it is moved back. */
 const skipToleranceSeconds = 1;

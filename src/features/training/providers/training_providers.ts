@@ -6,18 +6,18 @@ import { apiClientProvider } from '../../../core/auth/api_client_provider';
 import { storeOf } from '../../../core/providers/app_store';
 import { futureProvider, invalidateProvider } from '../../../core/providers/future_provider';
 import { futureProviderFamily } from '../../../core/providers/provider_family';
-import { selectSessionScope, sessionScopeProvider } from '../../../core/providers/session_scope';
+import { selectSessionScope, sessionScopeProvider } from '../../../core/auth/session_scope';
 import { ApiTrainingRepository } from '../data/api_training_repository';
 import type { TrainingRepository } from '../data/training_repository';
 import type { TrainingDashboard, TrainingDetail } from '../domain/models/training_models';
 import { TrainingDetailInteractionController } from './training_detail_interaction_controller';
 
 /** A new repository for every session's client. */
-export const trainingRepositoryProvider: Atom<TrainingRepository> = atom((get) => new ApiTrainingRepository(get(apiClientProvider)));
+const trainingRepositoryProvider: Atom<TrainingRepository> = atom((get) => new ApiTrainingRepository(get(apiClientProvider)));
 
 const trainingSessionScopeProvider = sessionScopeProvider(selectSessionScope);
 
-export const trainingSessionExpired = new ApiError(ApiErrorKind.authentication, { message: 'Session expired. Please log in again.' });
+const trainingSessionExpired = new ApiError(ApiErrorKind.authentication, { message: 'Session expired. Please log in again.' });
 
 export const trainingDashboardProvider = futureProvider<TrainingDashboard>(
   async (get) => {

@@ -7,7 +7,7 @@ import { normalizedItemType, TrainingVideoCompletionRules, TrainingVideoProgress
 
 const asMap = (value: JsonValue | undefined): JsonObject | undefined => jsonMap(value);
 
-export function firstString(object: JsonObject, keys: readonly string[]): string | undefined {
+function firstString(object: JsonObject, keys: readonly string[]): string | undefined {
   for (const key of keys) {
     const value = object.get(key);
     if (typeof value === 'string' && value.trim() !== '') return value.trim();
@@ -41,7 +41,7 @@ function firstInt(object: JsonObject, keys: readonly string[]): number | undefin
 
 const answerKeys = ['selected', 'selected_indices', 'answer', 'values'];
 
-export function parseIntList(value: JsonValue | undefined): number[] {
+function parseIntList(value: JsonValue | undefined): number[] {
   const list = jsonList(value);
   if (list) return list.map(intOf).filter((index): index is number => index !== undefined);
   const single = intOf(value);

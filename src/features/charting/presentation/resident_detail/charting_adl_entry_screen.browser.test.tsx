@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { fakeBackend } from '../../../../test_support/browser_backend';
 import { ChartingAdlEntryScreen } from './charting_adl_entry_screen';
-import { expectMessage, putBodies, renderEntryScreen, tapButton, tapInGroup, tapTestId } from './charting_entry_screen_test_harness';
+import { expectMessage, putBodies, renderEntryScreen, tapButton, tapInGroup, tapTestId } from '../../../../test_support/charting_entry_screen_test_harness';
 
 const savePath = '/b/appApi/v1/res/5103/adl/adl-5103-6';
 

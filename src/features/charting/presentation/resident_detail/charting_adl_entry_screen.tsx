@@ -121,6 +121,6 @@ export function ChartingAdlEntryScreen({ residentId, residentName, entryId, onCl
 }
 
 /** The ADL page's placeholder while its time slots load. */
-export function ChartingAdlLoadingSkeleton() {
+function ChartingAdlLoadingSkeleton() {
   return <ChartingEntryLoadingSkeleton label="Loading ADL" />;
 }

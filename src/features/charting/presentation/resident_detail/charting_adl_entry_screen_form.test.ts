@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AdlEntry } from '../../../../core/api/charting/adl_entry';
-import { jsonObject } from '../../../../core/api/charting/charting_fixtures';
+import { jsonObject } from '../../../../test_support/charting_fixtures';
 import {
   adlSaveProblem,
   adlSignProblem,

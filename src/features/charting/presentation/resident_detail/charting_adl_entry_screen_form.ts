@@ -42,7 +42,7 @@ export function visibleAdlVitalFields(entry: AdlEntry): AdlVitalField[] {
   return (selected.length > 0 ? selected : options).flatMap((option) => vitalFieldsForCode(option.value));
 }
 
-export const bmSizeValues = (entry: AdlEntry): string[] => (entry.dynamicValues?.toileting?.bmSize ?? []).map((option) => option.value);
+const bmSizeValues = (entry: AdlEntry): string[] => (entry.dynamicValues?.toileting?.bmSize ?? []).map((option) => option.value);
 
 export function seedAdlForm(entry: AdlEntry, previous: AdlFormState): AdlFormState {
   const bm = entry.toileting?.bm ?? false;

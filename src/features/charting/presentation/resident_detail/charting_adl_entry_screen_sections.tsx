@@ -66,7 +66,7 @@ export function AdlSchemaUnavailable() {
 }
 
 /** What the sections change; each returns the next form. */
-export interface AdlSectionActions {
+interface AdlSectionActions {
   readonly update: (change: (form: AdlFormState) => AdlFormState) => void;
   readonly setBowelMovement: (value: boolean | undefined) => void;
   readonly sign: (signed: boolean) => void;

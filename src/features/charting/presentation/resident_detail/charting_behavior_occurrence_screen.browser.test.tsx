@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { formatApiUtc } from '../../../../core/api/api_date';
 import { fakeBackend } from '../../../../test_support/browser_backend';
 import { ChartingBehaviorOccurrenceScreen } from './charting_behavior_occurrence_screen';
-import { bodiesOf, closeAlert, expectAlert, renderInApp, scriptedPickers, signedInStore } from './report_screen_test_harness';
+import { bodiesOf, closeAlert, expectAlert, renderInApp, scriptedPickers, signedInStore } from '../../../../test_support/report_screen_test_harness';
 
 const planPath = (residentId: string, planId: string) => `/b/appApi/v1/res/${residentId}/beh/${planId}`;
 

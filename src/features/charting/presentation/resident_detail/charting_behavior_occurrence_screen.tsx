@@ -43,7 +43,7 @@ export function ChartingBehaviorOccurrenceScreen({ residentId, residentName, pla
   );
 }
 
-export function ChartingBehaviorLoadingSkeleton() {
+function ChartingBehaviorLoadingSkeleton() {
   return (
     <div className="report-skeleton" role="status" aria-label="Loading behavior plan">
       <MoskSkeletonBlock width={180} height={24} radius={8} />

@@ -48,7 +48,7 @@ export const entryIcons = {
 };
 
 /** The first entry with the id, slot by slot in order. */
-export function findSlotEntry<E extends { readonly id: string }>(
+function findSlotEntry<E extends { readonly id: string }>(
   slots: readonly { readonly entries: readonly E[] }[],
   entryId: string,
 ): E | undefined {
@@ -62,13 +62,13 @@ export function findSlotEntry<E extends { readonly id: string }>(
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** Local now as "YYYY-MM-DD HH:MM:SS", the label a fresh signature shows. */
-export function currentSignatureTimestamp(now: Date = new Date()): string {
+function currentSignatureTimestamp(now: Date = new Date()): string {
   const date = [pad(now.getFullYear(), 4), pad(now.getMonth() + 1), pad(now.getDate())].join('-');
   const time = [pad(now.getHours()), pad(now.getMinutes()), pad(now.getSeconds())].join(':');
   return `${date} ${time}`;
 }
 
-export const errorText = (error: unknown): string => String(error);
+const errorText = (error: unknown): string => String(error);
 
 /** A short-lived snack-bar message; it replaces the one still shown. */
 export function useShowMessage(): (text: string) => void {
@@ -108,7 +108,7 @@ export function useStillShown(): () => boolean {
 }
 
 /** A plain page with the title and one centred text (a failed load or a missing entry). */
-export function ChartingEntryMessagePage({ title, text, onClose }: { readonly title: string; readonly text: string; readonly onClose: () => void }) {
+function ChartingEntryMessagePage({ title, text, onClose }: { readonly title: string; readonly text: string; readonly onClose: () => void }) {
   return (
     <IonPageElement>
       <ChartingResidentPageHeader title={title} onClose={onClose} action={null} />

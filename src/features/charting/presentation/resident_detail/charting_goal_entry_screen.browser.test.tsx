@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { fakeBackend } from '../../../../test_support/browser_backend';
-import { putBodies, renderEntryScreen, tapButton, tapTestId } from './charting_entry_screen_test_harness';
+import { putBodies, renderEntryScreen, tapButton, tapTestId } from '../../../../test_support/charting_entry_screen_test_harness';
 import { ChartingGoalEntryScreen } from './charting_goal_entry_screen';
 
 const goalPath = (entryId: string) => `/b/appApi/v1/res/5103/goal/${entryId}`;

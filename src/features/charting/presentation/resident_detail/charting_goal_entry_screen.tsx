@@ -133,6 +133,6 @@ export function ChartingGoalEntryScreen({ residentId, residentName, entryId, onC
 }
 
 /** The Goal page's placeholder while its time slots load. */
-export function ChartingGoalLoadingSkeleton() {
+function ChartingGoalLoadingSkeleton() {
   return <ChartingEntryLoadingSkeleton label="Loading Goal" />;
 }

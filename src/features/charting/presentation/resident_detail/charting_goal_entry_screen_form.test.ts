@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonObject } from '../../../../core/api/charting/charting_fixtures';
+import { jsonObject } from '../../../../test_support/charting_fixtures';
 import { GoalEntry } from '../../../../core/api/charting/goal_entry';
 import {
   buildGoalFormValues,

@@ -64,7 +64,7 @@ export function GoalSchemaStateCard({ loading, message }: { readonly loading: bo
   );
 }
 
-export interface GoalFormActions {
+interface GoalFormActions {
   readonly update: (change: (form: GoalFormState) => GoalFormState) => void;
   readonly chooseException: (value: string | undefined) => void;
   readonly chooseCompletion: (value: boolean | undefined) => void;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonObject } from '../../../../core/api/charting/charting_fixtures';
+import { jsonObject } from '../../../../test_support/charting_fixtures';
 import { MarEntry } from '../../../../core/api/charting/mar_entry';
 import { marFormValues, marSaveCheck, marSignatureCheck, type MarCheckOutcome } from './charting_mar_chart_checks';
 import { MarDraft, overrideDialogMessage, selectedExceptionOption, visibleMarVitalFields, type MarDraftFields } from './charting_mar_chart_rules';

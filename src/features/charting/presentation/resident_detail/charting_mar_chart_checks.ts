@@ -28,7 +28,7 @@ const pass: MarCheckOutcome = { kind: 'pass' };
 const refuse = (message: string): MarCheckOutcome => ({ kind: 'refuse', message });
 const blank = (text: string | undefined) => (text ?? '').trim() === '';
 
-export const quantityMustBeNumber = 'Quantity must be a number.';
+const quantityMustBeNumber = 'Quantity must be a number.';
 
 function firstBlankVital(input: MarCheckInput, suffix: string): MarCheckOutcome | undefined {
   const missing = input.vitalFields.find((field) => blank(input.draft.vitals.get(field.formKey)));

@@ -7,7 +7,7 @@ import { marIcons } from './charting_mar_chart_icons';
 import type { MarPassCardStatus } from './charting_mar_chart_rules';
 import { workflowIcons } from './charting_workflow_form_widgets';
 
-export const marPassCardColors: Readonly<Record<MarPassCardStatus, ArgbColor>> = {
+const marPassCardColors: Readonly<Record<MarPassCardStatus, ArgbColor>> = {
   defaultState: 0xffff9800,
   edited: 0xfff59e0b,
   error: 0xfff44336,
@@ -23,7 +23,7 @@ const passCardStatusWords: Readonly<Record<MarPassCardStatus, string>> = {
   cooldown: 'Too early',
 };
 
-export interface MarPassStripItem {
+interface MarPassStripItem {
   readonly entry: MarEntry;
   readonly status: MarPassCardStatus;
   /** Signed here but not yet saved: green like a charted dose, but its words must not say charted. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { jsonObject } from '../../../../core/api/charting/charting_fixtures';
+import { jsonObject } from '../../../../test_support/charting_fixtures';
 import { MarEntry, MarTimeSlot } from '../../../../core/api/charting/mar_entry';
 import {
   currentSignatureTimestamp,

@@ -5,11 +5,11 @@ import { formatEventDate, localEntryDate } from './charting_report_dates';
 import './charting_resident_tabs.css';
 
 /** Colours of the tabs' sections and cards, by the event kind they list. */
-export type RecentEventsTone = 'green' | 'red';
+type RecentEventsTone = 'green' | 'red';
 
 const collapsedCount = 6;
 
-export function EmptyStateCard({ icon, title, message, tone }: { readonly icon: string; readonly title: string; readonly message: string; readonly tone: RecentEventsTone }) {
+function EmptyStateCard({ icon, title, message, tone }: { readonly icon: string; readonly title: string; readonly message: string; readonly tone: RecentEventsTone }) {
   return (
     <div className="report-tab-empty-card">
       <IonIcon className={`report-tab-empty-card__icon report-tab-tone--${tone}`} icon={icon} aria-hidden="true" />
@@ -19,7 +19,7 @@ export function EmptyStateCard({ icon, title, message, tone }: { readonly icon: 
   );
 }
 
-export function HomeEventCard({ event, icon, tone }: { readonly event: ChartingHomeEvent; readonly icon: string; readonly tone: RecentEventsTone }) {
+function HomeEventCard({ event, icon, tone }: { readonly event: ChartingHomeEvent; readonly icon: string; readonly tone: RecentEventsTone }) {
   return (
     <article className="report-tab-event-card">
       <div className="report-tab-event-card__row">

@@ -6,7 +6,7 @@ import { reportIcons } from './charting_report_icons';
 import './charting_report_screens.css';
 
 /** Tones of the entry screens: the behaviour screen's dark green, the incident form's red. */
-export type EntryTone = 'green' | 'red';
+type EntryTone = 'green' | 'red';
 
 /** Shows an alert with a title, the text and "OK"; resolves once it is closed by any means. */
 export function useAlertDialog(): (title: string, text: string) => Promise<void> {

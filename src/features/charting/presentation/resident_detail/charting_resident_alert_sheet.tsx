@@ -2,7 +2,7 @@ import { IonModal } from '@ionic/react';
 import { useState } from 'react';
 import { SegmentPicker } from './charting_resident_header';
 
-export interface AlertDetailsSheetProps {
+interface AlertDetailsSheetProps {
   readonly initialSegment: number;
   readonly medicationAlerts: readonly string[];
   readonly warningAlerts: readonly string[];
@@ -11,7 +11,7 @@ export interface AlertDetailsSheetProps {
 const segmentLabel = (index: number) => (index === 0 ? 'Medication Alerts' : 'Warnings');
 
 /** The segment chosen inside the sheet lives only while the sheet is open. */
-export function AlertDetailsSheet({ initialSegment, medicationAlerts, warningAlerts }: AlertDetailsSheetProps) {
+function AlertDetailsSheet({ initialSegment, medicationAlerts, warningAlerts }: AlertDetailsSheetProps) {
   const [segment, setSegment] = useState(initialSegment);
   const alerts = segment === 0 ? medicationAlerts : warningAlerts;
   return (

@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { fakeBackend } from '../../../../test_support/browser_backend';
 import { residentDetailProvider } from '../../providers/charting_providers';
 import { BehaviorsTab, IncidentsTab } from './charting_resident_behaviors_tabs';
-import { clearStoredDrafts, renderInApp, signedInStore } from './report_screen_test_harness';
+import { clearStoredDrafts, renderInApp, signedInStore } from '../../../../test_support/report_screen_test_harness';
 
 async function detailOf(residentId: string) {
   const store = await signedInStore();

@@ -10,14 +10,14 @@ import { inkPair } from '../charting_ink';
 import { chartingViewIcons } from '../charting_view_icons';
 import { InlineIcon } from '../../../../core/widgets/inline_icon';
 
-export const alertRed: ArgbColor = 0xffe53935;
+const alertRed: ArgbColor = 0xffe53935;
 
 interface TabVisual {
   readonly color: ArgbColor;
   readonly icon: string;
 }
 
-export const residentTabVisuals: ReadonlyMap<ResidentDetailTab, TabVisual> = new Map([
+const residentTabVisuals: ReadonlyMap<ResidentDetailTab, TabVisual> = new Map([
   [ResidentDetailTab.home, { color: 0xff616161, icon: chartingViewIcons.home }],
   [ResidentDetailTab.mars, { color: 0xffb24a00, icon: chartingViewIcons.medication }],
   [ResidentDetailTab.adls, { color: 0xff8e24aa, icon: chartingViewIcons.accessibility }],

@@ -33,7 +33,7 @@ const filterVisuals: Record<HomeEventFilter, FilterVisual> = {
 };
 const filterOrder: readonly HomeEventFilter[] = ['all', 'missedMar', 'incident', 'behavior'];
 
-export const eventVisuals: Record<ChartingHomeEventType, { readonly color: ArgbColor; readonly icon: string }> = {
+const eventVisuals: Record<ChartingHomeEventType, { readonly color: ArgbColor; readonly icon: string }> = {
   incident: { color: 0xffd32f2f, icon: chartingViewIcons.warning },
   behaviorOccurrence: { color: 0xff2e7d32, icon: chartingViewIcons.satisfied },
   shiftChangeNote: { color: 0xff3949ab, icon: chartingViewIcons.swap },
@@ -41,14 +41,14 @@ export const eventVisuals: Record<ChartingHomeEventType, { readonly color: ArgbC
   missedMar: { color: 0xffb24a00, icon: chartingViewIcons.medication },
 };
 
-export const homeEventLimit = 12;
+const homeEventLimit = 12;
 
 /** The key the Home tab's scroll position is kept under. */
 export const residentHomeListKey = 'resident-home-list';
 
 export type HomeEventCounts = Record<HomeEventFilter, number>;
 
-export function homeEventCounts(notifications: readonly ChartingHomeEvent[], profile: Resident): HomeEventCounts {
+function homeEventCounts(notifications: readonly ChartingHomeEvent[], profile: Resident): HomeEventCounts {
   const ofType = (type: ChartingHomeEventType) => notifications.filter((event) => event.type === type).length;
   return {
     all: notifications.length,
@@ -58,14 +58,14 @@ export function homeEventCounts(notifications: readonly ChartingHomeEvent[], pro
   };
 }
 
-export function partitionHomeEvents(events: readonly ChartingHomeEvent[]) {
+function partitionHomeEvents(events: readonly ChartingHomeEvent[]) {
   return {
     notifications: events.filter((event) => event.type !== ChartingHomeEventType.shiftChangeNote),
     shiftNotes: events.filter((event) => event.type === ChartingHomeEventType.shiftChangeNote),
   };
 }
 
-export function filteredHomeEvents(events: readonly ChartingHomeEvent[], segment: HomeEventSegment, filter: HomeEventFilter): readonly ChartingHomeEvent[] {
+function filteredHomeEvents(events: readonly ChartingHomeEvent[], segment: HomeEventSegment, filter: HomeEventFilter): readonly ChartingHomeEvent[] {
   const { notifications, shiftNotes } = partitionHomeEvents(events);
   if (segment === HomeEventSegment.shiftNotes) return shiftNotes;
   const type = filterVisuals[filter].type;
@@ -73,11 +73,11 @@ export function filteredHomeEvents(events: readonly ChartingHomeEvent[], segment
 }
 
 /** The date's own fields, without a time-zone conversion. */
-export function formatEventDate(date: Date): string {
+function formatEventDate(date: Date): string {
   return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()} ${formatTimeOfDay(date)}`;
 }
 
-export function HomeEventCard({ event }: { readonly event: ChartingHomeEvent }) {
+function HomeEventCard({ event }: { readonly event: ChartingHomeEvent }) {
   const visual = eventVisuals[event.type];
   const style = { '--event-color': cssColor(visual.color), '--event-tint': cssColor(withOpacity(visual.color, 0.16)) } as CSSProperties;
   return (

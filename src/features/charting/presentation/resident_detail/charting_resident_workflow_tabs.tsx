@@ -45,7 +45,7 @@ const tabConstants: ReadonlyMap<ChartingTaskType, TabConstants> = new Map([
 export const workflowListKey = (type: ChartingTaskType): string => tabConstants.get(type)?.listKey ?? type.name;
 
 /** completed ÷ total clamped to 0..1; 0 without a total. */
-export function progressFraction(completed: number, total: number): number {
+function progressFraction(completed: number, total: number): number {
   return total > 0 ? Math.min(1, Math.max(0, completed / total)) : 0;
 }
 
@@ -176,7 +176,7 @@ function AdlEntryRow({ entry, onTap }: { readonly entry: ChartingAdlWorkflowEntr
   );
 }
 
-export const adlCountLabel = (count: number) => `${count} ADL${count === 1 ? '' : 's'}`;
+const adlCountLabel = (count: number) => `${count} ADL${count === 1 ? '' : 's'}`;
 
 function AdlTimeSlotSection({ section, onOpenEntry }: { readonly section: ChartingAdlWorkflowSection; readonly onOpenEntry: (entry: ChartingWorkflowEntry) => void }) {
   return (

@@ -7,18 +7,12 @@ import { accentStyle, dateTimeFieldKey, readableOn, tint } from './charting_work
 import './charting_workflow_form_widgets.css';
 
 export { ChartingWorkflowNotesField, ChartingWorkflowNumericField } from './charting_workflow_form_fields';
-export type { ChartingWorkflowNotesFieldProps, ChartingWorkflowNumericFieldProps } from './charting_workflow_form_fields';
 export {
   ChartingWorkflowDropdownField,
   ChartingWorkflowMultiChoiceGroup,
   ChartingWorkflowSelectButtonGroup,
 } from './charting_workflow_form_options';
-export type {
-  ChartingWorkflowDropdownFieldProps,
-  ChartingWorkflowMultiChoiceGroupProps,
-  ChartingWorkflowOption,
-  ChartingWorkflowSelectButtonGroupProps,
-} from './charting_workflow_form_options';
+export type { ChartingWorkflowOption } from './charting_workflow_form_options';
 export { workflowIcons } from './charting_workflow_form_icons';
 
 /** Accent colours of the entry screens: MAR orange, ADL purple, Goal blue. */

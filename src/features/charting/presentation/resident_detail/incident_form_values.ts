@@ -11,7 +11,7 @@ export const incidentTextFields = [
 ] as const;
 export type IncidentTextField = (typeof incidentTextFields)[number];
 
-export const behaviorSelectionFields = [
+const behaviorSelectionFields = [
   'physicalAggressionOthers', 'physicalAggressionProperty', 'verbalAggression', 'offensiveBehaviors',
   'selfInjuriousBehaviors', 'refusalOfPrograms', 'awolBehaviors', 'sexualBehaviors', 'isolationBehaviors',
   'sleepingBehaviors', 'obsessiveBehaviors',
@@ -38,7 +38,7 @@ export interface IncidentFormValues {
   readonly firstAid: boolean;
 }
 
-export type IncidentKind = 'accidentInjuryIllness' | 'seizure' | 'behavior' | 'other';
+type IncidentKind = 'accidentInjuryIllness' | 'seizure' | 'behavior' | 'other';
 
 const normalizeIncidentToken = (routeId: string) => routeId.toLowerCase().replace(/[^a-z0-9]+/g, ' ').trim();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatApiUtc } from '../../../../core/api/api_date';
 import { encodeJson } from '../../../../core/api/json_value';
-import { withTimeZone } from '../../../../core/api/charting/charting_fixtures';
+import { withTimeZone } from '../../../../test_support/charting_fixtures';
 import { IncidentFormDraft } from '../../domain/incident_form_draft';
 import { localEntryDate } from './charting_report_dates';
 import {
@@ -12,7 +12,7 @@ import {
   toggledKeys,
   type IncidentFormValues,
 } from './incident_form_values';
-import { incidentBundleFixture } from './incident_report_fixtures';
+import { incidentBundleFixture } from '../../../../test_support/incident_report_fixtures';
 import { buildIncidentDraft, buildIncidentSubmission, joinedSelection, nullableText } from './incident_report_mapping';
 
 const now = new Date(2026, 2, 5, 14, 7, 30, 250);

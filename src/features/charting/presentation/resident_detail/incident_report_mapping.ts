@@ -93,7 +93,7 @@ export function buildIncidentSubmission(values: IncidentFormValues, routeId: str
 }
 
 /** A draft's date text in the date's own zone: local without a designator, UTC with "Z". */
-export function draftDateText({ date, isUtc }: EntryDate): string {
+function draftDateText({ date, isUtc }: EntryDate): string {
   return isUtc ? date.toISOString() : formatLocalIsoMillis(date);
 }
 

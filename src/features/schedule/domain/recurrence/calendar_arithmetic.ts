@@ -25,7 +25,7 @@ export function daysSinceWeekStart(weekday: number, weekStart: number): number {
   return (weekday - weekStart + 7) % 7;
 }
 
-export function isLeapYear(year: number): boolean {
+function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 

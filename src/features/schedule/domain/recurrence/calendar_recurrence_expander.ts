@@ -188,7 +188,7 @@ function walkYearly(walk: StartWalk, rule: CalendarRecurrenceRule, interval: num
 }
 
 /** The accepted starts of the rule walk (epoch ms), ascending; starts before the range count too. */
-export function recurrenceStarts(rule: CalendarRecurrenceRule, seriesStartMs: number, rangeEndMs: number): readonly number[] {
+function recurrenceStarts(rule: CalendarRecurrenceRule, seriesStartMs: number, rangeEndMs: number): readonly number[] {
   const untilMs = rule.until?.getTime() ?? defaultUntilMs;
   const stopAfter = Math.min(untilMs, rangeEndMs);
   const frequency = rule.frequency;

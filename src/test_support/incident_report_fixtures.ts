@@ -1,12 +1,12 @@
-import { jsonMap } from '../../../../core/api/json_readers';
-import { parseJson, type JsonObject } from '../../../../core/api/json_value';
+import { jsonMap } from '../core/api/json_readers';
+import { parseJson, type JsonObject } from '../core/api/json_value';
 import {
   BehaviorIncidentFormData,
   ChartingIncidentFormBundle,
   IncidentFormData,
   SeizureIncidentFormData,
-} from '../../../../core/api/charting/incident_form';
-import { seedAccidentForm, seedBehaviorIncidentForm, seedSeizureIncidentForm } from '../../../../../fake_backend/seed/charting_incident_forms.ts';
+} from '../core/api/charting/incident_form';
+import { seedAccidentForm, seedBehaviorIncidentForm, seedSeizureIncidentForm } from '../../fake_backend/seed/charting_incident_forms.ts';
 
 function wire(value: unknown): JsonObject {
   const map = jsonMap(parseJson(JSON.stringify(value)));

@@ -2,12 +2,12 @@ import { Provider } from 'jotai';
 import { vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { sessionStateAtom } from '../../../core/auth/session_providers';
-import { SessionState } from '../../../core/auth/session_state';
-import { createAppStore } from '../../../core/providers/app_store';
-import { PageNavigatorHost } from '../../../core/widgets/page_navigator';
-import { fakeBackend } from '../../../test_support/browser_backend';
-import { TrainingDetailScreen } from './training_detail_screen';
+import { sessionStateAtom } from '../core/auth/session_providers';
+import { SessionState } from '../core/auth/session_state';
+import { createAppStore } from '../core/providers/app_store';
+import { PageNavigatorHost } from '../core/widgets/page_navigator';
+import { fakeBackend } from './browser_backend';
+import { TrainingDetailScreen } from '../features/training/presentation/training_detail_screen';
 
 // Browser tests of the training pages; each test file mocks the build settings so that its LMS
 // is its own fake backend.

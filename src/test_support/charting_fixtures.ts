@@ -1,5 +1,5 @@
-import { parseJson, type JsonObject } from '../json_value';
-import { asObject } from './charting_readers';
+import { parseJson, type JsonObject } from '../core/api/json_value';
+import { asObject } from '../core/api/charting/charting_readers';
 
 /** Test input: JSON text decoded as the operations hand it to the readers. */
 export function jsonObject(text: string): JsonObject {

@@ -4,10 +4,10 @@ import type { ReactElement } from 'react';
 import { expect, vi } from 'vitest';
 import { page, type Locator } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { sessionStateAtom } from '../../../../core/auth/session_providers';
-import { SessionState } from '../../../../core/auth/session_state';
-import { createAppStore } from '../../../../core/providers/app_store';
-import { fakeBackend } from '../../../../test_support/browser_backend';
+import { sessionStateAtom } from '../core/auth/session_providers';
+import { SessionState } from '../core/auth/session_state';
+import { createAppStore } from '../core/providers/app_store';
+import { fakeBackend } from './browser_backend';
 
 export type EntryScreenClose = (saved?: boolean) => void;
 
@@ -36,7 +36,7 @@ export const tapInGroup = (group: string, name: string) => tap(page.getByRole('g
 export const tapTestId = (testId: string) => tap(page.getByTestId(testId));
 
 /** The messages of the snack bars shown so far. */
-export const shownMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
+const shownMessages = () => [...document.querySelectorAll('ion-toast')].map((toast) => toast.message);
 
 export const expectMessage = async (text: string) => {
   await expect.poll(shownMessages).toContain(text);

@@ -1,14 +1,14 @@
 import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
-import { sessionStateAtom } from '../../../core/auth/session_providers';
-import { SessionState } from '../../../core/auth/session_state';
-import type { UserCredentials } from '../../../core/auth/user_credentials';
-import { ClockLocationException, ClockLocationResult, clockLocationServiceProvider } from '../../../core/location/clock_location_service';
-import { createAppStore } from '../../../core/providers/app_store';
-import { DateTimePickersProvider, type DateTimePickers, type TimeOfDay } from '../../../core/widgets/date_time_pickers';
-import { fakeBackend } from '../../../test_support/browser_backend';
-import { scheduleNowProvider } from './schedule_now';
+import { sessionStateAtom } from '../core/auth/session_providers';
+import { SessionState } from '../core/auth/session_state';
+import type { UserCredentials } from '../core/auth/user_credentials';
+import { ClockLocationException, ClockLocationResult, clockLocationServiceProvider } from '../core/location/clock_location_service';
+import { createAppStore } from '../core/providers/app_store';
+import { DateTimePickersProvider, type DateTimePickers, type TimeOfDay } from '../core/widgets/date_time_pickers';
+import { fakeBackend } from './browser_backend';
+import { scheduleNowProvider } from '../features/schedule/presentation/schedule_now';
 
 export const testPosition = new ClockLocationResult(-33.8688, 151.2);
 

@@ -1,5 +1,5 @@
-import type * as buildSettings from '../../../core/build_settings';
-import { fakeBackendOrigin } from '../../../test_support/browser_backend';
+import type * as buildSettings from '../core/build_settings';
+import { fakeBackendOrigin } from './browser_backend';
 
 /**
  * The build settings with this run's fake backend as the LMS, for a training browser test's

@@ -1,9 +1,9 @@
 import { createStore } from 'jotai/vanilla';
 import { describe, expect, it } from 'vitest';
-import { sessionStateAtom } from '../auth/session_providers';
-import { SessionState } from '../auth/session_state';
-import { UserCredentials } from '../auth/user_credentials';
-import { futureProvider } from './future_provider';
+import { sessionStateAtom } from './session_providers';
+import { SessionState } from './session_state';
+import { UserCredentials } from './user_credentials';
+import { futureProvider } from '../providers/future_provider';
 import { fieldsEqual, selectSessionScope, sessionScopeProvider } from './session_scope';
 
 function credentials(staffId: string, mobileToken = 'mobile'): UserCredentials {

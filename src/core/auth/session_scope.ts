@@ -1,7 +1,7 @@
 import type { Atom } from 'jotai/vanilla';
 import { selectAtom } from 'jotai/vanilla/utils';
-import { sessionControllerProvider } from '../auth/session_providers';
-import type { SessionState } from '../auth/session_state';
+import { sessionControllerProvider } from './session_providers';
+import type { SessionState } from './session_state';
 
 /** The part of the session that feature data depends on. */
 export interface SessionScope {

@@ -4,11 +4,11 @@ import type { ReactNode } from 'react';
 import { expect } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
-import { sessionStateAtom } from '../../../../core/auth/session_providers';
-import { SessionState } from '../../../../core/auth/session_state';
-import { createAppStore } from '../../../../core/providers/app_store';
-import { DateTimePickersProvider, type DatePickRequest, type DateTimePickers, type TimeOfDay } from '../../../../core/widgets/date_time_pickers';
-import { fakeBackend } from '../../../../test_support/browser_backend';
+import { sessionStateAtom } from '../core/auth/session_providers';
+import { SessionState } from '../core/auth/session_state';
+import { createAppStore } from '../core/providers/app_store';
+import { DateTimePickersProvider, type DatePickRequest, type DateTimePickers, type TimeOfDay } from '../core/widgets/date_time_pickers';
+import { fakeBackend } from './browser_backend';
 
 export type AppStore = ReturnType<typeof createAppStore>;
 
