@@ -46,3 +46,24 @@ describe('appThemeStyleSheet', () => {
     expect(sheet).not.toContain('@property --ion-color-primary-rgb');
   });
 });
+
+describe('palette tones', () => {
+  const tone = (block: string, name: string) => new RegExp(`\\.mosk-tone-${name} \\{([^}]*)\\}`).exec(block)?.[1];
+  const [toneLight, toneDark] = sheet.slice(sheet.indexOf('.mosk-tone-')).split('@media (prefers-color-scheme: dark)');
+
+  it.each([
+    ['mar', ['#fb8c00', '#b24a00', '#b24a00', '#1c1c1e'], '#ffb74d'],
+    ['adl', ['#8e24aa', '#7b1fa2', '#7b1fa2', '#ffffff'], '#ce93d8'],
+    ['grey', ['#616161', '#616161', '#616161', '#ffffff'], '#bdbdbd'],
+    ['crimson', ['#c62828', '#c62828', '#c62828', '#ffffff'], '#ff8a80'],
+  ])('%s: colour, ink, text and text on its fill, and a lighter text shade in dark', (name, [color, ink, text, on], darkText) => {
+    const light = tone(toneLight!, name)!;
+    expect([declared(light, '--tone'), declared(light, '--tone-ink'), declared(light, '--tone-text'), declared(light, '--tone-on')]).toEqual([color, ink, text, on]);
+    expect(declared(tone(toneDark!, name)!, '--tone-text')).toBe(darkText);
+  });
+
+  it('keeps a tone without a dark shade out of the dark block', () => {
+    expect(tone(toneLight!, 'teal')).toBeDefined();
+    expect(tone(toneDark!, 'teal')).toBeUndefined();
+  });
+});

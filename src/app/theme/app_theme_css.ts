@@ -1,4 +1,5 @@
 import { black, cssColor, mixColors, rgbTriplet, white, type ArgbColor } from '../../core/widgets/argb_color';
+import { paletteStyleSheet } from './app_palette';
 import { AppTheme } from './app_theme';
 
 const themeAnimationMs = 200;
@@ -74,8 +75,8 @@ const declarations = (theme: AppTheme) =>
     .join('\n');
 
 /**
- * Light by default, dark under `prefers-color-scheme: dark`. The colour properties are
- * registered as colours so that a theme change interpolates instead of jumping.
+ * Light by default, dark under `prefers-color-scheme: dark`, then the palette's tone classes. The
+ * colour properties are registered as colours so that a theme change interpolates instead of jumping.
  */
 export function appThemeStyleSheet(light: AppTheme = AppTheme.light(), dark: AppTheme = AppTheme.dark()): string {
   const colors = themeVariables(light).filter(isColor);
@@ -87,6 +88,7 @@ export function appThemeStyleSheet(light: AppTheme = AppTheme.light(), dark: App
     registrations,
     `:root {\n  color-scheme: light;\n${declarations(light)}\n  transition: ${transition};\n}`,
     `@media (prefers-color-scheme: dark) {\n:root {\n  color-scheme: dark;\n${declarations(dark)}\n}\n}`,
+    paletteStyleSheet(),
   ].join('\n');
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cssColor, mixColors, rgbTriplet, withOpacity } from './argb_color';
+import { contrastRatio, cssColor, mixColors, readableOn, rgbTriplet, withOpacity } from './argb_color';
 
 describe('argb colours', () => {
   it.each([
@@ -28,4 +28,20 @@ describe('argb colours', () => {
     expect(mixColors(0xff000000, 0xffffffff, 0.5)).toBe(0xff808080);
     expect(mixColors(0x80ff0000, 0xff0000ff, 0.25)).toBe(0x80bf0040);
   });
+});
+
+it.each<[number, number, number]>([
+  [0xffffffff, 0xff000000, 21],
+  [0xffffffff, 0xffffffff, 1],
+  [0xffffffff, 0xfffb8c00, 2.37],
+])('contrast of %#', (a, b, ratio) => {
+  expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+});
+
+it.each<[string, number, number, number]>([
+  ['white on deep blue stays', 0xff0d47a1, 0xffffffff, 0xffffffff],
+  ['white on MAR orange turns dark', 0xfffb8c00, 0xffffffff, 0xff1c1c1e],
+  ['dark on black turns white', 0xff000000, 0xff1c1c1e, 0xffffffff],
+])('%s', (_name, background, preferred, shown) => {
+  expect(readableOn(background, preferred)).toBe(shown);
 });

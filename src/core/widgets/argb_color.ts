@@ -29,3 +29,25 @@ export function mixColors(color: ArgbColor, other: ArgbColor, weight: number): A
   const mix = (shift: number) => Math.round(channel(color, shift) * (1 - weight) + channel(other, shift) * weight);
   return ((channel(color, 24) << 24) | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
 }
+
+const linear = (channel: number): number => {
+  const value = channel / 255;
+  return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+};
+
+const luminance = (color: ArgbColor): number =>
+  0.2126 * linear(channel(color, 16)) + 0.7152 * linear(channel(color, 8)) + 0.0722 * linear(channel(color, 0));
+
+/** The contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: ArgbColor, b: ArgbColor): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+const darkInk: ArgbColor = 0xff1c1c1e;
+
+/** `preferred` when it reads on `background` (4.5:1), else whichever of dark or white ink reads better. */
+export function readableOn(background: ArgbColor, preferred: ArgbColor): ArgbColor {
+  if (contrastRatio(preferred, background) >= 4.5) return preferred;
+  return contrastRatio(darkInk, background) >= contrastRatio(white, background) ? darkInk : white;
+}

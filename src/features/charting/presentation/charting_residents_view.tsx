@@ -1,7 +1,7 @@
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { VList } from 'virtua';
 import { AuthenticatedImage } from '../../../core/images/authenticated_image';
-import { cssColor, withOpacity } from '../../../core/widgets/argb_color';
+import { toneClass } from '../../../core/widgets/palette_tone';
 import type { ChartingResident } from '../domain/charting_dashboard';
 import { ChartingTaskType, ResidentDetailTab } from '../domain/charting_enums';
 import { taskVisual } from './charting_task_visuals';
@@ -26,13 +26,8 @@ interface BadgeProps {
 
 function ResidentTaskBadge({ type, completed, total, name, onOpen }: BadgeProps) {
   const visual = taskVisual(type);
-  const style = {
-    '--task-color': cssColor(visual.color),
-    '--task-ink': cssColor(visual.ink), '--task-ink-dark': cssColor(visual.inkDark),
-    '--task-tint': cssColor(withOpacity(visual.color, total === 0 ? 0.14 : 0.18)),
-  } as CSSProperties;
   return (
-    <button type="button" className="resident-task-badge" style={style} aria-label={`${completed}/${total} ${type.label} for ${name}`} onClick={onOpen}>
+    <button type="button" className={`resident-task-badge ${toneClass(visual.tone)}${total === 0 ? ' resident-task-badge--empty' : ''}`} aria-label={`${completed}/${total} ${type.label} for ${name}`} onClick={onOpen}>
       <span className="resident-task-badge__circle">
         <InlineIcon icon={visual.icon} />
       </span>

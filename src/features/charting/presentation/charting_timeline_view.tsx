@@ -1,8 +1,8 @@
-import { memo, useRef, useState, type CSSProperties } from 'react';
+import { memo, useRef, useState } from 'react';
 import { VList } from 'virtua';
 import { AuthenticatedImage } from '../../../core/images/authenticated_image';
-import { cssColor, withOpacity, type ArgbColor } from '../../../core/widgets/argb_color';
 import { IonPopoverElement } from '../../../core/widgets/ionic_elements';
+import { toneClass } from '../../../core/widgets/palette_tone';
 import type { ChartingResident, ChartingTimelineResident } from '../domain/charting_dashboard';
 import { ChartingTaskType, ResidentDetailTab } from '../domain/charting_enums';
 import { taskVisual } from './charting_task_visuals';
@@ -44,20 +44,12 @@ const estimatedSlotSectionHeight = 340;
 // Drawn in the first frame, before the list has measured its viewport: what a phone shows.
 const firstFrameSlotSections = 3;
 
-const stateColors: Readonly<Record<TimelineSlotState, { background: ArgbColor; text: ArgbColor; line: ArgbColor; blur: number }>> = {
-  standard: { background: withOpacity(0xff2196f3, 0.12), text: 0xff1565c0, line: withOpacity(0xff2196f3, 0.18), blur: 3 },
-  current: { background: 0xff2e7d32, text: 0xffffffff, line: withOpacity(0xff4caf50, 0.25), blur: 8 },
-  overdue: { background: 0xffd32f2f, text: 0xffffffff, line: withOpacity(0xfff44336, 0.24), blur: 8 },
-};
-
 function TimelineFilterButton({ type, selected, onToggle }: { readonly type: ChartingTaskType; readonly selected: boolean; readonly onToggle: () => void }) {
   const visual = taskVisual(type);
-  const style = { '--task-color': cssColor(visual.color), '--task-tint': cssColor(withOpacity(visual.color, 0.18)) } as CSSProperties;
   return (
     <button
       type="button"
-      className={selected ? 'timeline-filter-button timeline-filter-button--selected' : 'timeline-filter-button'}
-      style={style}
+      className={`timeline-filter-button ${toneClass(visual.tone)}${selected ? ' timeline-filter-button--selected' : ''}`}
       title={type.label}
       aria-label={type.label}
       aria-pressed={selected}
@@ -139,9 +131,8 @@ function ClientFilterMenu({ options, selected, worked, title, onChoose }: Client
 
 function TimelineTaskBadge({ type, count, name, onOpen }: { readonly type: ChartingTaskType; readonly count: number; readonly name: string; readonly onOpen: () => void }) {
   const visual = taskVisual(type);
-  const style = { '--task-color': cssColor(visual.color), '--task-ink': cssColor(visual.ink), '--task-ink-dark': cssColor(visual.inkDark) } as CSSProperties;
   return (
-    <button type="button" className="timeline-task-badge" style={style} aria-label={`${count} ${type.label} for ${name}`} onClick={onOpen}>
+    <button type="button" className={`timeline-task-badge ${toneClass(visual.tone)}`} aria-label={`${count} ${type.label} for ${name}`} onClick={onOpen}>
       <span className="timeline-task-badge__circle">
         <InlineIcon icon={visual.icon} />
         <span className="timeline-task-badge__count">{count}</span>
@@ -187,19 +178,12 @@ function TimelineResidentCard({ entry, types, onOpenResident }: ResidentCardProp
   );
 }
 
+// The pill's and the line's colours follow the section's slot state in the style sheet.
 function TimelineSlotHeader({ display, state, now }: { readonly display: TimelineDisplaySlot; readonly state: TimelineSlotState; readonly now: Date }) {
-  const colors = stateColors[state];
-  const pill = {
-    background: cssColor(colors.background),
-    color: cssColor(colors.text),
-    boxShadow: `0 1px ${colors.blur}px ${cssColor(withOpacity(colors.background, 0.28))}`,
-  };
   return (
     <div className="timeline-slot__header">
-      <h2 className="timeline-slot__label" style={pill}>
-        {timelineDisplayLabel(display.slot.time, now)}
-      </h2>
-      <div className="timeline-slot__line" style={{ background: cssColor(colors.line) }}>
+      <h2 className="timeline-slot__label">{timelineDisplayLabel(display.slot.time, now)}</h2>
+      <div className="timeline-slot__line">
         {state === TimelineSlotState.overdue && <span className="timeline-slot__late">Late</span>}
       </div>
     </div>

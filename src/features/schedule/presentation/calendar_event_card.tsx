@@ -1,8 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import type { CSSProperties } from 'react';
 import { formatTimeOfDay } from '../domain/calendar_dates';
 import type { ScheduleCalendarEvent } from '../domain/schedule_calendar_models';
-import { calendarKindColors } from './schedule_colors';
 import { scheduleIcons } from './schedule_icons';
 
 const iconsByName: Readonly<Record<string, string>> = {
@@ -31,14 +29,13 @@ export interface CalendarEventCardProps {
 }
 
 export function CalendarEventCard({ event, onTap, compact = false }: CalendarEventCardProps) {
-  const color = calendarKindColors[event.kind];
   const location = event.location.trim();
   const showTags = !compact && (event.staffNames.length > 0 || event.clientNames.length > 0);
   return (
     <button
       type="button"
       className={`calendar-event${compact ? ' calendar-event--compact' : ''}`}
-      style={{ '--kind-color': color } as CSSProperties}
+      data-kind={event.kind}
       onClick={() => onTap(event)}
     >
       <span className="calendar-event__bar" aria-hidden="true" />

@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { addDays, getMonth } from 'date-fns';
-import { useMemo, type CSSProperties } from 'react';
+import { useMemo } from 'react';
 import {
   eventsForDate,
   isSameDate,
@@ -14,7 +14,6 @@ import {
 } from '../domain/calendar_dates';
 import type { ScheduleCalendarEvent } from '../domain/schedule_calendar_models';
 import { CalendarEventCard } from './calendar_event_card';
-import { calendarKindColors } from './schedule_colors';
 import { scheduleIcons } from './schedule_icons';
 
 export interface CalendarModeProps {
@@ -165,7 +164,7 @@ function MonthDayCell({ day, anchor, dayEvents, onSelectDate }: MonthDayCellProp
       <span className="calendar-spoken">{`${longDateLabel(day)}, ${countText(dayEvents.length)}`}</span>
       <span className="calendar-cell__dots" aria-hidden="true">
         {dayEvents.slice(0, 3).map((event, index) => (
-          <span key={index} className="calendar-cell__dot" style={{ '--kind-color': calendarKindColors[event.kind] } as CSSProperties} />
+          <span key={index} className="calendar-cell__dot" data-kind={event.kind} />
         ))}
         {dayEvents.length > 3 ? <span className="calendar-cell__more">+{dayEvents.length - 3}</span> : null}
       </span>

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useState, type CSSProperties } from 'react';
 import { isApiError, ApiErrorKind } from '../../../core/api/api_error';
 import { useAsyncValue, useInvalidate } from '../../../core/providers/provider_hooks';
 import { MoskAmbientBackground } from '../../../core/widgets/mosk_ambient_background';
@@ -248,7 +248,7 @@ function TrainingProgressSummaryCard(props: { trainings: readonly TrainingSummar
         className="training-summary__ring"
         role="img"
         aria-label={`${percent}% of trainings completed`}
-        style={{ background: `conic-gradient(#0f766e ${ratio * 360}deg, #e2e8f0 0deg)` }}
+        style={{ '--ring-turn': `${ratio * 360}deg` } as CSSProperties}
       >
         <span className="training-summary__ring-centre">{percent}%</span>
       </div>

@@ -1,5 +1,5 @@
 import type { AdlEntry } from '../../../../core/api/charting/adl_entry';
-import type { ArgbColor } from '../../../../core/widgets/argb_color';
+import type { PaletteTone } from '../../../../core/widgets/palette_tone';
 import { isBlank } from '../../domain/text_rules';
 import type { AdlFormState, AdlVitalField } from './charting_adl_entry_screen_form';
 import {
@@ -24,10 +24,9 @@ import {
 } from './charting_workflow_form_widgets';
 
 const purple = chartingTaskColors.adl;
-const green: ArgbColor = 0xff28a745;
-const white: ArgbColor = 0xffffffff;
+const green: PaletteTone = 'success';
 // Badge fills dark enough for white text.
-const badgeColors = { purple, indigo: 0xff3949ab, teal: 0xff00796b, green: 0xff2e7d32 } as const satisfies Record<string, ArgbColor>;
+const badgeColors = { purple, indigo: 'indigo', teal: 'teal', green: 'green' } as const satisfies Record<string, PaletteTone>;
 
 const sleepOptions: readonly ChartingWorkflowOption<boolean>[] = [
   { label: 'Sleeping', value: true },
@@ -39,10 +38,10 @@ export function AdlHeaderCard({ entry, signedOnServer }: { readonly entry: AdlEn
   const label = entry.label.trim().toLowerCase();
   const badges = (
     <>
-      <ChartingWorkflowBadge label={entry.adminTime === '' ? 'ADL' : entry.adminTime} color={badgeColors.purple} icon={workflowIcons.clock} foregroundColor={white} />
-      {label.includes('sleep') ? <ChartingWorkflowBadge label="Sleep" color={badgeColors.indigo} icon={entryIcons.bedtime} foregroundColor={white} /> : null}
-      {label.includes('toilet') ? <ChartingWorkflowBadge label="Toileting" color={badgeColors.teal} icon={entryIcons.person} foregroundColor={white} /> : null}
-      {signedOnServer ? <ChartingWorkflowBadge label="Signed" color={badgeColors.green} icon={workflowIcons.verified} foregroundColor={white} /> : null}
+      <ChartingWorkflowBadge label={entry.adminTime === '' ? 'ADL' : entry.adminTime} color={badgeColors.purple} icon={workflowIcons.clock} />
+      {label.includes('sleep') ? <ChartingWorkflowBadge label="Sleep" color={badgeColors.indigo} icon={entryIcons.bedtime} /> : null}
+      {label.includes('toilet') ? <ChartingWorkflowBadge label="Toileting" color={badgeColors.teal} icon={entryIcons.person} /> : null}
+      {signedOnServer ? <ChartingWorkflowBadge label="Signed" color={badgeColors.green} icon={workflowIcons.verified} /> : null}
     </>
   );
   return <ChartingEntryHeaderCard badges={badges} title={entry.label} instructions={entry.instructions} />;
@@ -57,7 +56,7 @@ export function AdlSchemaUnavailable() {
         <ChartingWorkflowInfoBanner
           title="ADL Schema Unavailable"
           message="Live ADL schema failed to load. Refresh and try again."
-          color={0xffc62828}
+          color="crimson"
           icon={entryIcons.error}
         />
       }

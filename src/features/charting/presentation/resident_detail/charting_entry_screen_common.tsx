@@ -11,12 +11,12 @@ import { IonSpinner } from '@ionic/react';
 import { useIonToast } from '../../../../core/widgets/ion_overlay_hooks';
 import { IonContentElement, IonPageElement } from '../../../../core/widgets/ionic_elements';
 import { useStore } from 'jotai/react';
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import type { ChartingOption } from '../../../../core/api/charting/entry_options';
 import { hasData, type AsyncValue } from '../../../../core/providers/async_value';
 import type { FutureProvider } from '../../../../core/providers/future_provider';
 import { useInvalidate } from '../../../../core/providers/provider_hooks';
-import type { ArgbColor } from '../../../../core/widgets/argb_color';
+import type { PaletteTone } from '../../../../core/widgets/palette_tone';
 import { MoskSkeletonBlock, MoskSkeletonCircle } from '../../../../core/widgets/mosk_skeleton';
 import { svgIcon } from '../../../../core/widgets/svg_icon';
 import type { ChartingRepository } from '../../data/charting_repository';
@@ -80,19 +80,6 @@ export function useShowMessage(): (text: string) => void {
     },
     [present, dismiss],
   );
-}
-
-const darkScheme = () => window.matchMedia('(prefers-color-scheme: dark)');
-
-function subscribeToScheme(onChange: () => void): () => void {
-  const query = darkScheme();
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
-}
-
-/** Whether the dark scheme is on, for colours the controls take as numbers rather than from CSS. */
-export function usePrefersDark(): boolean {
-  return useSyncExternalStore(subscribeToScheme, () => darkScheme().matches);
 }
 
 /** False once the screen has gone away, for work that finishes after an await. */
@@ -223,7 +210,7 @@ export interface ChartingEntryNotesCardProps<S extends ChartingEntryFormBasics> 
   readonly form: S;
   readonly exceptions: readonly ChartingOption[] | undefined;
   readonly hint: string;
-  readonly accentColor: ArgbColor;
+  readonly accentColor: PaletteTone;
   readonly enabled: boolean;
   readonly update: (change: (form: S) => S) => void;
   readonly onExceptionChanged: (value: string | undefined) => void;
@@ -267,7 +254,7 @@ export interface ChartingEntrySignatureProps {
   readonly form: ChartingEntryFormBasics;
   /** Signed already on the server: shown signed and no longer changed. */
   readonly locked: boolean;
-  readonly accentColor: ArgbColor;
+  readonly accentColor: PaletteTone;
   readonly sign: (signed: boolean) => Promise<void> | void;
 }
 

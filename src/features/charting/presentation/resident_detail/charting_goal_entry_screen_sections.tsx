@@ -1,7 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import type { GoalEntry } from '../../../../core/api/charting/goal_entry';
 import { jsonBool } from '../../../../core/api/json_readers';
-import type { ArgbColor } from '../../../../core/widgets/argb_color';
+import type { PaletteTone } from '../../../../core/widgets/palette_tone';
 import { offeredClientCompletionOptions, type GoalFormState } from './charting_goal_entry_screen_form';
 import {
   ChartingEntryHeaderCard,
@@ -9,7 +9,6 @@ import {
   ChartingEntrySignature,
   entryIcons,
   entryOptionsOf as optionsOf,
-  usePrefersDark,
   yesNoOptions,
 } from './charting_entry_screen_common';
 import {
@@ -24,13 +23,11 @@ import {
 } from './charting_workflow_form_widgets';
 
 const blue = chartingTaskColors.goal;
-const green: ArgbColor = 0xff28a745;
-const red: ArgbColor = 0xffc62828;
-// The red of text on the dark cards, where the light red falls short of contrast.
-const darkRedText: ArgbColor = 0xffff8a80;
-const white: ArgbColor = 0xffffffff;
+const green: PaletteTone = 'success';
+// Its text shade is lighter on the dark cards, where the red itself falls short of contrast.
+const red: PaletteTone = 'crimson';
 // Badge fills dark enough for white text.
-const badgeColors = { blue: 0xff1565c0, green: 0xff2e7d32, red } as const satisfies Record<string, ArgbColor>;
+const badgeColors = { blue: 'blue', green: 'green', red } as const satisfies Record<string, PaletteTone>;
 
 
 const isYesOption = (value: boolean, label: string) => value && label.trim().toLowerCase() !== 'no';
@@ -38,9 +35,9 @@ const isYesOption = (value: boolean, label: string) => value && label.trim().toL
 export function GoalHeaderCard({ entry, clientCompletion }: { readonly entry: GoalEntry; readonly clientCompletion?: boolean }) {
   const badges = (
     <>
-      <ChartingWorkflowBadge label={entry.schedTime} color={badgeColors.blue} icon={workflowIcons.clock} foregroundColor={white} />
-      {clientCompletion === true ? <ChartingWorkflowBadge label="Completed" color={badgeColors.green} icon={workflowIcons.checkCircle} foregroundColor={white} /> : null}
-      {clientCompletion === false ? <ChartingWorkflowBadge label="Not Completed" color={badgeColors.red} icon={workflowIcons.cancel} foregroundColor={white} /> : null}
+      <ChartingWorkflowBadge label={entry.schedTime} color={badgeColors.blue} icon={workflowIcons.clock} />
+      {clientCompletion === true ? <ChartingWorkflowBadge label="Completed" color={badgeColors.green} icon={workflowIcons.checkCircle} /> : null}
+      {clientCompletion === false ? <ChartingWorkflowBadge label="Not Completed" color={badgeColors.red} icon={workflowIcons.cancel} /> : null}
     </>
   );
   return <ChartingEntryHeaderCard badges={badges} title={entry.label} instructions={entry.instructions} />;
@@ -92,7 +89,6 @@ export function GoalFormSections({ entry, form, locked, responseRequired, action
   const noException = form.selectedException === undefined;
   const strategies = optionsOf(entry.dynamicValues?.supportStrat);
   const completionOpen = !locked && noException;
-  const redText = usePrefersDark() ? darkRedText : red;
   return (
     <>
       <ChartingEntryNotesCard
@@ -133,7 +129,7 @@ export function GoalFormSections({ entry, form, locked, responseRequired, action
             iconForOption={(selected, value, label) =>
               selected ? (isYesOption(value, label) ? workflowIcons.checkCircle : workflowIcons.cancel) : workflowIcons.circle
             }
-            textColorForOption={(selected, value, label) => (!isYesOption(value, label) && selected ? redText : undefined)}
+            textColorForOption={(selected, value, label) => (!isYesOption(value, label) && selected ? red : undefined)}
           />
         }
       />

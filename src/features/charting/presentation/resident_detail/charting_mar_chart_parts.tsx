@@ -1,18 +1,19 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import type { CSSProperties, ReactNode, RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import type { MarEntry } from '../../../../core/api/charting/mar_entry';
-import { cssColor, type ArgbColor } from '../../../../core/widgets/argb_color';
+import type { ArgbColor } from '../../../../core/widgets/argb_color';
 import { MoskSkeletonBlock, MoskSkeletonCircle } from '../../../../core/widgets/mosk_skeleton';
+import { toneClass, type PaletteTone } from '../../../../core/widgets/palette_tone';
 import { marIcons } from './charting_mar_chart_icons';
 import type { MarPassCardStatus } from './charting_mar_chart_rules';
 import { workflowIcons } from './charting_workflow_form_widgets';
 
-const marPassCardColors: Readonly<Record<MarPassCardStatus, ArgbColor>> = {
-  defaultState: 0xffff9800,
-  edited: 0xfff59e0b,
-  error: 0xfff44336,
-  charted: 0xff4caf50,
-  cooldown: 0xfff44336,
+const passCardTones: Readonly<Record<MarPassCardStatus, PaletteTone>> = {
+  defaultState: 'passPending',
+  edited: 'passEdited',
+  error: 'passError',
+  charted: 'passCharted',
+  cooldown: 'passError',
 };
 
 const passCardStatusWords: Readonly<Record<MarPassCardStatus, string>> = {
@@ -48,8 +49,7 @@ export function MarPassStrip({ items, selectedId, scroller, onSelect }: MarPassS
             <button
               key={entry.id}
               type="button"
-              className={`mar-pass-card${selected ? ' mar-pass-card--selected' : ''}`}
-              style={{ '--mar-status': cssColor(marPassCardColors[status]) } as CSSProperties}
+              className={`mar-pass-card ${toneClass(passCardTones[status])}${selected ? ' mar-pass-card--selected' : ''}`}
               data-testid={`mar-pass-card-${entry.id}-${status}-${selected ? 'selected' : 'idle'}`}
               aria-pressed={selected}
               onClick={() => onSelect(entry.id)}

@@ -298,7 +298,7 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
     <>
       {slots.state === 'error' ? (
         <div className="mar-reread-notice">
-          <ChartingWorkflowInfoBanner title="MAR not refreshed" message={String(slots.error)} color={0xffc62828} icon={workflowIcons.refresh} />
+          <ChartingWorkflowInfoBanner title="MAR not refreshed" message={String(slots.error)} color="crimson" icon={workflowIcons.refresh} />
           <button type="button" className="wf-tap mar-reread-notice__retry" onClick={() => void invalidate(residentMarTimeSlotsProvider(residentId))}>
             Try Again
           </button>

@@ -1,32 +1,28 @@
-import type { CSSProperties } from 'react';
 import type { Resident } from '../../../../core/api/charting/resident_profile';
 import { AuthenticatedImage } from '../../../../core/images/authenticated_image';
-import { cssColor, withOpacity, type ArgbColor } from '../../../../core/widgets/argb_color';
 import { MoskIconButton } from '../../../../core/widgets/mosk_icon_button';
 import { MoskSkeletonBlock, MoskSkeletonCircle } from '../../../../core/widgets/mosk_skeleton';
+import { toneClass, type PaletteTone } from '../../../../core/widgets/palette_tone';
 import { ChartingWorkflowBadgeState, ResidentDetailTab } from '../../domain/charting_enums';
 import type { ChartingResidentDetail } from '../../domain/charting_resident_detail';
-import { inkPair } from '../charting_ink';
 import { chartingViewIcons } from '../charting_view_icons';
 import { InlineIcon } from '../../../../core/widgets/inline_icon';
 
-const alertRed: ArgbColor = 0xffe53935;
-
 interface TabVisual {
-  readonly color: ArgbColor;
+  readonly tone: PaletteTone;
   readonly icon: string;
 }
 
 const residentTabVisuals: ReadonlyMap<ResidentDetailTab, TabVisual> = new Map([
-  [ResidentDetailTab.home, { color: 0xff616161, icon: chartingViewIcons.home }],
-  [ResidentDetailTab.mars, { color: 0xffb24a00, icon: chartingViewIcons.medication }],
-  [ResidentDetailTab.adls, { color: 0xff8e24aa, icon: chartingViewIcons.accessibility }],
-  [ResidentDetailTab.goals, { color: 0xff1565c0, icon: chartingViewIcons.star }],
-  [ResidentDetailTab.behaviors, { color: 0xff2e7d32, icon: chartingViewIcons.satisfied }],
-  [ResidentDetailTab.incidents, { color: 0xffd32f2f, icon: chartingViewIcons.warningRounded }],
+  [ResidentDetailTab.home, { tone: 'grey', icon: chartingViewIcons.home }],
+  [ResidentDetailTab.mars, { tone: 'orange', icon: chartingViewIcons.medication }],
+  [ResidentDetailTab.adls, { tone: 'purple', icon: chartingViewIcons.accessibility }],
+  [ResidentDetailTab.goals, { tone: 'blue', icon: chartingViewIcons.star }],
+  [ResidentDetailTab.behaviors, { tone: 'green', icon: chartingViewIcons.satisfied }],
+  [ResidentDetailTab.incidents, { tone: 'red', icon: chartingViewIcons.warningRounded }],
 ]);
 
-const tabVisual = (tab: ResidentDetailTab): TabVisual => residentTabVisuals.get(tab) ?? { color: 0xff616161, icon: chartingViewIcons.home };
+const tabVisual = (tab: ResidentDetailTab): TabVisual => residentTabVisuals.get(tab) ?? { tone: 'grey', icon: chartingViewIcons.home };
 
 function ResidentPhoto({ address, width, height }: { readonly address: URL | undefined; readonly width: number; readonly height: number }) {
   const large = height > 60;
@@ -104,9 +100,8 @@ export function medicationBannerMessage(profile: Resident): string | undefined {
 }
 
 export function AlertBanner({ title, message, onTap }: { readonly title: string; readonly message: string; readonly onTap: () => void }) {
-  const style = { '--banner-tint': cssColor(withOpacity(alertRed, 0.1)) } as CSSProperties;
   return (
-    <div className="resident-alert-banner" style={style} onClick={onTap}>
+    <div className="resident-alert-banner" onClick={onTap}>
       <InlineIcon icon={chartingViewIcons.warning} className="resident-alert-banner__icon" />
       <div className="resident-alert-banner__text">
         <p className="resident-alert-banner__title">{title}</p>
@@ -166,7 +161,6 @@ export function ResidentTabStrip({ selected, detail, onSelect }: ResidentTabStri
         const visual = tabVisual(tab);
         const badge = tab.taskType === undefined ? ChartingWorkflowBadgeState.none : (detail.badgeStates.get(tab.taskType) ?? ChartingWorkflowBadgeState.none);
         const isSelected = tab === selected;
-        const style = { '--tab-color': cssColor(visual.color), '--tab-color-dark': inkPair(visual.color)[1], '--tab-glow': cssColor(withOpacity(visual.color, 0.22)) } as CSSProperties;
         const dot = badge === ChartingWorkflowBadgeState.none ? undefined : badge === ChartingWorkflowBadgeState.overdue ? 'overdue' : 'current';
         return (
           <button
@@ -175,8 +169,7 @@ export function ResidentTabStrip({ selected, detail, onSelect }: ResidentTabStri
             role="tab"
             aria-selected={isSelected}
             aria-label={dot === undefined ? tab.label : `${tab.label}, ${dot === 'overdue' ? 'overdue' : 'due now'}`}
-            className={isSelected ? 'resident-tab resident-tab--selected' : 'resident-tab'}
-            style={style}
+            className={`resident-tab ${toneClass(visual.tone)}${isSelected ? ' resident-tab--selected' : ''}`}
             onClick={() => onSelect(tab)}
           >
             <span className="resident-tab__icon">

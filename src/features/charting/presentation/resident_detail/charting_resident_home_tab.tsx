@@ -1,12 +1,10 @@
 import { IonButton } from '@ionic/react';
-import type { CSSProperties } from 'react';
 import type { Resident } from '../../../../core/api/charting/resident_profile';
-import { cssColor, withOpacity, type ArgbColor } from '../../../../core/widgets/argb_color';
+import { toneClass, type PaletteTone } from '../../../../core/widgets/palette_tone';
 import { ChartingTaskType } from '../../domain/charting_enums';
 import { ChartingHomeEventType, type ChartingHomeEvent } from '../../domain/charting_home_event';
 import type { ChartingResidentDetail } from '../../domain/charting_resident_detail';
 import { formatTimeOfDay } from '../../domain/text_rules';
-import { inkPair } from '../charting_ink';
 import { chartingViewIcons } from '../charting_view_icons';
 import { SegmentPicker } from './charting_resident_header';
 import { InlineIcon } from '../../../../core/widgets/inline_icon';
@@ -20,25 +18,25 @@ export type HomeEventFilter = (typeof HomeEventFilter)[keyof typeof HomeEventFil
 
 interface FilterVisual {
   readonly label: string;
-  readonly color: ArgbColor;
+  readonly tone: PaletteTone;
   readonly icon: string;
   readonly type?: ChartingHomeEventType;
 }
 
 const filterVisuals: Record<HomeEventFilter, FilterVisual> = {
-  all: { label: 'All', color: 0xff1565c0, icon: chartingViewIcons.filterLines },
-  missedMar: { label: 'Missed MARs', color: 0xffb24a00, icon: chartingViewIcons.medication, type: ChartingHomeEventType.missedMar },
-  incident: { label: 'Incidents', color: 0xffb71c1c, icon: chartingViewIcons.warning, type: ChartingHomeEventType.incident },
-  behavior: { label: 'Behaviors', color: 0xff1b5e20, icon: chartingViewIcons.satisfied, type: ChartingHomeEventType.behaviorOccurrence },
+  all: { label: 'All', tone: 'blue', icon: chartingViewIcons.filterLines },
+  missedMar: { label: 'Missed MARs', tone: 'orange', icon: chartingViewIcons.medication, type: ChartingHomeEventType.missedMar },
+  incident: { label: 'Incidents', tone: 'deepRed', icon: chartingViewIcons.warning, type: ChartingHomeEventType.incident },
+  behavior: { label: 'Behaviors', tone: 'deepGreen', icon: chartingViewIcons.satisfied, type: ChartingHomeEventType.behaviorOccurrence },
 };
 const filterOrder: readonly HomeEventFilter[] = ['all', 'missedMar', 'incident', 'behavior'];
 
-const eventVisuals: Record<ChartingHomeEventType, { readonly color: ArgbColor; readonly icon: string }> = {
-  incident: { color: 0xffd32f2f, icon: chartingViewIcons.warning },
-  behaviorOccurrence: { color: 0xff2e7d32, icon: chartingViewIcons.satisfied },
-  shiftChangeNote: { color: 0xff3949ab, icon: chartingViewIcons.swap },
-  nursingNote: { color: 0xff1565c0, icon: chartingViewIcons.note },
-  missedMar: { color: 0xffb24a00, icon: chartingViewIcons.medication },
+const eventVisuals: Record<ChartingHomeEventType, { readonly tone: PaletteTone; readonly icon: string }> = {
+  incident: { tone: 'red', icon: chartingViewIcons.warning },
+  behaviorOccurrence: { tone: 'green', icon: chartingViewIcons.satisfied },
+  shiftChangeNote: { tone: 'indigo', icon: chartingViewIcons.swap },
+  nursingNote: { tone: 'blue', icon: chartingViewIcons.note },
+  missedMar: { tone: 'orange', icon: chartingViewIcons.medication },
 };
 
 const homeEventLimit = 12;
@@ -79,9 +77,8 @@ function formatEventDate(date: Date): string {
 
 function HomeEventCard({ event }: { readonly event: ChartingHomeEvent }) {
   const visual = eventVisuals[event.type];
-  const style = { '--event-color': cssColor(visual.color), '--event-tint': cssColor(withOpacity(visual.color, 0.16)) } as CSSProperties;
   return (
-    <article className="resident-event-card" style={style}>
+    <article className={`resident-event-card ${toneClass(visual.tone)}`}>
       <div className="resident-event-card__row">
         <span className="resident-event-card__icon">
           <InlineIcon icon={visual.icon} />
@@ -115,17 +112,16 @@ function SimpleHomeEmptyState({ icon, message }: { readonly icon: string; readon
 
 interface ProgressBadgeProps {
   readonly label: string;
-  readonly color: ArgbColor;
+  readonly tone: PaletteTone;
   readonly icon: string;
   readonly completed: number;
   readonly total: number;
   readonly onTap: () => void;
 }
 
-function ProgressBadge({ label, color, icon, completed, total, onTap }: ProgressBadgeProps) {
-  const style = { '--badge-color': cssColor(color), '--badge-color-dark': inkPair(color)[1], '--badge-tint': cssColor(withOpacity(color, 0.14)) } as CSSProperties;
+function ProgressBadge({ label, tone, icon, completed, total, onTap }: ProgressBadgeProps) {
   return (
-    <button type="button" className="resident-progress-badge" style={style} onClick={onTap}>
+    <button type="button" className={`resident-progress-badge ${toneClass(tone)}`} onClick={onTap}>
       <span className="resident-progress-badge__circle">
         <InlineIcon icon={icon} />
       </span>
@@ -139,18 +135,17 @@ function ProgressSection({ profile, onOpenTaskType }: { readonly profile: Reside
   const { totals } = profile;
   return (
     <div className="resident-progress-card">
-      <ProgressBadge label="MARs" color={0xffb24a00} icon={chartingViewIcons.medication} completed={totals.compMars} total={totals.totalMars} onTap={() => onOpenTaskType(ChartingTaskType.mar)} />
-      <ProgressBadge label="ADLs" color={0xff8e24aa} icon={chartingViewIcons.accessibility} completed={totals.compAdls} total={totals.totalAdls} onTap={() => onOpenTaskType(ChartingTaskType.adl)} />
-      <ProgressBadge label="Goals" color={0xff1565c0} icon={chartingViewIcons.star} completed={totals.compGoals} total={totals.totalGoals} onTap={() => onOpenTaskType(ChartingTaskType.goal)} />
+      <ProgressBadge label="MARs" tone="orange" icon={chartingViewIcons.medication} completed={totals.compMars} total={totals.totalMars} onTap={() => onOpenTaskType(ChartingTaskType.mar)} />
+      <ProgressBadge label="ADLs" tone="purple" icon={chartingViewIcons.accessibility} completed={totals.compAdls} total={totals.totalAdls} onTap={() => onOpenTaskType(ChartingTaskType.adl)} />
+      <ProgressBadge label="Goals" tone="blue" icon={chartingViewIcons.star} completed={totals.compGoals} total={totals.totalGoals} onTap={() => onOpenTaskType(ChartingTaskType.goal)} />
     </div>
   );
 }
 
 function FilterChipButton({ filter, count, selected, onTap }: { readonly filter: HomeEventFilter; readonly count: number; readonly selected: boolean; readonly onTap: () => void }) {
   const visual = filterVisuals[filter];
-  const style = { '--chip-color': cssColor(visual.color), '--chip-color-dark': inkPair(visual.color)[1], '--chip-tint': cssColor(withOpacity(visual.color, 0.15)) } as CSSProperties;
   return (
-    <button type="button" aria-pressed={selected} className={selected ? 'resident-chip resident-chip--selected' : 'resident-chip'} style={style} onClick={onTap}>
+    <button type="button" aria-pressed={selected} className={`resident-chip ${toneClass(visual.tone)}${selected ? ' resident-chip--selected' : ''}`} onClick={onTap}>
       <InlineIcon icon={visual.icon} />
       {`${visual.label} ${count}`}
     </button>

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { cssColor } from '../../../../core/widgets/argb_color';
+import { toneClass, type PaletteTone } from '../../../../core/widgets/palette_tone';
 import { ChartingMarCardState } from '../../domain/charting_enums';
 import type { ChartingWorkflowEntry } from '../../domain/charting_resident_detail';
 import type { ChartingMarWorkflowEntry } from '../../domain/resident_mar_detail';
@@ -7,21 +6,20 @@ import { chartingViewIcons } from '../charting_view_icons';
 import { workflowIcons } from './charting_workflow_form_icons';
 import { InlineIcon } from '../../../../core/widgets/inline_icon';
 
-const cardVisuals: ReadonlyMap<ChartingMarCardState, { readonly accent: number; readonly icon: string }> = new Map([
-  [ChartingMarCardState.defaultState, { accent: 0xfffb8c00, icon: workflowIcons.circle }],
-  [ChartingMarCardState.signed, { accent: 0xff43a047, icon: workflowIcons.checkCircle }],
-  [ChartingMarCardState.cooldown, { accent: 0xffc62828, icon: chartingViewIcons.hourglass }],
-  [ChartingMarCardState.exceptionState, { accent: 0xffe53935, icon: chartingViewIcons.error }],
+const cardVisuals: ReadonlyMap<ChartingMarCardState, { readonly tone: PaletteTone; readonly icon: string }> = new Map([
+  [ChartingMarCardState.defaultState, { tone: 'mar', icon: workflowIcons.circle }],
+  [ChartingMarCardState.signed, { tone: 'signedGreen', icon: workflowIcons.checkCircle }],
+  [ChartingMarCardState.cooldown, { tone: 'crimson', icon: chartingViewIcons.hourglass }],
+  [ChartingMarCardState.exceptionState, { tone: 'alert', icon: chartingViewIcons.error }],
 ]);
 
 function PrnMedicationCard({ entry, onTap }: { readonly entry: ChartingMarWorkflowEntry; readonly onTap: () => void }) {
-  const visual = cardVisuals.get(entry.state) ?? { accent: 0xfffb8c00, icon: workflowIcons.circle };
+  const visual = cardVisuals.get(entry.state) ?? { tone: 'mar', icon: workflowIcons.circle };
   const cooldown = entry.state === ChartingMarCardState.cooldown;
   return (
     <button
       type="button"
-      className={cooldown ? 'prn-card prn-card--cooldown' : 'prn-card'}
-      style={{ '--prn-accent': cssColor(visual.accent) } as CSSProperties}
+      className={`prn-card ${toneClass(visual.tone)}${cooldown ? ' prn-card--cooldown' : ''}`}
       data-state={entry.state.name}
       onClick={onTap}
     >

@@ -1,5 +1,5 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { cssColor } from '../../../../core/widgets/argb_color';
+import type { ReactNode } from 'react';
+import { toneClass } from '../../../../core/widgets/palette_tone';
 import type { ChartingSchema } from '../../domain/charting_dashboard';
 import { ChartingTaskType, ChartingWorkflowEntryState } from '../../domain/charting_enums';
 import type { ChartingResidentDetail, ChartingWorkflowEntry } from '../../domain/charting_resident_detail';
@@ -53,7 +53,7 @@ function WorkflowProgressHeader({ type, completed, total, subtitle }: { readonly
   const visual = taskVisual(type);
   const fraction = progressFraction(completed, total);
   return (
-    <div className="workflow-progress" style={{ '--task-ink': cssColor(visual.ink) } as CSSProperties}>
+    <div className={`workflow-progress ${toneClass(visual.tone)}`}>
       <span className="workflow-progress__icon">
         <InlineIcon icon={visual.icon} />
       </span>

@@ -9,6 +9,7 @@ import {
   type ChartingWorkflowDropdownFieldProps,
   type ChartingWorkflowOption,
 } from './charting_workflow_form_options';
+import { normalizedColor } from '../../../../test_support/normalized_color';
 
 const sizes: ChartingWorkflowOption<string>[] = [
   { label: 'Small', value: 's' },
@@ -24,7 +25,7 @@ function dropdown(props: Partial<ChartingWorkflowDropdownFieldProps<string>> = {
       allowClear
       clearLabel="Clear Selection"
       placeholder="Select a size"
-      accentColor={0xfffb8c00}
+      accentColor="mar"
       enabled
       onChanged={onChanged}
       {...props}
@@ -97,7 +98,7 @@ describe('ChartingWorkflowDropdownField', () => {
     const border = () => {
       const style = getComputedStyle(header().element());
       // Chromium draws borders in whole device pixels.
-      return [Math.round(parseFloat(style.borderTopWidth)), style.borderTopColor];
+      return [Math.round(parseFloat(style.borderTopWidth)), normalizedColor(style.borderTopColor)];
     };
     const arrow = () => header().element().querySelector('.wf-dropdown__arrow')!;
     expect(border()).toEqual([1, 'rgb(209, 213, 219)']);
@@ -142,7 +143,7 @@ describe('ChartingWorkflowSelectButtonGroup', () => {
         enabled={props.enabled ?? true}
         allowDeselect={props.allowDeselect ?? false}
         onChanged={props.withAction === false ? undefined : onChanged}
-        colorForOption={(value) => (value ? 0xff28a745 : 0xffdc3545)}
+        colorForOption={(value) => (value ? 'success' : 'crimson')}
       />
     );
     return { element, onChanged };
@@ -165,7 +166,7 @@ describe('ChartingWorkflowSelectButtonGroup', () => {
     await render(group({ selectedValue: false }).element);
     const no = getComputedStyle(page.getByRole('button', { name: 'No' }).element());
     const yes = getComputedStyle(page.getByRole('button', { name: 'Yes' }).element());
-    expect([no.borderTopWidth, no.borderTopColor, no.backgroundColor]).toEqual(['2px', 'rgb(220, 53, 69)', 'rgba(220, 53, 69, 0.12)']);
+    expect([no.borderTopWidth, no.borderTopColor, normalizedColor(no.backgroundColor)]).toEqual(['2px', 'rgb(198, 40, 40)', 'rgba(198, 40, 40, 0.12)']);
     expect([yes.borderTopWidth, yes.borderTopColor, yes.backgroundColor]).toEqual(['1px', 'rgb(209, 213, 219)', 'rgb(243, 244, 246)']);
   });
 
@@ -177,14 +178,14 @@ describe('ChartingWorkflowSelectButtonGroup', () => {
         selectedValue
         enabled
         allowDeselect={false}
-        colorForOption={() => 0xff1e88e5}
+        colorForOption={() => 'goal'}
         iconForOption={(selected, value) => (selected && value ? icon : undefined)}
-        textColorForOption={(selected) => (selected ? 0xff0000ff : undefined)}
+        textColorForOption={(selected) => (selected ? 'indigo' : undefined)}
       />,
     );
     const yes = page.getByRole('button', { name: 'Yes' }).element();
     expect(yes.querySelector('ion-icon')!.getAttribute('icon')).toBe(icon);
-    expect(getComputedStyle(yes.querySelector('.wf-select-button__label')!).color).toBe('rgb(0, 0, 255)');
+    expect(getComputedStyle(yes.querySelector('.wf-select-button__label')!).color).toBe('rgb(57, 73, 171)');
   });
 });
 
@@ -195,7 +196,7 @@ describe('ChartingWorkflowMultiChoiceGroup', () => {
       <ChartingWorkflowMultiChoiceGroup
         options={sizes}
         selectedValues={selected}
-        accentColor={0xff8e24aa}
+        accentColor="adl"
         enabled={enabled}
         onToggle={(value) => {
           onToggle(value);

@@ -1,8 +1,7 @@
 import { IonIcon } from '@ionic/react';
-import { Fragment, useState, type CSSProperties } from 'react';
-import { cssColor, type ArgbColor } from '../../../../core/widgets/argb_color';
+import { Fragment, useState } from 'react';
+import { toneClass, type PaletteTone } from '../../../../core/widgets/palette_tone';
 import { workflowIcons } from './charting_workflow_form_icons';
-import { accentStyle, tint } from './charting_workflow_form_style';
 import './charting_workflow_form_widgets.css';
 import './charting_workflow_form_options.css';
 
@@ -19,7 +18,7 @@ export interface ChartingWorkflowDropdownFieldProps<T> {
   readonly allowClear: boolean;
   readonly clearLabel: string;
   readonly placeholder: string;
-  readonly accentColor: ArgbColor;
+  readonly accentColor: PaletteTone;
   readonly enabled: boolean;
   /** Called with the chosen value, or with nothing for the clear row. */
   readonly onChanged?: (value: T | undefined) => void;
@@ -94,7 +93,7 @@ export function ChartingWorkflowDropdownField<T>(props: ChartingWorkflowDropdown
   );
   const headerClass = `wf-box wf-dropdown__header${expanded ? ' wf-dropdown__header--open' : ''}`;
   return (
-    <div className="wf-field" style={{ ...accentStyle(accentColor), '--wf-accent-60': tint(accentColor, 0.6), '--wf-accent-10': tint(accentColor, 0.1) } as CSSProperties}>
+    <div className={`wf-field ${toneClass(accentColor)}`}>
       {heading}
       {onChanged ? (
         <button type="button" className={`wf-tap ${headerClass}`} aria-expanded={expanded} data-testid="charting-workflow-dropdown-header" onClick={() => setExpanded(!expanded)}>
@@ -132,9 +131,9 @@ export interface ChartingWorkflowSelectButtonGroupProps<T> {
   readonly enabled: boolean;
   readonly allowDeselect: boolean;
   readonly onChanged?: (value: T | undefined) => void;
-  readonly colorForOption: (value: T, label: string) => ArgbColor;
+  readonly colorForOption: (value: T, label: string) => PaletteTone;
   readonly iconForOption?: (selected: boolean, value: T, label: string) => string | undefined;
-  readonly textColorForOption?: (selected: boolean, value: T, label: string) => ArgbColor | undefined;
+  readonly textColorForOption?: (selected: boolean, value: T, label: string) => PaletteTone | undefined;
 }
 
 interface SelectButtonTileProps<T> extends Omit<ChartingWorkflowSelectButtonGroupProps<T>, 'options' | 'selectedValue' | 'title'> {
@@ -149,15 +148,10 @@ function SelectButtonTile<T>(props: SelectButtonTileProps<T>) {
   const icon = iconForOption?.(isSelected, value, label) ?? (isSelected ? workflowIcons.checkCircle : workflowIcons.circle);
   const textColor = textColorForOption?.(isSelected, value, label);
   const tappable = enabled && onChanged !== undefined;
-  const style = {
-    ...accentStyle(color),
-    ...(isSelected ? { background: tint(color, 0.12), borderColor: cssColor(color) } : {}),
-  } as CSSProperties;
   return (
     <button
       type="button"
-      className={`wf-tap wf-select-button${isSelected ? ' wf-select-button--selected' : ''}`}
-      style={style}
+      className={`wf-tap wf-select-button ${toneClass(color)}${isSelected ? ' wf-select-button--selected' : ''}`}
       aria-pressed={isSelected}
       aria-disabled={!tappable}
       onClick={() => {
@@ -166,7 +160,7 @@ function SelectButtonTile<T>(props: SelectButtonTileProps<T>) {
       }}
     >
       <IonIcon className={`wf-icon ${isSelected ? 'wf-accent-icon' : 'wf-muted-icon'}`} icon={icon} aria-hidden="true" />
-      <span className="wf-select-button__label" style={textColor === undefined ? undefined : { color: cssColor(textColor) }}>
+      <span className={textColor === undefined ? 'wf-select-button__label' : `wf-select-button__label wf-select-button__label--toned ${toneClass(textColor)}`}>
         {label}
       </span>
     </button>
@@ -190,7 +184,7 @@ export function ChartingWorkflowSelectButtonGroup<T>({ options, selectedValue, t
 export interface ChartingWorkflowMultiChoiceGroupProps {
   readonly options: readonly ChartingWorkflowOption<string>[];
   readonly selectedValues: ReadonlySet<string>;
-  readonly accentColor: ArgbColor;
+  readonly accentColor: PaletteTone;
   readonly enabled: boolean;
   /** The owner adds or removes the value. */
   readonly onToggle: (value: string) => void;
@@ -224,7 +218,7 @@ function ChoiceTile({ label, isSelected, enabled, onTap, trailingIcon }: ChoiceT
 /** A wrap of chips, each toggled on its own. */
 export function ChartingWorkflowMultiChoiceGroup({ options, selectedValues, accentColor, enabled, onToggle }: ChartingWorkflowMultiChoiceGroupProps) {
   return (
-    <div className="wf-chips" style={{ ...accentStyle(accentColor), '--wf-accent-12': tint(accentColor, 0.12) } as CSSProperties}>
+    <div className={`wf-chips ${toneClass(accentColor)}`}>
       {options.map((option, index) => {
         const isSelected = selectedValues.has(option.value);
         return (

@@ -14,6 +14,8 @@ import {
   chartingTaskColors,
   workflowIcons,
 } from './charting_workflow_form_widgets';
+import type { PaletteTone } from '../../../../core/widgets/palette_tone';
+import { normalizedColor } from '../../../../test_support/normalized_color';
 
 const lines = (element: Element) => (element as HTMLElement).innerText.split('\n').map((line) => line.trim()).filter(Boolean);
 const nativeTap = (element: Element) => (element as HTMLElement).click();
@@ -159,13 +161,13 @@ describe('cards, badge and banner', () => {
   });
 
   // White stays where it reads (4.5:1); on the lighter task colours the text turns dark.
-  it.each<[string, number, string, string]>([
-    ['deep blue', 0xff0d47a1, 'rgb(13, 71, 161)', 'rgb(255, 255, 255)'],
+  it.each<[string, PaletteTone, string, string]>([
+    ['deep blue', 'blue', 'rgb(21, 101, 192)', 'rgb(255, 255, 255)'],
     ['MAR orange', chartingTaskColors.mar, 'rgb(251, 140, 0)', 'rgb(28, 28, 30)'],
     ['Goal blue', chartingTaskColors.goal, 'rgb(30, 136, 229)', 'rgb(28, 28, 30)'],
     ['ADL purple', chartingTaskColors.adl, 'rgb(142, 36, 170)', 'rgb(255, 255, 255)'],
   ])('the badge is a pill in %s with readable text', async (_name, color, background, text) => {
-    await render(<ChartingWorkflowBadge label="PRN" color={color} icon={workflowIcons.clock} foregroundColor={0xffffffff} />);
+    await render(<ChartingWorkflowBadge label="PRN" color={color} icon={workflowIcons.clock} />);
     const badge = getComputedStyle(page.getByText('PRN').element());
     expect([badge.backgroundColor, badge.color]).toEqual([background, text]);
   });
@@ -175,13 +177,13 @@ describe('cards, badge and banner', () => {
       <ChartingWorkflowInfoBanner
         title="ADL Schema Unavailable"
         message="Live ADL schema failed to load. Refresh and try again."
-        color={0xff8e24aa}
+        color="adl"
         icon={workflowIcons.cancel}
       />,
     );
     const banner = page.getByRole('note').element();
     expect(lines(banner)).toEqual(['ADL Schema Unavailable', 'Live ADL schema failed to load. Refresh and try again.']);
-    expect([getComputedStyle(banner).backgroundColor, getComputedStyle(banner).borderTopColor]).toEqual([
+    expect([normalizedColor(getComputedStyle(banner).backgroundColor), normalizedColor(getComputedStyle(banner).borderTopColor)]).toEqual([
       'rgba(142, 36, 170, 0.08)',
       'rgba(142, 36, 170, 0.22)',
     ]);

@@ -1,9 +1,9 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { IonContentElement, IonFooterElement, IonHeaderElement, IonPageElement, IonToolbarElement } from '../../../../core/widgets/ionic_elements';
 import { useRef, type ReactNode } from 'react';
-import { cssColor, type ArgbColor } from '../../../../core/widgets/argb_color';
+import { toneClass, type PaletteTone } from '../../../../core/widgets/palette_tone';
 import { workflowIcons } from './charting_workflow_form_icons';
-import { accentStyle, dateTimeFieldKey, readableOn, tint } from './charting_workflow_form_style';
+import { dateTimeFieldKey } from './charting_workflow_form_style';
 import './charting_workflow_form_widgets.css';
 
 export { ChartingWorkflowNotesField, ChartingWorkflowNumericField } from './charting_workflow_form_fields';
@@ -15,12 +15,12 @@ export {
 export type { ChartingWorkflowOption } from './charting_workflow_form_options';
 export { workflowIcons } from './charting_workflow_form_icons';
 
-/** Accent colours of the entry screens: MAR orange, ADL purple, Goal blue. */
+/** Accent tones of the entry screens: MAR orange, ADL purple, Goal blue. */
 export const chartingTaskColors = {
-  mar: 0xfffb8c00,
-  adl: 0xff8e24aa,
-  goal: 0xff1e88e5,
-} as const satisfies Record<string, ArgbColor>;
+  mar: 'mar',
+  adl: 'adl',
+  goal: 'goal',
+} as const satisfies Record<string, PaletteTone>;
 
 export interface ChartingWorkflowSaveBarProps {
   readonly label: string;
@@ -136,7 +136,7 @@ export function ChartingWorkflowDisclosureCard({ title, icon, isExpanded, onTogg
 export interface ChartingWorkflowSignatureCardProps {
   readonly isSigned: boolean;
   readonly isLocked: boolean;
-  readonly accentColor: ArgbColor;
+  readonly accentColor: PaletteTone;
   readonly signedLabel?: string;
   readonly title: string;
   readonly isRequired: boolean;
@@ -190,7 +190,7 @@ export function ChartingWorkflowSignatureCard(props: ChartingWorkflowSignatureCa
   const acting = useRef(false);
   const boxClass = isSigned ? 'wf-box wf-box--signed' : isLocked ? 'wf-box' : 'wf-box wf-box--accent';
   return (
-    <section className="wf-card wf-field" style={accentStyle(accentColor)} data-testid="charting-workflow-signature">
+    <section className={`wf-card wf-field ${toneClass(accentColor)}`} data-testid="charting-workflow-signature">
       <h2 className="wf-title">
         {title}
         {isRequired ? (
@@ -229,7 +229,7 @@ export interface ChartingWorkflowDateTimeFieldProps {
   readonly label: string;
   readonly valueText: string;
   readonly onTap?: () => void;
-  readonly accentColor: ArgbColor;
+  readonly accentColor: PaletteTone;
 }
 
 const unsetTimeText = 'Tap to select';
@@ -247,7 +247,7 @@ export function ChartingWorkflowDateTimeField({ label, valueText, onTap, accentC
     </>
   );
   return (
-    <div className="wf-field" style={accentStyle(accentColor)}>
+    <div className={`wf-field ${toneClass(accentColor)}`}>
       <div className="wf-card__header">
         <IonIcon className="wf-icon wf-accent-icon" icon={workflowIcons.calendar} aria-hidden="true" />
         <span className="wf-title">{label}</span>
@@ -268,15 +268,14 @@ export function ChartingWorkflowDateTimeField({ label, valueText, onTap, accentC
 
 export interface ChartingWorkflowBadgeProps {
   readonly label: string;
-  readonly color: ArgbColor;
+  readonly color: PaletteTone;
   readonly icon: string;
-  readonly foregroundColor: ArgbColor;
 }
 
-/** The text colour gives way to a readable one where it would not reach 4.5:1 on the badge. */
-export function ChartingWorkflowBadge({ label, color, icon, foregroundColor }: ChartingWorkflowBadgeProps) {
+/** White text on the tone, or dark text where white would not reach 4.5:1. */
+export function ChartingWorkflowBadge({ label, color, icon }: ChartingWorkflowBadgeProps) {
   return (
-    <span className="wf-badge" style={{ background: cssColor(color), color: cssColor(readableOn(color, foregroundColor)) }}>
+    <span className={`wf-badge ${toneClass(color)}`}>
       <IonIcon className="wf-icon wf-icon--small" icon={icon} aria-hidden="true" />
       {label}
     </span>
@@ -286,17 +285,13 @@ export function ChartingWorkflowBadge({ label, color, icon, foregroundColor }: C
 export interface ChartingWorkflowInfoBannerProps {
   readonly title: string;
   readonly message: string;
-  readonly color: ArgbColor;
+  readonly color: PaletteTone;
   readonly icon: string;
 }
 
 export function ChartingWorkflowInfoBanner({ title, message, color, icon }: ChartingWorkflowInfoBannerProps) {
   return (
-    <div
-      className="wf-banner"
-      role="note"
-      style={{ ...accentStyle(color), background: tint(color, 0.08), borderColor: tint(color, 0.22) }}
-    >
+    <div className={`wf-banner ${toneClass(color)}`} role="note">
       <IonIcon className="wf-icon wf-accent-icon" icon={icon} aria-hidden="true" />
       <div>
         <p className="wf-banner__title">{title}</p>
