@@ -107,7 +107,7 @@ public final class PlainHttpClient {
     }
 
     // The device's proxy (a Wi-Fi or device-management setting lands in the default selector):
-    // its first http or direct choice. No SOCKS proxy is set that way.
+    // its first http or direct choice. java.net.Socket asks the selector for a SOCKS proxy itself.
     private static Proxy proxyFor(URI uri) {
         ProxySelector selector = ProxySelector.getDefault();
         List<Proxy> choices = selector == null ? null : selector.select(uri);
