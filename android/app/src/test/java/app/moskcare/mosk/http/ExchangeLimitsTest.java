@@ -3,9 +3,12 @@ package app.moskcare.mosk.http;
 import static org.junit.Assert.assertEquals;
 import static org.junit.Assert.assertTrue;
 import static org.junit.Assert.fail;
+import static org.junit.Assume.assumeTrue;
 
+import java.io.IOException;
 import java.net.InetAddress;
 import java.net.ServerSocket;
+import java.net.Socket;
 import java.nio.charset.StandardCharsets;
 import java.util.ArrayList;
 import java.util.Collections;
@@ -28,26 +31,20 @@ public class ExchangeLimitsTest {
         return new HttpCall("GET", url, new ArrayList<>(), null, 1000, readTimeoutMs, deadlineMs, 1 << 20);
     }
 
-    /** The failure of one exchange with `script` and how long it took. */
-    private static Object[] failureAgainst(ScriptedServer.Script script, int readTimeoutMs, int deadlineMs) throws Exception {
+    /** One exchange with a server running `script` must fail with `code` within `withinMs`. */
+    private static void assertEndsWith(String what, ScriptedServer.Script script, int readTimeoutMs, int deadlineMs, String code, long withinMs) throws Exception {
         try (ScriptedServer server = new ScriptedServer(script)) {
             long start = System.nanoTime();
             try {
                 client.send(get(server.url("/"), readTimeoutMs, deadlineMs));
+                fail(what + ": the exchange succeeded");
             } catch (HttpFailure failure) {
-                return new Object[] {failure, (System.nanoTime() - start) / 1_000_000};
+                long tookMs = (System.nanoTime() - start) / 1_000_000;
+                assertEquals(what, code, failure.code);
+                assertTrue(what, failure.requestMayHaveReached);
+                assertTrue(what + " took " + tookMs + " ms", tookMs < withinMs);
             }
-            throw new AssertionError("the exchange succeeded");
         }
-    }
-
-    private static void assertEndsWith(String what, ScriptedServer.Script script, int readTimeoutMs, int deadlineMs, String code, long withinMs) throws Exception {
-        Object[] outcome = failureAgainst(script, readTimeoutMs, deadlineMs);
-        HttpFailure failure = (HttpFailure) outcome[0];
-        long tookMs = (Long) outcome[1];
-        assertEquals(what, code, failure.code);
-        assertTrue(what, failure.requestMayHaveReached);
-        assertTrue(what + " took " + tookMs + " ms", tookMs < withinMs);
     }
 
     @Test(timeout = 20_000)
@@ -188,18 +185,19 @@ public class ExchangeLimitsTest {
     public void aDeadlineBeforeTheConnectionOpensMeansNothingWasSent() throws Exception {
         // A listener whose accept queue is full lets new handshakes hang.
         try (ServerSocket full = new ServerSocket(0, 1, InetAddress.getLoopbackAddress())) {
-            List<java.net.Socket> fillers = new ArrayList<>();
+            List<Socket> fillers = new ArrayList<>();
             try {
-                for (int i = 0; i < 8; i++) {
-                    java.net.Socket filler = new java.net.Socket();
+                boolean queueFull = false;
+                for (int i = 0; i < 8 && !queueFull; i++) {
+                    Socket filler = new Socket();
+                    fillers.add(filler);
                     try {
                         filler.connect(full.getLocalSocketAddress(), 100);
-                    } catch (java.io.IOException queueFull) {
-                        filler.close();
-                        break;
+                    } catch (IOException hung) {
+                        queueFull = true;
                     }
-                    fillers.add(filler);
                 }
+                assumeTrue("the accept queue never filled", queueFull);
                 HttpCall call = new HttpCall("GET", "http://127.0.0.1:" + full.getLocalPort() + "/", new ArrayList<>(), null, 5000, 5000, 300, 1024);
                 try {
                     client.send(call);
@@ -209,7 +207,7 @@ public class ExchangeLimitsTest {
                     assertEquals(false, failure.requestMayHaveReached);
                 }
             } finally {
-                for (java.net.Socket filler : fillers) filler.close();
+                for (Socket filler : fillers) filler.close();
             }
         }
     }
