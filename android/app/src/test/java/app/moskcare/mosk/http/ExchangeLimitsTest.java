@@ -63,6 +63,40 @@ public class ExchangeLimitsTest {
     }
 
     @Test(timeout = 20_000)
+    public void aStalledHandshakeOrWriteEndsAtTheDeadline() throws Exception {
+        ScriptedServer.Script silentReader = peer -> {
+            while (peer.getInputStream().read() != -1) {
+                // takes the client hello and says nothing
+            }
+        };
+        try (ScriptedServer server = new ScriptedServer(silentReader)) {
+            assertDeadline("handshake never answered", new HttpCall("GET", "https://127.0.0.1:" + server.port() + "/", new ArrayList<>(), null, 1000, 5000, 400, 1024));
+        }
+        // Far more than the socket buffers hold, to a server that never reads it.
+        byte[] body = new byte[64 * 1024 * 1024];
+        CountDownLatch released = new CountDownLatch(1);
+        try (ScriptedServer server = new ScriptedServer(peer -> released.await(5, TimeUnit.SECONDS))) {
+            try {
+                assertDeadline("body never read", new HttpCall("POST", server.url("/"), new ArrayList<>(), body, 1000, 5000, 400, 1024));
+            } finally {
+                released.countDown();
+            }
+        }
+    }
+
+    private static void assertDeadline(String what, HttpCall call) {
+        long start = System.nanoTime();
+        try {
+            client.send(call);
+            fail(what + ": the exchange succeeded");
+        } catch (HttpFailure failure) {
+            long tookMs = (System.nanoTime() - start) / 1_000_000;
+            assertEquals(what, HttpFailure.deadline, failure.code);
+            assertTrue(what + " took " + tookMs + " ms", tookMs < 2000);
+        }
+    }
+
+    @Test(timeout = 20_000)
     public void aFewInterimAnswersAreSkippedButNotMore() throws Exception {
         String interim = "HTTP/1.1 100 Continue\r\n\r\nHTTP/1.1 103 Early Hints\r\nLink: </a>\r\n\r\n";
         String fewer = interim + interim + "HTTP/1.1 102 Processing\r\n\r\n";
