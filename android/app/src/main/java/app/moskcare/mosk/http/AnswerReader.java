@@ -9,7 +9,7 @@ import java.util.List;
 import java.util.Locale;
 import java.util.zip.GZIPInputStream;
 
-/** Reads an HTTP/1.1 answer off a stream, every part of it bounded. */
+/** Reads an HTTP/1.1 answer off a stream, with a bound on each of its pieces. */
 final class AnswerReader {
     private static final int maxFieldSectionBytes = 64 * 1024;
     private static final int maxInterimAnswers = 5;

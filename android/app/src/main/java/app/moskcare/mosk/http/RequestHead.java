@@ -4,7 +4,7 @@ import java.net.URI;
 import java.nio.charset.StandardCharsets;
 import java.util.Locale;
 
-/** The bytes of a request head, refused whole before anything is sent when a part is malformed. */
+/** The bytes of a request head, refused whole before anything is sent when any of it is malformed. */
 final class RequestHead {
     private static final String tokenSymbols = "!#$%&'*+-.^_`|~";
 
