@@ -3,11 +3,12 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { startFakeBackend } from '../fake_backend/server.ts';
 
-const sources = ['android/app/src/main/java/app/moskcare/mosk/http', 'android/app/src/test/java/app/moskcare/mosk/http'];
-const testClasses = ['app.moskcare.mosk.http.PlainHttpClientTest'];
+const testFolder = 'android/app/src/test/java';
+const testSources = join(testFolder, 'app/moskcare/mosk/http');
+const sources = ['android/app/src/main/java/app/moskcare/mosk/http', testSources];
 const libraries = ['/usr/share/java/junit4.jar', '/usr/share/java/hamcrest-core.jar'];
 
 function javaFiles(folder: string): string[] {
@@ -26,6 +27,11 @@ function run(command: string, args: string[]): Promise<void> {
     child.once('exit', (code, signal) => (code === 0 ? resolve() : reject(new Error(`${command} exited with ${code ?? signal}`))));
   });
 }
+
+// Every *Test class beside the network code; the helpers they share are not run.
+const testClasses = javaFiles(testSources)
+  .filter((file) => file.endsWith('Test.java'))
+  .map((file) => relative(testFolder, file).replace(/\.java$/, '').split(sep).join('.'));
 
 const output = mkdtempSync(join(tmpdir(), 'mosk-jvm-'));
 const backend = await startFakeBackend({ port: 0 });

@@ -1,9 +1,11 @@
 import { CapacitorException, type ExceptionCode } from '@capacitor/core';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   base64ToBytes,
   bytesToBase64,
+  cancelGraceMs,
   createNativeExchange,
+  exchangeDeadlineMs,
   type NativeHttpAnswer,
   type NativeHttpCall,
   type NativeHttpPlugin,
@@ -12,17 +14,29 @@ import { defaultTimeouts, maxAnswerBodyBytes } from './http_transport_types';
 
 const encoder = new TextEncoder();
 
-/** Answers the way MoskHttpPlugin does: header pairs as received, body as base64, failures as coded rejections. */
-function scriptedPlugin(answer: NativeHttpAnswer | { readonly rejectCode: string }) {
+/**
+ * Answers the way MoskHttpPlugin does: header pairs as received, body as base64, failures as
+ * coded rejections; "never" leaves the exchange hanging until `cancel` closes it ("cancelled").
+ */
+function scriptedPlugin(answer: NativeHttpAnswer | { readonly rejectCode: string } | 'never', cancelCode?: string) {
   const calls: NativeHttpCall[] = [];
+  const cancelled: string[] = [];
+  const hanging = new Map<string, (error: unknown) => void>();
   const plugin: NativeHttpPlugin = {
     send: async (call) => {
       calls.push(call);
+      if (answer === 'never') return new Promise((_resolve, reject) => hanging.set(call.id, reject));
       if ('rejectCode' in answer) throw new CapacitorException('native failure', answer.rejectCode as ExceptionCode);
       return answer;
     },
+    cancel: async ({ id }) => {
+      cancelled.push(id);
+      if (cancelCode) throw new CapacitorException('not implemented', cancelCode as ExceptionCode);
+      hanging.get(id)?.(new CapacitorException('Exchange cancelled', 'cancelled' as ExceptionCode));
+      hanging.delete(id);
+    },
   };
-  return { calls, exchange: createNativeExchange(() => plugin) };
+  return { calls, cancelled, exchange: createNativeExchange(() => plugin) };
 }
 
 const request = {
@@ -35,12 +49,17 @@ const request = {
   body: encoder.encode('{"value":2.0}'),
 };
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('native exchange', () => {
-  it('hands the plugin the request as pairs, base64 body, time-outs and the body limit', async () => {
+  it('hands the plugin the request as pairs, base64 body, time-outs, the deadline and the body limit', async () => {
     const { calls, exchange } = scriptedPlugin({ status: 204, url: request.url.href, headers: [], body: '' });
     await exchange.send(request, defaultTimeouts);
     expect(calls).toEqual([
       {
+        id: expect.stringMatching(/^exchange-\d+$/) as string,
         method: 'POST',
         url: 'https://org.test/b/appApi/v1/x?y=1',
         headers: [
@@ -50,6 +69,7 @@ describe('native exchange', () => {
         body: bytesToBase64(request.body),
         connectTimeoutMs: 15_000,
         readTimeoutMs: 15_000,
+        deadlineMs: 30_000,
         maxBodyBytes: maxAnswerBodyBytes,
       },
     ]);
@@ -83,10 +103,45 @@ describe('native exchange', () => {
     ['protocol', 'http', true],
     ['body_too_large', 'refused', true],
     ['invalid_request', 'refused', false],
+    ['deadline', 'socket', true],
+    ['cancelled', 'socket', true],
     ['UNIMPLEMENTED', 'socket', true],
   ])('a rejection coded %s is a %s failure (may have reached: %s)', async (rejectCode, kind, requestMayHaveReached) => {
     const { exchange } = scriptedPlugin({ rejectCode });
     await expect(exchange.send(request, defaultTimeouts)).rejects.toMatchObject({ name: 'TransportError', kind, requestMayHaveReached });
+  });
+
+  it('names each exchange apart', async () => {
+    const { calls, exchange } = scriptedPlugin({ status: 204, url: request.url.href, headers: [], body: '' });
+    await exchange.send(request, defaultTimeouts);
+    await exchange.send(request, defaultTimeouts);
+    expect(new Set(calls.map((call) => call.id)).size).toBe(2);
+  });
+
+  it.each<[string, string | undefined]>([
+    ['a plugin that closes the socket on cancel', undefined],
+    ['an older plugin without cancel', 'UNIMPLEMENTED'],
+  ])('cancels an exchange the plugin has not ended past its deadline: %s', async (_name, cancelCode) => {
+    vi.useFakeTimers();
+    const { calls, cancelled, exchange } = scriptedPlugin('never', cancelCode);
+    const outcome = exchange.send(request, defaultTimeouts).then(
+      () => 'answered',
+      (error: unknown) => error,
+    );
+    await vi.advanceTimersByTimeAsync(exchangeDeadlineMs(defaultTimeouts) + cancelGraceMs - 1);
+    expect(cancelled).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(cancelled).toEqual([calls[0]!.id]);
+    expect(await outcome).toMatchObject({ name: 'TransportError', kind: 'socket', message: 'Answer time-out', requestMayHaveReached: true });
+  });
+
+  it('leaves no timer and cancels nothing once the plugin has answered', async () => {
+    vi.useFakeTimers();
+    const { cancelled, exchange } = scriptedPlugin({ status: 200, url: request.url.href, headers: [], body: '' });
+    await exchange.send(request, { connectTimeoutMs: 100, idleTimeoutMs: 100 });
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(cancelled).toEqual([]);
   });
 
   it('round-trips every byte value through base64', () => {

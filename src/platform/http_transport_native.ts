@@ -1,14 +1,18 @@
 import { registerPlugin } from '@capacitor/core';
-import { bodyTooLarge, maxAnswerBodyBytes, TransportError, type HttpTransport } from './http_transport_types';
+import { bodyTooLarge, maxAnswerBodyBytes, TransportError, type HttpTimeouts, type HttpTransport } from './http_transport_types';
 
 /** What the Android plugin "mosk/http" takes: headers as ordered pairs, the body as base64. */
 export interface NativeHttpCall {
+  /** Names the exchange for `cancel`. */
+  readonly id: string;
   readonly method: string;
   readonly url: string;
   readonly headers: readonly (readonly [string, string])[];
   readonly body: string;
   readonly connectTimeoutMs: number;
   readonly readTimeoutMs: number;
+  /** The plugin ends the whole exchange by then, however slowly the answer trickles in. */
+  readonly deadlineMs: number;
   readonly maxBodyBytes: number;
 }
 
@@ -22,6 +26,8 @@ export interface NativeHttpAnswer {
 
 export interface NativeHttpPlugin {
   send(call: NativeHttpCall): Promise<NativeHttpAnswer>;
+  /** Closes the exchange's socket; its `send` then rejects with "cancelled". An unknown id is no failure. */
+  cancel(options: { readonly id: string }): Promise<void>;
 }
 
 const nativeHttpPluginName = 'mosk/http';
@@ -36,6 +42,8 @@ const failureOfCode: Record<string, (cause: unknown) => TransportError> = {
   protocol: (cause) => new TransportError('http', 'HTTP protocol failure', true, cause),
   body_too_large: () => bodyTooLarge(),
   invalid_request: (cause) => new TransportError('refused', 'Request not sendable', false, cause),
+  deadline: (cause) => new TransportError('socket', 'Answer deadline passed', true, cause),
+  cancelled: (cause) => new TransportError('socket', 'Exchange cancelled', true, cause),
 };
 
 function classifyNativeFailure(error: unknown): TransportError {
@@ -70,23 +78,55 @@ function answerHeaders(pairs: NativeHttpAnswer['headers']): Map<string, string[]
   return result;
 }
 
+// The connect time-out, then the idle time-out's budget for everything after it.
+export const exchangeDeadlineMs = ({ connectTimeoutMs, idleTimeoutMs }: HttpTimeouts) => connectTimeoutMs + idleTimeoutMs;
+
+// The plugin ends an exchange at its deadline itself; past this grace it is told to, and the
+// exchange fails here whether or not the plugin ever answers.
+export const cancelGraceMs = 2_000;
+
+let lastExchangeId = 0;
+
+function timeOut(plugin: () => NativeHttpPlugin, id: string, afterMs: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const fired = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new TransportError('socket', 'Answer time-out', true));
+      // An older native build has no cancel: the time-out stands all the same.
+      void Promise.resolve()
+        .then(() => plugin().cancel({ id }))
+        .catch(() => undefined);
+    }, afterMs);
+  });
+  return { fired, clear: () => clearTimeout(timer) };
+}
+
 /** One exchange through our own Android plugin: no redirect followed, no cookie kept. */
 export function createNativeExchange(plugin: () => NativeHttpPlugin): HttpTransport {
   return {
-    async send(request, { connectTimeoutMs, idleTimeoutMs }) {
+    async send(request, timeouts) {
+      lastExchangeId += 1;
+      const id = `exchange-${lastExchangeId}`;
+      const deadlineMs = exchangeDeadlineMs(timeouts);
+      const timer = timeOut(plugin, id, deadlineMs + cancelGraceMs);
       let answer: NativeHttpAnswer;
       try {
-        answer = await plugin().send({
+        const sent = plugin().send({
+          id,
           method: request.method,
           url: request.url.href,
           headers: [...request.headers.entries()],
           body: request.body ? bytesToBase64(request.body) : '',
-          connectTimeoutMs,
-          readTimeoutMs: idleTimeoutMs,
+          connectTimeoutMs: timeouts.connectTimeoutMs,
+          readTimeoutMs: timeouts.idleTimeoutMs,
+          deadlineMs,
           maxBodyBytes: maxAnswerBodyBytes,
         });
+        answer = await Promise.race([sent, timer.fired]);
       } catch (error) {
-        throw classifyNativeFailure(error);
+        throw error instanceof TransportError ? error : classifyNativeFailure(error);
+      } finally {
+        timer.clear();
       }
       // The plugin hands the answer over whole, head and body together.
       request.onHead?.(answer.status);

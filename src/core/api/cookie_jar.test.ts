@@ -22,24 +22,47 @@ describe('CookieJar', () => {
     ['re-stored cookies count from their new storage', ['a=1', 'b=2', 'a=x; Max-Age=0', 'a=4'], 'https://sunrise.moskcare.app/', 'b=2; a=4'],
     ['stores a dotted mixed-case domain in lower case for sub-domains', ['s=1; Domain=.MoskCare.App'], 'https://api.moskcare.app/', 's=1'],
     ['does not send host cookies to other hosts', ['a=1'], 'https://other.moskcare.app/', undefined],
-    ['matches paths as plain prefixes', ['p=1; Path=/b/appApi'], 'https://sunrise.moskcare.app/b/appApiX', 'p=1'],
+    ['keeps a path cookie off a longer segment', ['p=1; Path=/b/appApi'], 'https://sunrise.moskcare.app/b/appApiX', undefined],
+    ['keeps /api off /apiary', ['p=1; Path=/api'], 'https://sunrise.moskcare.app/apiary', undefined],
+    ['sends a path cookie to the path itself', ['p=1; Path=/api'], 'https://sunrise.moskcare.app/api', 'p=1'],
+    ['sends a path cookie below the path', ['p=1; Path=/api'], 'https://sunrise.moskcare.app/api/x', 'p=1'],
+    ['sends a path ending in a slash below it', ['p=1; Path=/api/'], 'https://sunrise.moskcare.app/api/x', 'p=1'],
+    ['keeps a path ending in a slash off the bare path', ['p=1; Path=/api/'], 'https://sunrise.moskcare.app/api', undefined],
+    ['takes a path without a leading slash as none', ['p=1; Path=api'], 'https://sunrise.moskcare.app/x', 'p=1'],
     ['keeps path cookies off other paths', ['p=1; Path=/b/appApi/v1'], 'https://sunrise.moskcare.app/api/mobile/v1', undefined],
     ['sends a cookie without path everywhere on its domain', ['p=1'], 'https://sunrise.moskcare.app/api/mobile/v1', 'p=1'],
     ['ignores a domain that is not the answering host or its parent', ['e=1; Domain=evil.example'], 'https://evil.example/', undefined],
     ['ignores a bare top-level domain', ['t=1; Domain=app'], 'https://x.app/', undefined],
     ['keeps Secure cookies off plain http', ['s=1; Secure'], 'http://sunrise.moskcare.app/', undefined],
-    ['keeps a max-age other than 0 without expiry', ['m=1; Max-Age=-5'], 'https://sunrise.moskcare.app/', 'm=1'],
+    ['deletes on a negative max-age', ['m=1', 'm=x; Max-Age=-5'], 'https://sunrise.moskcare.app/', undefined],
+    ['lets a max-age win over a past expiry', ['m=1; Max-Age=60; Expires=Mon, 01 Jan 2024 00:00:00 GMT'], 'https://sunrise.moskcare.app/', 'm=1'],
   ])('%s', (_name, headers, request, expected) => {
     expect(jarWith(org, ...headers).cookieHeader(new URL(request))).toBe(expected);
   });
 
-  it('drops cookies whose expiry passes while stored', () => {
+  it.each<[string, string[], [number, string | undefined][]]>([
+    ['an expiry passing while stored', ['a=1; Expires=Mon, 21 Dec 2026 12:00:10 GMT', 'b=2'], [[0, 'a=1; b=2'], [10_000, 'b=2']]],
+    ['a max-age passing while stored', ['a=1; Max-Age=60', 'b=2'], [[59_000, 'a=1; b=2'], [60_000, 'b=2'], [3_600_000, 'b=2']]],
+    ['a max-age before a later expiry', ['a=1; Max-Age=60; Expires=Fri, 01 Jan 2027 00:00:00 GMT'], [[60_000, undefined]]],
+    ['an expiry without max-age', ['a=1; Expires=Fri, 01 Jan 2027 00:00:00 GMT'], [[3_600_000, 'a=1']]],
+  ])('drops a cookie at %s', (_name, headers, checks) => {
     let clock = now;
     const jar = new CookieJar(() => clock);
-    jar.storeResponseCookies(org, ['a=1; Expires=Mon, 21 Dec 2026 12:00:10 GMT', 'b=2']);
-    expect(jar.cookieHeader(org)).toBe('a=1; b=2');
-    clock = new Date(now.getTime() + 10_000);
-    expect(jar.cookieHeader(org)).toBe('b=2');
+    jar.storeResponseCookies(org, headers);
+    for (const [elapsedMs, expected] of checks) {
+      clock = new Date(now.getTime() + elapsedMs);
+      expect(jar.cookieHeader(org), `after ${elapsedMs} ms`).toBe(expected);
+    }
+  });
+
+  it.each<[string, string, string, string | undefined]>([
+    ['https://moskcare.app/', 'h=1', 'https://sunrise.moskcare.app/', undefined],
+    ['https://moskcare.app/', 'h=1', 'https://moskcare.app/', 'h=1'],
+    ['https://moskcare.app/', 'h=1; Domain=', 'https://sunrise.moskcare.app/', undefined],
+    ['https://moskcare.app/', 'd=1; Domain=moskcare.app', 'https://sunrise.moskcare.app/', 'd=1'],
+    ['https://moskcare.app/', 'd=1; Domain=moskcare.app', 'https://moskcare.app/', 'd=1'],
+  ])('a cookie from %s with "%s" reaches %s as %s (host-only without Domain)', (from, header, to, expected) => {
+    expect(jarWith(new URL(from), header).cookieHeader(new URL(to))).toBe(expected);
   });
 
   it.each<[string, string, string, string | undefined]>([

@@ -5,9 +5,12 @@ import { topLevelOnly, type PublicSuffixCheck } from './public_suffix';
 export interface StoredCookie {
   readonly name: string;
   readonly value: string;
+  /** When the cookie ends: from Max-Age when it is given (it wins over Expires), else Expires. */
   readonly expires?: Date;
   readonly maxAge?: number;
   readonly domain?: string;
+  /** Set without a Domain attribute: goes back only to the very host that set it. */
+  readonly hostOnly: boolean;
   readonly path?: string;
   readonly secure: boolean;
   readonly httpOnly: boolean;
@@ -29,6 +32,26 @@ function acceptsDomain(domainKey: string, host: string, isPublicSuffix: PublicSu
 
 function domainMatches(host: string, domainKey: string): boolean {
   return host === domainKey || host.endsWith(`.${domainKey}`);
+}
+
+// RFC 6265 5.1.4: "/api" covers "/api" and "/api/x", not "/apiary".
+function pathMatches(requestPath: string, cookiePath: string): boolean {
+  if (!requestPath.startsWith(cookiePath)) return false;
+  return requestPath.length === cookiePath.length || cookiePath.endsWith('/') || requestPath[cookiePath.length] === '/';
+}
+
+// A Path that does not start with "/" counts as none.
+function cookiePathOf(cookie: StoredCookie): string {
+  const path = cookie.path?.trim();
+  return path?.startsWith('/') ? path : '/';
+}
+
+const latestDateMs = 8.64e15;
+
+// A Max-Age of 0 or less ends the cookie at once.
+function expiryOf(maxAge: number | undefined, expires: Date | undefined, nowMs: number): Date | undefined {
+  if (maxAge === undefined) return expires;
+  return new Date(maxAge <= 0 ? 0 : Math.min(nowMs + maxAge * 1000, latestDateMs));
 }
 
 /** One client's cookies, keyed by lower-case domain, then by name, in first-stored order. */
@@ -54,9 +77,10 @@ export class CookieJar {
         const cookie: StoredCookie = {
           name: parsed.name,
           value: parsed.value,
-          expires: parsed.expires,
+          expires: expiryOf(parsed.maxAge, parsed.expires, this.now().getTime()),
           maxAge: parsed.maxAge,
           domain: parsed.domain,
+          hostOnly: attribute === undefined,
           path: parsed.path,
           secure: parsed.secure ?? false,
           httpOnly: parsed.httpOnly ?? false,
@@ -66,7 +90,7 @@ export class CookieJar {
           cookies = new Map();
           this.domains.set(domainKey, cookies);
         }
-        if (this.isExpired(cookie) || cookie.maxAge === 0) cookies.delete(cookie.name);
+        if (this.isExpired(cookie)) cookies.delete(cookie.name);
         else cookies.set(cookie.name, cookie);
         if (cookies.size === 0) this.domains.delete(domainKey);
       }
@@ -85,8 +109,7 @@ export class CookieJar {
           cookies.delete(cookie.name);
           continue;
         }
-        const cookiePath = cookie.path?.trim() || '/';
-        if (!path.startsWith(cookiePath)) continue;
+        if ((cookie.hostOnly && host !== domainKey) || !pathMatches(path, cookiePathOf(cookie))) continue;
         if (cookie.secure && !secureChannel) continue;
         selected.push(cookie);
       }

@@ -3,6 +3,7 @@ package app.moskcare.mosk;
 import android.util.Base64;
 import app.moskcare.mosk.http.HttpAnswer;
 import app.moskcare.mosk.http.HttpCall;
+import app.moskcare.mosk.http.HttpExchange;
 import app.moskcare.mosk.http.HttpFailure;
 import app.moskcare.mosk.http.PlainHttpClient;
 import com.getcapacitor.JSArray;
@@ -13,6 +14,8 @@ import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
 import java.util.ArrayList;
 import java.util.List;
+import java.util.Map;
+import java.util.concurrent.ConcurrentHashMap;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
 import javax.net.ssl.HttpsURLConnection;
@@ -30,35 +33,54 @@ public class MoskHttpPlugin extends Plugin {
     );
     // Exchanges block; the bridge's one plugin thread must stay free for other calls.
     private final ExecutorService exchanges = Executors.newCachedThreadPool();
+    // Exchanges under way by the id the web side gave them, so that it can cancel one.
+    private final Map<String, HttpExchange> running = new ConcurrentHashMap<>();
 
     @PluginMethod
     public void send(PluginCall call) {
         HttpCall request;
         try {
+            int connectTimeoutMs = call.getInt("connectTimeoutMs", 15000);
+            int readTimeoutMs = call.getInt("readTimeoutMs", 15000);
             request = new HttpCall(
                 call.getString("method", "GET"),
                 call.getString("url", ""),
                 headerPairs(call.getArray("headers", new JSArray())),
                 Base64.decode(call.getString("body", ""), Base64.DEFAULT),
-                call.getInt("connectTimeoutMs", 15000),
-                call.getInt("readTimeoutMs", 15000),
+                connectTimeoutMs,
+                readTimeoutMs,
+                call.getInt("deadlineMs", connectTimeoutMs + readTimeoutMs),
                 call.getInt("maxBodyBytes", 32 * 1024 * 1024)
             );
         } catch (JSONException | IllegalArgumentException e) {
             call.reject("Malformed request", HttpFailure.invalidRequest);
             return;
         }
+        String id = call.getString("id", "");
+        HttpExchange exchange = new HttpExchange();
+        if (!id.isEmpty()) running.put(id, exchange);
         exchanges.execute(() -> {
             try {
-                call.resolve(answer(client.send(request)));
+                call.resolve(answer(client.send(request, exchange)));
             } catch (HttpFailure failure) {
                 call.reject(failure.getMessage(), failure.code);
+            } finally {
+                running.remove(id, exchange);
             }
         });
     }
 
+    /** Ends the exchange of that id by closing its socket; an id that has finished already is no failure. */
+    @PluginMethod
+    public void cancel(PluginCall call) {
+        HttpExchange exchange = running.get(call.getString("id", ""));
+        if (exchange != null) exchange.cancel();
+        call.resolve();
+    }
+
     @Override
     protected void handleOnDestroy() {
+        for (HttpExchange exchange : running.values()) exchange.cancel();
         exchanges.shutdownNow();
         super.handleOnDestroy();
     }

@@ -20,7 +20,7 @@ abstract class BodyInputStream extends InputStream {
     /** Reads at most `left` of the `length` bytes asked for; the stream's end is `whenCut`. */
     protected final int readWithin(byte[] buffer, int offset, int length, long left, String whenCut) throws IOException {
         int read = in.read(buffer, offset, (int) Math.min(length, left));
-        if (read == -1) throw PlainHttpClient.protocol(whenCut);
+        if (read == -1) throw AnswerReader.protocol(whenCut);
         return read;
     }
 }

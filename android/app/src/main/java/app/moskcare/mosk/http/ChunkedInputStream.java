@@ -3,7 +3,7 @@ package app.moskcare.mosk.http;
 import java.io.IOException;
 import java.io.InputStream;
 
-/** The body of a chunked answer, trailers skipped. */
+/** The body of a chunked answer, its trailer section read within the header bounds and dropped. */
 final class ChunkedInputStream extends BodyInputStream {
     private long chunkLeft;
     private boolean finished;
@@ -18,29 +18,27 @@ final class ChunkedInputStream extends BodyInputStream {
         if (chunkLeft == 0) {
             chunkLeft = nextChunkSize();
             if (chunkLeft == 0) {
-                while (!PlainHttpClient.readLine(in).isEmpty()) {
-                    // trailer lines
-                }
+                AnswerReader.readFields(in);
                 finished = true;
                 return -1;
             }
         }
         int read = readWithin(buffer, offset, length, chunkLeft, "Connection closed inside a chunk");
         chunkLeft -= read;
-        if (chunkLeft == 0 && !PlainHttpClient.readLine(in).isEmpty()) throw PlainHttpClient.protocol("Malformed chunk end");
+        if (chunkLeft == 0 && !AnswerReader.readLine(in).isEmpty()) throw AnswerReader.protocol("Malformed chunk end");
         return read;
     }
 
     private long nextChunkSize() throws IOException {
-        String line = PlainHttpClient.readLine(in);
+        String line = AnswerReader.readLine(in);
         int extension = line.indexOf(';');
         String size = (extension >= 0 ? line.substring(0, extension) : line).trim();
         try {
             long value = Long.parseLong(size, 16);
-            if (value < 0) throw PlainHttpClient.protocol("Malformed chunk size");
+            if (value < 0) throw AnswerReader.protocol("Malformed chunk size");
             return value;
         } catch (NumberFormatException e) {
-            throw PlainHttpClient.protocol("Malformed chunk size");
+            throw AnswerReader.protocol("Malformed chunk size");
         }
     }
 }

@@ -14,6 +14,8 @@ public final class HttpFailure extends IOException {
     public static final String io = "io";
     public static final String bodyTooLarge = "body_too_large";
     public static final String invalidRequest = "invalid_request";
+    public static final String deadline = "deadline";
+    public static final String cancelled = "cancelled";
 
     public final String code;
     /** False only when no byte of the request can have left the device. */

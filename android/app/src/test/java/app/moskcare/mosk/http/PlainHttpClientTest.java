@@ -47,7 +47,7 @@ public class PlainHttpClientTest {
     }
 
     private static HttpCall get(String path, int readTimeoutMs) {
-        return new HttpCall("GET", backend + path, new ArrayList<>(), null, 2000, readTimeoutMs, 32L * 1024 * 1024);
+        return new HttpCall("GET", backend + path, new ArrayList<>(), null, 2000, readTimeoutMs, 2000 + readTimeoutMs, 32L * 1024 * 1024);
     }
 
     private static HttpAnswer send(String path) throws HttpFailure {
@@ -128,7 +128,7 @@ public class PlainHttpClientTest {
         headers.add(new String[] {"Authorization", "Bearer t"});
         headers.add(new String[] {"Content-Type", "application/json; charset=utf-8"});
         byte[] body = exactJson.getBytes(StandardCharsets.UTF_8);
-        HttpAnswer answer = client.send(new HttpCall("POST", backend + "/probe/echo", headers, body, 2000, 2000, 1 << 20));
+        HttpAnswer answer = client.send(new HttpCall("POST", backend + "/probe/echo", headers, body, 2000, 2000, 4000, 1 << 20));
         String echoed = text(answer);
         assertTrue(echoed, echoed.contains("\"authorization\":\"Bearer t\""));
         assertTrue(echoed, echoed.contains("\"content-length\":\"" + body.length + "\""));
@@ -139,12 +139,12 @@ public class PlainHttpClientTest {
     public void headerWithLineBreakIsRefused() {
         List<String[]> headers = new ArrayList<>();
         headers.add(new String[] {"X-Evil", "a\r\nInjected: 1"});
-        assertFailure(new HttpCall("GET", backend + "/probe/echo", headers, null, 2000, 2000, 1024), HttpFailure.invalidRequest, false);
+        assertFailure(new HttpCall("GET", backend + "/probe/echo", headers, null, 2000, 2000, 4000, 1024), HttpFailure.invalidRequest, false);
     }
 
     @Test
     public void bodyOverTheLimitIsAborted() {
-        assertFailure(new HttpCall("GET", backend + "/probe/exact-json", new ArrayList<>(), null, 2000, 2000, 10), HttpFailure.bodyTooLarge, true);
+        assertFailure(new HttpCall("GET", backend + "/probe/exact-json", new ArrayList<>(), null, 2000, 2000, 4000, 10), HttpFailure.bodyTooLarge, true);
     }
 
     @Test
@@ -163,7 +163,7 @@ public class PlainHttpClientTest {
         try (ServerSocket closed = new ServerSocket(0, 1, InetAddress.getLoopbackAddress())) {
             port = closed.getLocalPort();
         }
-        assertFailure(new HttpCall("GET", "http://127.0.0.1:" + port + "/", new ArrayList<>(), null, 2000, 2000, 1024), HttpFailure.connectFailed, false);
+        assertFailure(new HttpCall("GET", "http://127.0.0.1:" + port + "/", new ArrayList<>(), null, 2000, 2000, 4000, 1024), HttpFailure.connectFailed, false);
     }
 
     @Test
@@ -175,7 +175,7 @@ public class PlainHttpClientTest {
                 HttpFailure failure = null;
                 for (int i = 0; i < 8 && failure == null; i++) {
                     try {
-                        client.send(new HttpCall("GET", "http://127.0.0.1:" + full.getLocalPort() + "/", new ArrayList<>(), null, 300, 300, 1024));
+                        client.send(new HttpCall("GET", "http://127.0.0.1:" + full.getLocalPort() + "/", new ArrayList<>(), null, 300, 300, 600, 1024));
                     } catch (HttpFailure f) {
                         if (f.code.equals(HttpFailure.connectTimeout)) failure = f;
                     }
@@ -197,23 +197,8 @@ public class PlainHttpClientTest {
 
     /** Serves one canned answer on loopback, for framings the fake backend does not send. */
     private static HttpAnswer sendToCanned(String answer) throws Exception {
-        try (ServerSocket server = new ServerSocket(0, 1, InetAddress.getLoopbackAddress())) {
-            Thread serving = new Thread(() -> {
-                try (Socket peer = server.accept()) {
-                    PlainHttpClient.readLine(peer.getInputStream());
-                    peer.getOutputStream().write(answer.getBytes(StandardCharsets.ISO_8859_1));
-                    peer.shutdownOutput();
-                    peer.getInputStream().read();
-                } catch (java.io.IOException ignored) {
-                    // the client went away first
-                }
-            });
-            serving.start();
-            try {
-                return client.send(new HttpCall("GET", "http://127.0.0.1:" + server.getLocalPort() + "/", new ArrayList<>(), null, 2000, 2000, 1024));
-            } finally {
-                serving.join(2000);
-            }
+        try (ScriptedServer server = new ScriptedServer(ScriptedServer.canned(answer))) {
+            return client.send(new HttpCall("GET", server.url("/"), new ArrayList<>(), null, 2000, 2000, 4000, 1024));
         }
     }
 
