@@ -19,7 +19,7 @@ interface ShownMessage {
 let shown: ShownMessage | undefined;
 
 function present(owner: object, text: string, durationMs: number, anchor: HTMLElement | undefined, animated = true) {
-  takeDown(shown, animated);
+  takeDown(shown);
   const toast = Object.assign(document.createElement('ion-toast'), {
     message: text,
     duration: durationMs,
@@ -27,7 +27,10 @@ function present(owner: object, text: string, durationMs: number, anchor: HTMLEl
     positionAnchor: anchor,
     animated,
     cssClass: 'mosk-message',
+    // Made as Ionic's controller makes it: an inline toast is moved about and left in the page.
+    hasController: true,
   });
+  toast.classList.add('overlay-hidden');
   toast.addEventListener('ionToastDidDismiss', () => toast.remove(), { once: true });
   (document.querySelector('ion-app') ?? document.body).append(toast);
   shown = { owner, toast, text, endsAt: Date.now() + durationMs, anchor };
@@ -37,11 +40,11 @@ function present(owner: object, text: string, durationMs: number, anchor: HTMLEl
   });
 }
 
-function takeDown(message: ShownMessage | undefined, animated = true) {
+function takeDown(message: ShownMessage | undefined) {
   if (message === undefined) return;
   if (shown === message) shown = undefined;
-  message.toast.animated = animated;
-  // Dismissing a toast that has not finished presenting waits for it; one never presented is just removed.
+  // Out of sight and out of reach at once: a toast still sliding in dismisses only once it is in.
+  message.toast.style.visibility = 'hidden';
   void message.toast.dismiss().then((dismissed) => {
     if (!dismissed) message.toast.remove();
   });
