@@ -5,11 +5,9 @@ import { useCallback, useEffect, useRef, type RefObject } from 'react';
 // Ionic's element, not its React hook: the hook's module is part of the first load.
 defineToast();
 
-type ToastElement = HTMLIonToastElement;
-
 interface ShownMessage {
   readonly owner: object;
-  readonly toast: ToastElement;
+  readonly toast: HTMLIonToastElement;
   readonly text: string;
   readonly endsAt: number;
   readonly anchor: HTMLElement | undefined;
