@@ -7,7 +7,7 @@ import { useMessage } from './use_message';
 type Say = (text: string, durationMs: number) => void;
 const speakers: Record<string, Say> = {};
 
-/** A page part that shows messages, with or without a control at the bottom for them to keep clear of. */
+/** A component that shows messages, with or without a control at the bottom for them to keep clear of. */
 function Speaker({ name, withButton = false }: { readonly name: string; readonly withButton?: boolean }) {
   const button = useRef<HTMLButtonElement>(null);
   speakers[name] = useMessage(button);
@@ -56,7 +56,7 @@ describe('useMessage', () => {
     await expect.poll(toasts).toEqual([]);
   });
 
-  it('replaces the message on screen, also one another part showed, for the duration each caller gives', async () => {
+  it('replaces the message on screen, also one another component showed, for the duration each caller gives', async () => {
     await render(<Page />);
     speakers.first!('Quantity is required before signing this MAR.', 4000);
     await expect.poll(presentedTexts).toEqual(['Quantity is required before signing this MAR.']);
@@ -84,7 +84,7 @@ describe('useMessage', () => {
     await expect.poll(bottomOf('MAR saved again')).toBeLessThanOrEqual(button.top);
   });
 
-  it('goes when the part that showed it goes', async () => {
+  it('goes when the component that showed it goes', async () => {
     const screen = await render(<Page />);
     speakers.second!('Not for the next page', 8000);
     await expect.poll(presentedTexts).toEqual(['Not for the next page']);
