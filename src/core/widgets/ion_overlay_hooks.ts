@@ -1,13 +1,11 @@
-import { componentOnReady, type AlertOptions, type OverlayEventDetail, type ToastOptions } from '@ionic/core/components';
+import { componentOnReady, type AlertOptions, type OverlayEventDetail } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import { useCallback, useRef } from 'react';
 
-// Stand-ins for @ionic/react's useIonAlert/useIonToast: its hooks live in the module the landing
+// A stand-in for @ionic/react's useIonAlert: its hooks live in the module the landing
 // screen loads, and so would Ionic's controllers if a lazy screen used them. The overlay is made the
 // way the controllers make it; it removes itself once dismissed.
 defineAlert();
-defineToast();
 
 interface OverlayElement extends HTMLElement {
   present(): Promise<void>;
@@ -54,8 +52,4 @@ function useOverlay<O extends object>(tag: string, didDismissEvent: string): Ove
 
 export function useIonAlert(): OverlayHook<AlertOptions> {
   return useOverlay<AlertOptions>('ion-alert', 'ionAlertDidDismiss');
-}
-
-export function useIonToast(): OverlayHook<ToastOptions> {
-  return useOverlay<ToastOptions>('ion-toast', 'ionToastDidDismiss');
 }

@@ -7,15 +7,16 @@ export interface MoskIconButtonProps {
   readonly label: string;
   readonly onClick: () => void;
   readonly className?: string;
+  readonly disabled?: boolean;
 }
 
 /**
  * A round 48 px button showing one icon. A plain button: a page frame that opens often should not
  * pay for a toolkit element with its own shadow root and ripple per button.
  */
-export function MoskIconButton({ icon, label, onClick, className }: MoskIconButtonProps) {
+export function MoskIconButton({ icon, label, onClick, className, disabled = false }: MoskIconButtonProps) {
   return (
-    <button type="button" className={className === undefined ? 'mosk-icon-button' : `mosk-icon-button ${className}`} aria-label={label} title={label} onClick={onClick}>
+    <button type="button" className={className === undefined ? 'mosk-icon-button' : `mosk-icon-button ${className}`} aria-label={label} title={label} disabled={disabled} onClick={onClick}>
       <InlineIcon icon={icon} />
     </button>
   );

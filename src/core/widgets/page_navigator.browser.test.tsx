@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
+import { pressHardwareBack } from '../../test_support/hardware_back_button';
 import { PageNavigatorHost, usePageNavigator, type PageHandle, type PageNavigator } from './page_navigator';
 import { NavigatorPage } from './page_navigator_page';
 
@@ -44,21 +45,6 @@ function CounterPage({ title, handle }: { readonly title: string; readonly handl
 
 const pushCounter = (title: string) => navigator.push<string>((handle) => <CounterPage title={title} handle={handle} />);
 const dialog = (name: string) => page.getByRole('dialog', { name });
-
-/** What Ionic does for a hardware back press: collects handlers and runs the highest priority one. */
-function pressHardwareBack(): { fellThrough: boolean } {
-  const handlers: { priority: number; handler: (next: () => void) => void }[] = [];
-  const outcome = { fellThrough: false };
-  document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: (next: () => void) => void) => handlers.push({ priority, handler }) } }));
-  handlers.sort((a, b) => b.priority - a.priority);
-  const runFrom = (index: number) => {
-    const entry = handlers[index];
-    if (entry) entry.handler(() => runFrom(index + 1));
-    else outcome.fellThrough = true;
-  };
-  runFrom(0);
-  return outcome;
-}
 
 const isOurHistoryEntry = () => typeof history.state === 'object' && history.state !== null && 'moskPageNavigator' in history.state;
 

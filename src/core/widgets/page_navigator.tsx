@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { afterNextPaint } from './after_next_paint';
+import { BackButtonPriority, useBackButton } from './use_back_button';
 import { PageStack, type PageRender, type StackedPage } from './page_navigator_stack';
 import './page_navigator.css';
 
@@ -20,30 +21,19 @@ export function usePageNavigator(): PageNavigator {
   return navigator;
 }
 
-// Above the pages' own content; overlays (priority 100) close before a page does.
-const backButtonPriority = 10;
-
-interface BackButtonEventDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
-
 function usePageStack(): PageStack {
   const [stack] = useState(() => new PageStack(window.history));
   useEffect(() => {
     const onPopState = () => stack.onPopState();
-    const onBackButton = (event: Event) => {
-      (event as CustomEvent<BackButtonEventDetail>).detail.register(backButtonPriority, (processNextHandler) => {
-        if (!stack.pop(undefined)) processNextHandler();
-      });
-    };
     window.addEventListener('popstate', onPopState);
-    document.addEventListener('ionBackButton', onBackButton);
     return () => {
       window.removeEventListener('popstate', onPopState);
-      document.removeEventListener('ionBackButton', onBackButton);
       stack.closeAll();
     };
   }, [stack]);
+  useBackButton(BackButtonPriority.page, (next) => {
+    if (!stack.pop(undefined)) next();
+  });
   return stack;
 }
 

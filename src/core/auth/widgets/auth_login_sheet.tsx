@@ -1,6 +1,6 @@
 import { IonButton, IonCard, IonCardContent, IonIcon, IonInput, IonSpinner } from '@ionic/react';
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { LogLevel, moskLog } from '../../logging/mosk_log';
 import { MoskAmbientBackground } from '../../widgets/mosk_ambient_background';
 import { sessionControllerProvider, useSessionController } from '../session_providers';
@@ -12,6 +12,7 @@ import { AuthHero, InlineError } from './auth_frame';
 import { uiLogCategory } from './landing_screen_state';
 import { pinLength } from './pin_unlock_controller';
 import { browserAuthSessionProvider } from './sign_in_platform_providers';
+import { useStillShown } from '../../widgets/use_still_shown';
 
 const browserSignInTimeoutMs = 300_000;
 
@@ -35,16 +36,13 @@ export function AuthLoginSheet({ isMultiUser, canReturnToQuickLogin, initialErro
   const browserAuth = useAtomValue(browserAuthSessionProvider);
   const [pinText, setPinText] = useState('');
   const [localError, setLocalError] = useState(initialErrorMessage);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const stillShown = useStillShown();
+  // Closed by the sheet itself, before it has gone from the screen.
+  const closed = useRef(false);
+  const stillOpen = () => stillShown() && !closed.current;
 
   const close = (didLogin: boolean) => {
-    shown.current = false;
+    closed.current = true;
     onClose(didLogin);
   };
 
@@ -98,14 +96,14 @@ export function AuthLoginSheet({ isMultiUser, canReturnToQuickLogin, initialErro
         failure,
         failure instanceof Error ? failure.stack : undefined,
       );
-      if (shown.current) setLocalError(SignInSheetMessages.loginCancelled);
+      if (stillOpen()) setLocalError(SignInSheetMessages.loginCancelled);
       return;
     }
-    if (!shown.current) return;
+    if (!stillOpen()) return;
 
     const didLogin = await controller.completeLmsLogin(callbackUri, isMultiUser, pin === '' ? undefined : pin, state);
     moskLog(uiLogCategory, 'Finished LMS login handoff', { didLogin });
-    if (didLogin && shown.current) close(true);
+    if (didLogin && stillOpen()) close(true);
   };
 
   return (

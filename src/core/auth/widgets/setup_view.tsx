@@ -1,7 +1,8 @@
 import { IonButton, IonCard, IonCardContent, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { authIcons } from './auth_icons';
 import { AuthHero } from './auth_frame';
+import { useStillShown } from '../../widgets/use_still_shown';
 
 type DeviceUsage = 'single' | 'multi';
 
@@ -9,20 +10,14 @@ type DeviceUsage = 'single' | 'multi';
 export function SetupView({ onContinue }: { readonly onContinue: (isMultiUser: boolean) => Promise<void> }) {
   const [usage, setUsage] = useState<DeviceUsage>('single');
   const [saving, setSaving] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   const continueSetup = async () => {
     setSaving(true);
     try {
       await onContinue(usage === 'multi');
     } finally {
-      if (shown.current) setSaving(false);
+      if (shown()) setSaving(false);
     }
   };
 

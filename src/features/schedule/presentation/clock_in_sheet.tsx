@@ -15,13 +15,14 @@ import {
   selectedOptionValue,
 } from './clock_in_sheet_values';
 import { clockIcons } from './clock_icons';
-import { useClockLocationCapture, useMountedRef, useOnOpen } from './clock_location_capture';
+import { useClockLocationCapture, useOnOpen } from './clock_location_capture';
 import { ClockLocationSection } from './clock_location_section';
 import { ActionRow, ClockHeader, ClockSection, ClockSheetScaffold, CommentSection, DateTimeField, MutedText, SectionTitle, SheetDragHandle, SubmitErrorBanner } from './clock_sheet_frame';
 import { useClockWriteRecheck } from './clock_write_recheck';
 import { useScheduleClock } from './schedule_now';
 import { scheduleIcons } from './schedule_icons';
 import './clock_in_sheet.css';
+import { useStillShown } from '../../../core/widgets/use_still_shown';
 
 const clockInAccent = '#1b7f36';
 const clientsAccent = '#0a60c2';
@@ -102,7 +103,7 @@ interface OptionsState {
 
 function useClockInOptions(staffId: string, nextShiftClientIds: readonly string[]) {
   const store = useStore();
-  const mounted = useMountedRef();
+  const mounted = useStillShown();
   const [state, setState] = useState<OptionsState>({ loading: true, clientIds: new Set() });
   const shiftClientIds = useRef(nextShiftClientIds);
   shiftClientIds.current = nextShiftClientIds;
@@ -110,7 +111,7 @@ function useClockInOptions(staffId: string, nextShiftClientIds: readonly string[
     setState((previous) => ({ ...previous, loading: true, error: undefined }));
     try {
       const options = await store.get(scheduleClockControllerProvider).loadClockInOptions(staffId);
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setState({
         options,
         loading: false,
@@ -119,7 +120,7 @@ function useClockInOptions(staffId: string, nextShiftClientIds: readonly string[
         unit: selectedOptionValue(options.unit),
       });
     } catch {
-      if (mounted.current) setState((previous) => ({ ...previous, loading: false, error: 'Failed to load timecard options.' }));
+      if (mounted()) setState((previous) => ({ ...previous, loading: false, error: 'Failed to load timecard options.' }));
     }
   }, [store, mounted, staffId]);
   return { state, setState, load };
@@ -137,7 +138,7 @@ const isClockedIn = (home: ScheduleHomeSnapshot) => home.isClockedIn;
 export function ScheduleClockInSheet({ staffId, nextShiftStart, nextShiftClientIds, now, onClose }: ScheduleClockInSheetProps) {
   const store = useStore();
   const clock = useScheduleClock();
-  const mounted = useMountedRef();
+  const mounted = useStillShown();
   const capture = useClockLocationCapture();
   const { state, setState, load } = useClockInOptions(staffId, nextShiftClientIds);
   // Untouched, the clock-in time is the moment of the tap, not of the opening.
@@ -164,9 +165,9 @@ export function ScheduleClockInSheet({ staffId, nextShiftStart, nextShiftClientI
     const request = clockInRequestOf({ ...state, location, comment, clockInTime: pickedTime ?? clock() });
     try {
       const result = await store.get(scheduleClockControllerProvider).clockIn(request, staffId);
-      if (mounted.current) onClose(result);
+      if (mounted()) onClose(result);
     } catch {
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setSubmitError('Failed to clock in. Please try again.');
       setSubmitting(false);
       recheck.startChecking();

@@ -2,6 +2,7 @@ import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ClockLocationException, clockLocationServiceProvider, type ClockLocationResult } from '../../../core/location/clock_location_service';
 import { captureFailedText } from './clock_location_section';
+import { useStillShown } from '../../../core/widgets/use_still_shown';
 
 export interface ClockLocationCapture {
   readonly locating: boolean;
@@ -9,18 +10,6 @@ export interface ClockLocationCapture {
   readonly location: ClockLocationResult | undefined;
   readonly locationError: string | undefined;
   readonly refresh: () => Promise<void>;
-}
-
-/** Whether the component is still on screen; for async steps that finish after it has gone. */
-export function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** Runs once when the component opens (not again on React's development re-run of effects). */
@@ -38,17 +27,17 @@ export function useOnOpen(action: () => void): void {
 /** A clock sheet's position: captured when the sheet opens and again on each refresh. */
 export function useClockLocationCapture(): ClockLocationCapture {
   const store = useStore();
-  const mounted = useMountedRef();
+  const mounted = useStillShown();
   const [state, setState] = useState<Omit<ClockLocationCapture, 'refresh'>>({ locating: true, location: undefined, locationError: undefined });
 
   const refresh = useCallback(async () => {
     setState((previous) => ({ ...previous, locating: true, locationError: undefined }));
     try {
       const location = await store.get(clockLocationServiceProvider).captureCurrentLocation();
-      if (mounted.current) setState({ locating: false, location, locationError: undefined });
+      if (mounted()) setState({ locating: false, location, locationError: undefined });
     } catch (error) {
       const text = error instanceof ClockLocationException ? error.message : captureFailedText;
-      if (mounted.current) setState((previous) => ({ ...previous, locating: false, locationError: text }));
+      if (mounted()) setState((previous) => ({ ...previous, locating: false, locationError: text }));
     }
   }, [store, mounted]);
 

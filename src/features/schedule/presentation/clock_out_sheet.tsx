@@ -5,13 +5,14 @@ import { formatDateTime } from '../domain/calendar_dates';
 import type { ScheduleHomeSnapshot, ScheduleWorkedClient } from '../domain/schedule_home_models';
 import { scheduleClockControllerProvider } from '../providers/schedule_providers';
 import { clockIcons } from './clock_icons';
-import { useClockLocationCapture, useMountedRef } from './clock_location_capture';
+import { useClockLocationCapture } from './clock_location_capture';
 import { ClockLocationSection } from './clock_location_section';
 import { clockOutProblem, clockOutRequestOf, formatShiftDuration, shiftSeconds, signatureText } from './clock_out_sheet_values';
 import { ActionRow, ClockHeader, ClockSection, ClockSheetScaffold, CommentSection, DateTimeField, MutedText, SectionTitle, SheetDragHandle, SubmitErrorBanner } from './clock_sheet_frame';
 import { useClockWriteRecheck } from './clock_write_recheck';
 import { useScheduleClock } from './schedule_now';
 import './clock_out_sheet.css';
+import { useStillShown } from '../../../core/widgets/use_still_shown';
 
 const clockOutAccent = '#a85400';
 
@@ -105,7 +106,7 @@ const latest = (a: Date, b: Date) => (a.getTime() < b.getTime() ? b : a);
 export function ScheduleClockOutSheet({ staffId, timecardId, clockInTime, comments, editOverride, workedClients, now, onClose }: ScheduleClockOutSheetProps) {
   const store = useStore();
   const clock = useScheduleClock();
-  const mounted = useMountedRef();
+  const mounted = useStillShown();
   const capture = useClockLocationCapture();
   // Untouched, the clock-out time is the moment of the tap (never before the clock-in).
   const [pickedTime, setPickedTime] = useState<Date>();
@@ -137,9 +138,9 @@ export function ScheduleClockOutSheet({ staffId, timecardId, clockInTime, commen
     const stored = new Set(storedNotes);
     try {
       await store.get(scheduleClockControllerProvider).clockOut(request, staffId, timecardId, (note) => stored.add(note.client.id));
-      if (mounted.current) onClose(true);
+      if (mounted()) onClose(true);
     } catch {
-      if (!mounted.current) return;
+      if (!mounted()) return;
       setStoredNotes(stored);
       setSubmitError('Failed to clock out. Please try again.');
       setSubmitting(false);

@@ -1,9 +1,10 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { useDateTimePickers } from '../../../core/widgets/date_time_pickers';
 import { formatDateTime } from '../domain/calendar_dates';
 import { scheduleIcons } from './schedule_icons';
 import './clock_sheet_frame.css';
+import { useStillShown } from '../../../core/widgets/use_still_shown';
 
 // The shared parts of the clock-in and clock-out sheets; each sheet gives its accent colour.
 
@@ -74,17 +75,11 @@ export interface DateTimeFieldProps {
 /** Picks a date (2020 to 2100), then a time; second 0, local time. Either cancel keeps the value. */
 export function DateTimeField({ value, accent, label, onChange }: DateTimeFieldProps) {
   const pickers = useDateTimePickers();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useStillShown();
 
   const pick = async () => {
     const date = await pickers.pickDate({ initial: value, first: firstPickableDate, last: lastPickableDate });
-    if (date === undefined || !mounted.current) return;
+    if (date === undefined || !mounted()) return;
     const time = await pickers.pickTime({ hour: value.getHours(), minute: value.getMinutes() });
     if (time === undefined) return;
     onChange(new Date(date.getFullYear(), date.getMonth(), date.getDate(), time.hour, time.minute, 0, 0));

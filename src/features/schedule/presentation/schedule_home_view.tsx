@@ -8,7 +8,6 @@ import type { ScheduleClockInResult } from '../domain/schedule_clock_models';
 import type { ScheduleHomeSnapshot, ScheduleShift } from '../domain/schedule_home_models';
 import { scheduleHomeProvider } from '../providers/schedule_providers';
 import { clockIcons } from './clock_icons';
-import { useMountedRef } from './clock_location_capture';
 import { PullToRefresh } from './pull_to_refresh';
 import { useScheduleDetailSheet } from './schedule_detail_sheet';
 import { LazyClockInSheet, LazyClockOutSheet, LazyPostClockInNotesScreen, PageLoading } from './schedule_lazy_pages';
@@ -16,6 +15,7 @@ import { ClockSheetOverlay } from './clock_sheet_overlay';
 import { formatElapsed, nextShiftCountdownText, shiftClientLine, shiftLocationLine, wholeSecondsBetween } from './schedule_home_texts';
 import { scheduleIcons } from './schedule_icons';
 import './schedule_home_view.css';
+import { useStillShown } from '../../../core/widgets/use_still_shown';
 
 const heading = 'Current & Upcoming Shifts';
 
@@ -192,14 +192,14 @@ export function ScheduleHomeView({ now }: { readonly now: Date }) {
   const value = useAsyncValue(scheduleHomeProvider);
   const invalidate = useInvalidate();
   const store = useStore();
-  const mounted = useMountedRef();
+  const mounted = useStillShown();
   const navigator = usePageNavigator();
   const { sheet: detailSheet, showScheduleDetailSheet } = useScheduleDetailSheet();
   const [overlay, setOverlay] = useState<OpenOverlay>();
 
   const showClockInSheet = async (snapshot: ScheduleHomeSnapshot) => {
     const result = await new Promise<ScheduleClockInResult | undefined>((done) => setOverlay({ kind: 'clockIn', snapshot, done }));
-    if (!mounted.current || result === undefined) return;
+    if (!mounted() || result === undefined) return;
     let clients = result.workedClients;
     if (clients.length === 0) {
       try {
@@ -208,7 +208,7 @@ export function ScheduleHomeView({ now }: { readonly now: Date }) {
         clients = [];
       }
     }
-    if (!mounted.current || clients.length === 0) return;
+    if (!mounted() || clients.length === 0) return;
     await navigator.push((notesPage) => (
       <Suspense fallback={<PageLoading />}>
         <LazyPostClockInNotesScreen workedClients={clients} onClose={() => notesPage.close()} />

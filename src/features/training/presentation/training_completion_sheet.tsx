@@ -1,8 +1,9 @@
 import { IonButton, IonModal, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import type { TrainingLesson } from '../domain/models/training_models';
 import type { TrainingDetailInteractionController } from '../providers/training_detail_interaction_controller';
 import './training_completion_sheet.css';
+import { useStillShown } from '../../../core/widgets/use_still_shown';
 
 interface SheetProps {
   readonly controller: TrainingDetailInteractionController;
@@ -38,17 +39,11 @@ function TrainingCompletionSheetContent({ controller, lesson, onClosed }: SheetP
   // Each opening starts empty: this state lives only as long as the sheet's content.
   const [name, setName] = useState('');
   const [confirmed, setConfirmed] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   const submit = async () => {
     const done = await controller.completeTraining(confirmed, lesson.id, name);
     // A success after the sheet was closed closes nothing further.
-    if (done && shown.current) onClosed();
+    if (done && shown()) onClosed();
   };
   return (
     <div className="training-sheet">

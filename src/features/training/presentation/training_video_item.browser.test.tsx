@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import type { LifecycleListener, LifecycleState } from '../../../platform/lifecycle';
+import { BackButtonPriority } from '../../../core/widgets/use_back_button';
 import { fakeBackend, fakeBackendOrigin } from '../../../test_support/browser_backend';
+import { pressHardwareBack } from '../../../test_support/hardware_back_button';
 import { TrainingLessonItem } from '../domain/models/training_models';
 import { TrainingDetailInteractionController } from '../providers/training_detail_interaction_controller';
 import { openTraining, postedBodies } from '../../../test_support/training_browser_harness';
@@ -49,6 +51,18 @@ describe('video lesson items against the fake LMS', () => {
     await expect.element(page.getByText('Tap the video area to start playback.')).toBeVisible();
     await expect.poll(() => videoElement().currentTime).toBe(12);
     expect(new URL(videoElement().src).pathname).toBe('/lms-media/videos/hand-hygiene.webm');
+  });
+
+  it('leaves full screen first on the hardware back button, before the page does', async () => {
+    const { onClose } = await openTraining('102');
+    await expect.element(page.getByText('Tap the video area to start playback.')).toBeVisible();
+    await page.getByRole('button', { name: 'Full Screen', exact: true }).click();
+    await expect.element(page.getByRole('dialog', { name: 'Full screen video' })).toBeVisible();
+    expect(pressHardwareBack()).toMatchObject({ priorities: [BackButtonPriority.fullScreen, BackButtonPriority.page], fellThrough: false });
+    await expect.element(page.getByRole('dialog', { name: 'Full screen video' })).not.toBeInTheDocument();
+    expect(onClose).not.toHaveBeenCalled();
+    // Out of full screen, back is the page's again.
+    expect(pressHardwareBack().priorities).toEqual([BackButtonPriority.page]);
   });
 
   it('moves a skip past what was watched back, and reports each 5 s step and the completion', async () => {

@@ -1,4 +1,5 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
+import { BackButtonPriority, useBackButton } from '../../../core/widgets/use_back_button';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { TrainingLessonItem } from '../domain/models/training_models';
 import type { TrainingDetailInteractionController } from '../providers/training_detail_interaction_controller';
@@ -164,13 +165,6 @@ function VideoCaption({ item }: { item: TrainingLessonItem }) {
   return <p className="training-note training-video__caption">{caption.trim()}</p>;
 }
 
-interface BackButtonEventDetail {
-  register(priority: number, handler: () => void): void;
-}
-
-// Above the page navigator's back handling: back closes the full-screen view first.
-const fullScreenBackPriority = 100;
-
 /** Leaving full screen by the system's own ways (Escape, Android back) closes the view too. */
 function useFullScreenExit(fullScreen: boolean, onExit: () => void) {
   const exit = useRef(onExit);
@@ -182,17 +176,16 @@ function useFullScreenExit(fullScreen: boolean, onExit: () => void) {
     const onChange = () => {
       if (!document.fullscreenElement) exit.current();
     };
-    const onBack = (event: Event) => {
-      (event as CustomEvent<BackButtonEventDetail>).detail.register(fullScreenBackPriority, () => {
-        if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
-        exit.current();
-      });
-    };
     document.addEventListener('fullscreenchange', onChange);
-    document.addEventListener('ionBackButton', onBack);
-    return () => {
-      document.removeEventListener('fullscreenchange', onChange);
-      document.removeEventListener('ionBackButton', onBack);
-    };
+    return () => document.removeEventListener('fullscreenchange', onChange);
   }, [fullScreen]);
+  useBackButton(
+    BackButtonPriority.fullScreen,
+    fullScreen
+      ? () => {
+          if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
+          exit.current();
+        }
+      : undefined,
+  );
 }

@@ -1,4 +1,6 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { useMessage } from '../../../../core/widgets/use_message';
+import { useStillShown } from '../../../../core/widgets/use_still_shown';
 import type { AdlEntry } from '../../../../core/api/charting/adl_entry';
 import type { AsyncValue } from '../../../../core/providers/async_value';
 import { useAsyncValue } from '../../../../core/providers/provider_hooks';
@@ -22,12 +24,13 @@ import {
   ChartingEntrySchemaLoading,
   chartedSlotEntry,
   useChartingEntrySave,
-  useShowMessage,
-  useStillShown,
+  entryMessageDuration,
   withSignature,
   ChartingEntryLoadingSkeleton,
 } from './charting_entry_screen_common';
 import { ChartingWorkflowPage, ChartingWorkflowSaveBar } from './charting_workflow_form_widgets';
+import { useEntryLeave } from './charting_entry_leave';
+import { isFormEdited } from './entry_form_edits';
 
 export interface ChartingAdlEntryScreenProps {
   readonly residentId: string;
@@ -50,7 +53,11 @@ export function ChartingAdlEntryScreen({ residentId, residentName, entryId, onCl
   const slots = useAsyncValue(residentAdlTimeSlotsProvider(residentId));
   const detail = useAsyncValue(residentDetailProvider(residentId));
   const [stored, setForm] = useState<AdlFormState>(initialAdlFormState);
-  const showMessage = useShowMessage();
+  // The form as seeded from the entry: what it holds beyond that is lost by leaving.
+  const [seeded, setSeeded] = useState<AdlFormState>();
+  const saveBarElement = useRef<HTMLButtonElement>(null);
+  const say = useMessage(saveBarElement);
+  const showMessage = (text: string) => say(text, entryMessageDuration);
   const stillShown = useStillShown();
   const runSave = useChartingEntrySave({
     residentId,
@@ -60,7 +67,12 @@ export function ChartingAdlEntryScreen({ residentId, residentName, entryId, onCl
     stillShown,
     onClose,
   });
-  const back = () => onClose();
+  const leave = useEntryLeave({
+    edits: isFormEdited(seeded, stored) ? { summary: 'ADL entry edited', count: 1 } : undefined,
+    saving: stored.saving,
+    onLeave: onClose,
+  });
+  const back = leave.requestLeave;
 
   const charted = chartedSlotEntry(slots, entryId, { title: 'ADL', subtitle: residentName, onBack: back, loadingSkeleton: <ChartingAdlLoadingSkeleton /> });
   if ('page' in charted) return charted.page;
@@ -70,6 +82,7 @@ export function ChartingAdlEntryScreen({ residentId, residentName, entryId, onCl
   if (form.seededEntryId !== entry.id) {
     form = seedAdlForm(entry, form);
     setForm(form);
+    setSeeded(form);
   }
   const signedOnServer = isSignedOnServer(entry);
   const fields = visibleAdlVitalFields(entry);
@@ -115,9 +128,9 @@ export function ChartingAdlEntryScreen({ residentId, residentName, entryId, onCl
   );
   const saveBar =
     !signedOnServer && schema === 'available' ? (
-      <ChartingWorkflowSaveBar label="Save Changes" isSaving={form.saving} onTap={() => void save(entry, fields)} />
+      <ChartingWorkflowSaveBar ref={saveBarElement} label="Save Changes" isSaving={form.saving} onTap={() => void save(entry, fields)} />
     ) : undefined;
-  return <ChartingWorkflowPage title="ADL" onBack={back} body={body} saveBar={saveBar} />;
+  return <ChartingWorkflowPage title="ADL" onBack={back} backDisabled={leave.backDisabled} body={body} saveBar={saveBar} />;
 }
 
 /** The ADL page's placeholder while its time slots load. */

@@ -11,11 +11,13 @@ import { useAsyncValue, useInvalidate } from '../../../../core/providers/provide
 import { useDateTimePickers } from '../../../../core/widgets/date_time_pickers';
 import { MoskSkeletonBlock } from '../../../../core/widgets/mosk_skeleton';
 import { NavigatorPage } from '../../../../core/widgets/page_navigator_page';
+import { useStillShown } from '../../../../core/widgets/use_still_shown';
 import { behaviorPlanDetailProvider, chartingDashboardProvider, chartingRepositoryProvider, residentDetailProvider } from '../../providers/charting_providers';
 import { normalizeBehaviorOptions } from './behavior_option_swap';
 import { InterventionTiles, TriggerTiles, type BehaviorEffectiveness, type BehaviorOptionState, type InterventionState } from './charting_behavior_occurrence_tiles';
 import { EntrySaveButton, EntrySectionCard, EntrySwitchRow, EntryDateButton, useAlertDialog } from './charting_report_controls';
-import { useStillShown } from './charting_entry_screen_common';
+import { useEntryLeave } from './charting_entry_leave';
+import { isFormEdited } from './entry_form_edits';
 import { formatEventDate, formatIsoUtc, localEntryDate, pickEntryDateTime } from './charting_report_dates';
 import { chartingSaveErrorMessage, saveMayHaveReachedServer } from './charting_save_error_text';
 
@@ -99,12 +101,18 @@ function BehaviorOccurrenceForm({ residentId, residentName, planId, plan, onClos
   const alert = useAlertDialog();
   const pickers = useDateTimePickers();
   const stillShown = useStillShown();
-  const [occurredAt, setOccurredAt] = useState(() => new Date());
-  const [notes, setNotes] = useState(() => plan.notes ?? '');
-  const [options, setOptions] = useState(() => startingOptions(plan));
   // The plan's own signature belongs to the plan: each occurrence is signed afresh.
-  const [isStaffSigned, setStaffSigned] = useState(false);
+  const [start] = useState(() => ({ occurredAt: new Date(), notes: plan.notes ?? '', options: startingOptions(plan), isStaffSigned: false }));
+  const [occurredAt, setOccurredAt] = useState(start.occurredAt);
+  const [notes, setNotes] = useState(start.notes);
+  const [options, setOptions] = useState(start.options);
+  const [isStaffSigned, setStaffSigned] = useState(start.isStaffSigned);
   const [isSaving, setSaving] = useState(false);
+  const leave = useEntryLeave({
+    edits: isFormEdited(start, { occurredAt, notes, options, isStaffSigned }) ? { summary: 'Behavior occurrence edited', count: 1 } : undefined,
+    saving: isSaving,
+    onLeave: () => onClose(),
+  });
 
   useEffect(() => {
     if (options.swapped) {
@@ -138,19 +146,20 @@ function BehaviorOccurrenceForm({ residentId, residentName, planId, plan, onClos
     try {
       const repository = store.get(chartingRepositoryProvider);
       await repository.submitBehaviorOccurrence(buildPayload(plan, occurredAt, options, notes), planId, residentId);
-      if (!stillShown()) return;
+      // Stored: the tabs behind are read again even when the form has been left meanwhile.
       void invalidate(residentDetailProvider(residentId));
       void invalidate(chartingDashboardProvider);
+      if (!stillShown()) return;
       await alert('Behavior Occurrence Recorded', 'The behavior occurrence has been successfully recorded.');
       if (stillShown()) onClose(true);
     } catch (error) {
-      if (!stillShown()) return;
       const mayHaveReached = saveMayHaveReachedServer(error);
       moskLog('charting', 'Behavior occurrence save failed', { planId, kind: isApiError(error) ? error.kind : 'other', mayHaveReached }, LogLevel.warning);
       // The PUT is never repeated for the person: the tab shows what the server holds before another try.
       const reloaded = mayHaveReached
         ? Promise.all([invalidate(residentDetailProvider(residentId)), invalidate(chartingDashboardProvider)])
         : Promise.resolve();
+      if (!stillShown()) return;
       const text = chartingSaveErrorMessage(error);
       await alert('Unable to Save', mayHaveReached ? `${text} ${maybeRecordedNote}` : text);
       await reloaded;
@@ -162,9 +171,10 @@ function BehaviorOccurrenceForm({ residentId, residentName, planId, plan, onClos
   return (
     <NavigatorPage
       title="Behavior Occurrence"
-      onBack={() => onClose()}
+      onBack={leave.requestLeave}
+      backDisabled={leave.backDisabled}
       actions={
-        <IonButton fill="clear" className="report-header-button" disabled={isSaving} onClick={() => onClose()}>
+        <IonButton fill="clear" className="report-header-button" disabled={isSaving} onClick={leave.requestLeave}>
           Cancel
         </IonButton>
       }

@@ -8,10 +8,9 @@ import person from '@material-design-icons/svg/filled/person.svg?raw';
 import recordVoiceOver from '@material-design-icons/svg/outlined/record_voice_over.svg?raw';
 import wc from '@material-design-icons/svg/filled/wc.svg?raw';
 import { IonSpinner } from '@ionic/react';
-import { useIonToast } from '../../../../core/widgets/ion_overlay_hooks';
 import { IonContentElement, IonPageElement } from '../../../../core/widgets/ionic_elements';
 import { useStore } from 'jotai/react';
-import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { ChartingOption } from '../../../../core/api/charting/entry_options';
 import { hasData, type AsyncValue } from '../../../../core/providers/async_value';
 import type { FutureProvider } from '../../../../core/providers/future_provider';
@@ -70,29 +69,8 @@ function currentSignatureTimestamp(now: Date = new Date()): string {
 
 const errorText = (error: unknown): string => String(error);
 
-/** A short-lived snack-bar message; it replaces the one still shown. */
-export function useShowMessage(): (text: string) => void {
-  // Ionic's hook ignores a present while its toast is open, which would swallow the newer message.
-  const [present, dismiss] = useIonToast();
-  return useCallback(
-    (text: string) => {
-      void dismiss().then(() => present({ message: text, duration: 4000, position: 'bottom', cssClass: 'entry-message' }));
-    },
-    [present, dismiss],
-  );
-}
-
-/** False once the screen has gone away, for work that finishes after an await. */
-export function useStillShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
-}
+/** How long an entry screen's snack-bar message stays. */
+export const entryMessageDuration = 4000;
 
 /** A plain page with the title and one centred text (a failed load or a missing entry). */
 function ChartingEntryMessagePage({ title, text, onClose }: { readonly title: string; readonly text: string; readonly onClose: () => void }) {
@@ -292,7 +270,7 @@ export interface ChartingEntrySaveOptions {
   readonly onClose: (saved?: boolean) => void;
 }
 
-/** Sends an entry: marks the form saving, refreshes what the save changed and closes, or shows the failure. */
+/** Sends an entry: marks the form saving, refreshes what the save changed (also once the screen has gone) and closes, or shows the failure. */
 export function useChartingEntrySave({ residentId, slots, setSaving, showMessage, stillShown, onClose }: ChartingEntrySaveOptions) {
   const store = useStore();
   const invalidate = useInvalidate();

@@ -1,11 +1,13 @@
 import { useIonAlert } from '../../../../core/widgets/ion_overlay_hooks';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { useMessage } from '../../../../core/widgets/use_message';
+import { useStillShown } from '../../../../core/widgets/use_still_shown';
 import type { GoalEntry } from '../../../../core/api/charting/goal_entry';
 import { hasData } from '../../../../core/providers/async_value';
 import { useAsyncValue } from '../../../../core/providers/provider_hooks';
 import { ChartingTaskType } from '../../domain/charting_enums';
 import { residentDetailProvider, residentGoalTimeSlotsProvider } from '../../providers/charting_providers';
-import { chartedSlotEntry, useChartingEntrySave, useShowMessage, useStillShown, withSignature, ChartingEntryLoadingSkeleton } from './charting_entry_screen_common';
+import { chartedSlotEntry, entryMessageDuration, useChartingEntrySave, withSignature, ChartingEntryLoadingSkeleton } from './charting_entry_screen_common';
 import {
   buildGoalFormValues,
   cannotSignMessage,
@@ -23,6 +25,8 @@ import {
 } from './charting_goal_entry_screen_form';
 import { GoalFormSections, GoalHeaderCard, GoalSchemaStateCard } from './charting_goal_entry_screen_sections';
 import { ChartingWorkflowPage, ChartingWorkflowSaveBar } from './charting_workflow_form_widgets';
+import { useEntryLeave } from './charting_entry_leave';
+import { isFormEdited } from './entry_form_edits';
 
 export interface ChartingGoalEntryScreenProps {
   readonly residentId: string;
@@ -52,7 +56,11 @@ export function ChartingGoalEntryScreen({ residentId, residentName, entryId, onC
   const slots = useAsyncValue(residentGoalTimeSlotsProvider(residentId));
   const detail = useAsyncValue(residentDetailProvider(residentId));
   const [stored, setForm] = useState<GoalFormState>(initialGoalFormState);
-  const showMessage = useShowMessage();
+  // The form as seeded from the entry: what it holds beyond that is lost by leaving.
+  const [seeded, setSeeded] = useState<GoalFormState>();
+  const saveBarElement = useRef<HTMLButtonElement>(null);
+  const say = useMessage(saveBarElement);
+  const showMessage = (text: string) => say(text, entryMessageDuration);
   const showCannotSign = useCannotSignDialog();
   const stillShown = useStillShown();
   const runSave = useChartingEntrySave({
@@ -63,7 +71,12 @@ export function ChartingGoalEntryScreen({ residentId, residentName, entryId, onC
     stillShown,
     onClose,
   });
-  const back = () => onClose();
+  const leave = useEntryLeave({
+    edits: isFormEdited(seeded, stored) ? { summary: 'Goal entry edited', count: 1 } : undefined,
+    saving: stored.saving,
+    onLeave: onClose,
+  });
+  const back = leave.requestLeave;
 
   const charted = chartedSlotEntry(slots, entryId, { title: 'Goal', subtitle: residentName, onBack: back, loadingSkeleton: <ChartingGoalLoadingSkeleton /> });
   if ('page' in charted) return charted.page;
@@ -73,6 +86,7 @@ export function ChartingGoalEntryScreen({ residentId, residentName, entryId, onC
   if (form.seededEntryId !== entry.id) {
     form = seedGoalForm(entry, form);
     setForm(form);
+    setSeeded(form);
   }
   const schema = hasData(detail) ? detail.data.schemas.get(ChartingTaskType.goal) : undefined;
   const schemaLoading = detail.state === 'loading';
@@ -127,9 +141,9 @@ export function ChartingGoalEntryScreen({ residentId, residentName, entryId, onC
   );
   const saveBar =
     !locked && schemaReady ? (
-      <ChartingWorkflowSaveBar label="Save Goal Entry" isSaving={form.saving} onTap={() => void save(entry, responseRequired)} />
+      <ChartingWorkflowSaveBar ref={saveBarElement} label="Save Goal Entry" isSaving={form.saving} onTap={() => void save(entry, responseRequired)} />
     ) : undefined;
-  return <ChartingWorkflowPage title="Goal" subtitle={residentName} onBack={back} body={body} saveBar={saveBar} />;
+  return <ChartingWorkflowPage title="Goal" subtitle={residentName} onBack={back} backDisabled={leave.backDisabled} body={body} saveBar={saveBar} />;
 }
 
 /** The Goal page's placeholder while its time slots load. */

@@ -8,6 +8,7 @@ import { LogLevel, moskLog } from '../../../../core/logging/mosk_log';
 import { useInvalidate } from '../../../../core/providers/provider_hooks';
 import { useDateTimePickers } from '../../../../core/widgets/date_time_pickers';
 import { NavigatorPage } from '../../../../core/widgets/page_navigator_page';
+import { useStillShown } from '../../../../core/widgets/use_still_shown';
 import type { IncidentFormDraft } from '../../domain/incident_form_draft';
 import {
   chartingDashboardProvider,
@@ -17,7 +18,8 @@ import {
   residentDetailProvider,
 } from '../../providers/charting_providers';
 import { EntryDateButton, EntrySaveButton, EntrySectionCard, EntrySwitchRow, useAlertDialog } from './charting_report_controls';
-import { useStillShown } from './charting_entry_screen_common';
+import { useEntryLeave } from './charting_entry_leave';
+import { isFormEdited } from './entry_form_edits';
 import { formatEventDate, localEntryDate, pickEntryDateTime } from './charting_report_dates';
 import { AccidentCard, BehaviorCard, SeizureCard, type IncidentKindCardProps } from './charting_incident_form_cards';
 import { IncidentTextField, MultiSelectSection } from './charting_incident_form_controls';
@@ -56,14 +58,20 @@ export function ChartingIncidentFormScreen({ residentId, residentName, incidentT
   const alert = useAlertDialog();
   const pickers = useDateTimePickers();
   const stillShown = useStillShown();
-  const [values, setValues] = useState<IncidentFormValues>(() => {
+  const [startValues] = useState<IncidentFormValues>(() => {
     const now = new Date();
     return applyIncidentDraft(initialIncidentFormValues(incidentTypeId, bundle, now), draft, now);
   });
+  const [values, setValues] = useState(startValues);
   const [attachedDraft, setAttachedDraft] = useState(draft);
   const [isSaving, setSaving] = useState(false);
   const [isStoringDraft, setStoringDraft] = useState(false);
   const storingDraft = useRef(false);
+  const leave = useEntryLeave({
+    edits: isFormEdited(startValues, values) ? { summary: 'Incident report edited', count: 1 } : undefined,
+    saving: isSaving || isStoringDraft,
+    onLeave: () => onClose(),
+  });
   const form = bundle.incidentForm;
 
   const accountIdentifier = () => store.get(sessionControllerProvider).credentials?.identifier ?? '';
@@ -102,7 +110,7 @@ export function ChartingIncidentFormScreen({ residentId, residentName, incidentT
       const repository = store.get(chartingRepositoryProvider);
       await repository.submitIncidentReport(buildIncidentSubmission(values, incidentTypeId), residentId);
       stored = true;
-      if (!stillShown()) return;
+      // Also once the form has been left: the draft must not be offered for a second submission.
       const draftRemoved = await afterStored();
       if (!stillShown()) return;
       await alert('Incident Saved', 'The incident report has been successfully submitted.');
@@ -111,14 +119,14 @@ export function ChartingIncidentFormScreen({ residentId, residentName, incidentT
       }
       if (stillShown()) onClose(true);
     } catch (error) {
-      if (!stillShown()) return;
       if (stored) {
-        onClose(true);
+        if (stillShown()) onClose(true);
         return;
       }
       const mayHaveReached = saveMayHaveReachedServer(error);
       moskLog('charting', 'Incident report submission failed', { typeId: incidentTypeId, kind: isApiError(error) ? error.kind : 'other', mayHaveReached }, LogLevel.warning);
       const reloaded = mayHaveReached ? invalidate(residentDetailProvider(residentId)) : Promise.resolve();
+      if (!stillShown()) return;
       const text = incidentSaveErrorMessage(error, incidentTypeId);
       await alert('Unable to Submit Incident', mayHaveReached ? `${text} ${maybeStoredNote}` : text);
       await reloaded;
@@ -173,13 +181,14 @@ export function ChartingIncidentFormScreen({ residentId, residentName, incidentT
   return (
     <NavigatorPage
       title="New Incident Report"
-      onBack={() => onClose()}
+      onBack={leave.requestLeave}
+      backDisabled={leave.backDisabled}
       actions={
         <>
           <IonButton fill="clear" className="report-header-button" disabled={isSaving || isStoringDraft} onClick={() => void saveDraft()}>
             Save Draft
           </IonButton>
-          <IonButton fill="clear" className="report-header-button" disabled={isSaving} onClick={() => onClose()}>
+          <IonButton fill="clear" className="report-header-button" disabled={isSaving} onClick={leave.requestLeave}>
             Cancel
           </IonButton>
         </>

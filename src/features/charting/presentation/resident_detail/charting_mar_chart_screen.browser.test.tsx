@@ -6,15 +6,19 @@ import { render } from 'vitest-browser-react';
 import { sessionStateAtom } from '../../../../core/auth/session_providers';
 import { SessionState } from '../../../../core/auth/session_state';
 import { createAppStore } from '../../../../core/providers/app_store';
+import { residentDetailProvider } from '../../providers/charting_providers';
 import type { DateTimePickers } from '../../../../core/widgets/date_time_pickers';
 import { PageNavigatorHost } from '../../../../core/widgets/page_navigator';
+import { BackButtonPriority } from '../../../../core/widgets/use_back_button';
 import { fakeBackend } from '../../../../test_support/browser_backend';
+import { pressHardwareBack } from '../../../../test_support/hardware_back_button';
 import { ChartingMarChartScreen } from './charting_mar_chart_screen';
 
 // Ingrid Solberg's 08:00 pass stays open all day in the fake backend.
 const residentId = '5203';
 const insulin = 'mar-5203-3';
 const furosemide = 'mar-5203-6';
+const lisinopril = 'mar-5203-8';
 const marPath = `/b/appApi/v1/res/${residentId}/mar`;
 
 const pickers: DateTimePickers = {
@@ -25,7 +29,7 @@ const pickers: DateTimePickers = {
 async function renderChart(entryId: string, slotTimeLabel: string, onClose: () => void) {
   const store = createAppStore();
   store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
-  await render(
+  const screen = await render(
     <Provider store={store}>
       <IonApp>
         <PageNavigatorHost>
@@ -34,13 +38,14 @@ async function renderChart(entryId: string, slotTimeLabel: string, onClose: () =
       </IonApp>
     </Provider>,
   );
+  return { screen, store };
 }
 
 async function openChart(entryId: string, onClose = vi.fn()) {
-  await renderChart(entryId, '08:00', onClose);
+  const { screen, store } = await renderChart(entryId, '08:00', onClose);
   await expect.element(page.getByTestId(`mar-header-title-${entryId}`)).toBeVisible();
   await expect.element(page.getByText('Loading MAR schema...')).not.toBeInTheDocument();
-  return onClose;
+  return Object.assign(onClose, { screen, store });
 }
 
 const field = (label: string) => page.getByLabelText(label, { exact: true });
@@ -48,6 +53,11 @@ const signatureBox = () => page.getByTestId('charting-workflow-signature-box');
 const saveBar = () => page.getByTestId('charting-workflow-save-bar');
 const passCard = (id: string) => document.querySelector(`[data-testid^="mar-pass-card-${id}-"]`)?.getAttribute('data-testid');
 const alertButton = (name: string) => page.getByRole('button', { name, exact: true });
+const backButton = () => page.getByRole('button', { name: 'Back' });
+/** The messages on screen: a replaced one is hidden at once, before it has gone. */
+const messagesOnScreen = () =>
+  [...document.querySelectorAll('ion-toast')].filter((toast) => !toast.classList.contains('overlay-hidden') && toast.style.visibility !== 'hidden').map((toast) => toast.message);
+const marReads = async () => (await fakeBackend.requests({ method: 'GET', path: marPath })).length;
 
 /** Answers a dialog and waits until it has gone, so that the next one is not mistaken for it. */
 async function answer(name: string) {
@@ -58,6 +68,13 @@ async function answer(name: string) {
 async function puts(entryId: string): Promise<Record<string, unknown>[]> {
   const logged = await fakeBackend.requests({ method: 'PUT', path: `${marPath}/${entryId}` });
   return logged.map((request) => JSON.parse(request.rawBody) as Record<string, unknown>);
+}
+
+/** Furosemide charted as away, signed and ready to save. */
+async function signFurosemideAway() {
+  await page.getByTestId('charting-workflow-dropdown-header').click();
+  await page.getByRole('button', { name: 'Resident away (LOA)' }).click();
+  await signatureBox().click();
 }
 
 async function giveInsulin(glucose: string) {
@@ -237,17 +254,69 @@ describe('ChartingMarChartScreen', () => {
 
   it('answers the system back button with the same question, above the page navigator', async () => {
     const onClose = await openChart(furosemide);
-    const handlers: [number, () => void][] = [];
-    const pressBack = () =>
-      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push([priority, handler]) } }));
-    pressBack();
-    expect(handlers.filter(([priority]) => priority > 10)).toEqual([]);
+    // The navigator alone: back would close the page.
+    expect(pressHardwareBack().priorities).toEqual([BackButtonPriority.page]);
     await field('Quantity').fill('1');
-    pressBack();
-    const [, ask] = handlers.find(([priority]) => priority > 10) ?? [];
-    ask?.();
+    expect(pressHardwareBack()).toMatchObject({ priorities: [BackButtonPriority.pageGuard, BackButtonPriority.page], fellThrough: false });
     await expect.element(page.getByRole('heading', { name: 'Discard unsaved changes?' })).toBeVisible();
     await answer('Keep Editing');
     expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('shows each refusal in place of the last, above the save bar, where a tap reaches the bar', async () => {
+    const { screen } = await openChart(lisinopril);
+    await field('Quantity').fill('');
+    await signatureBox().click();
+    await expect.poll(messagesOnScreen).toEqual(['Quantity is required before signing this MAR.']);
+    await field('Quantity').fill('1');
+    await signatureBox().click();
+    await expect.poll(messagesOnScreen).toEqual(['Blood Pressure Systolic is required before signing.']);
+    await field('Systolic').fill('128');
+    await field('Diastolic').fill('82');
+    await field('Heart Rate').fill('70');
+    await signatureBox().click();
+    await expect.element(page.getByText('Digitally Signed')).toBeVisible();
+    // The refusal is still up: the save bar lies clear of it.
+    expect(messagesOnScreen()).toEqual(['Blood Pressure Systolic is required before signing.']);
+    const bar = (saveBar().element() as HTMLElement).getBoundingClientRect();
+    const toastBottom = () => document.querySelector('ion-toast:last-of-type')?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().bottom ?? Infinity;
+    await expect.poll(toastBottom).toBeLessThanOrEqual(bar.top);
+    await saveBar().click();
+    await expect.poll(messagesOnScreen).toEqual(['MAR saved']);
+    expect(await puts(lisinopril)).toHaveLength(1);
+    await screen.unmount();
+    await expect.poll(() => document.querySelectorAll('ion-toast').length).toBe(0);
+  });
+
+  it('keeps back waiting while a save runs, without calling it a discard', async () => {
+    const onClose = await openChart(furosemide);
+    await signFurosemideAway();
+    await fakeBackend.script('PUT', `${marPath}/${furosemide}`, [{ passThrough: true, delayMs: 800 }]);
+    await saveBar().click();
+    await expect.element(page.getByText('Saving...')).toBeVisible();
+    await expect.element(backButton()).toBeDisabled();
+    const press = pressHardwareBack();
+    // Taken above the page navigator, and passed on to nothing.
+    expect(press).toMatchObject({ priorities: [BackButtonPriority.pageGuard, BackButtonPriority.page], fellThrough: false });
+    expect(document.querySelector('ion-alert')).toBeNull();
+    await expect.poll(messagesOnScreen).toEqual(['MAR saved']);
+    expect(onClose).not.toHaveBeenCalled();
+    await backButton().click();
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(document.querySelector('ion-alert')).toBeNull();
+  });
+
+  it('refreshes the resident when a save ends after the chart has gone', async () => {
+    const { screen, store } = await openChart(furosemide);
+    // What the resident screen behind the chart keeps watching.
+    store.sub(residentDetailProvider(residentId), () => undefined);
+    await signFurosemideAway();
+    await fakeBackend.script('PUT', `${marPath}/${furosemide}`, [{ passThrough: true, delayMs: 600 }]);
+    await saveBar().click();
+    await expect.element(page.getByText('Saving...')).toBeVisible();
+    const readsBefore = await marReads();
+    await screen.unmount();
+    await expect.poll(async () => (await puts(furosemide)).length).toBe(1);
+    await expect.poll(marReads, { timeout: 3000 }).toBeGreaterThan(readsBefore);
   });
 });

@@ -1,13 +1,16 @@
-import { useIonAlert, useIonToast } from '../../../../core/widgets/ion_overlay_hooks';
+import { useIonAlert } from '../../../../core/widgets/ion_overlay_hooks';
 import { useStore } from 'jotai';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { MarEntry, MarTimeSlot } from '../../../../core/api/charting/mar_entry';
 import { hasData } from '../../../../core/providers/async_value';
 import { useAsyncValue, useInvalidate } from '../../../../core/providers/provider_hooks';
 import { DateTimePickersProvider, useDateTimePickers, type DateTimePickers } from '../../../../core/widgets/date_time_pickers';
 import { usePageNavigator } from '../../../../core/widgets/page_navigator';
+import { useMessage } from '../../../../core/widgets/use_message';
+import { useStillShown } from '../../../../core/widgets/use_still_shown';
 import { ChartingTaskType } from '../../domain/charting_enums';
 import { chartingDashboardProvider, chartingRepositoryProvider, residentDetailProvider, residentMarTimeSlotsProvider } from '../../providers/charting_providers';
+import { useEntryLeave } from './charting_entry_leave';
 import { marFormValues, marSaveCheck, marSignatureCheck, type MarCheckInput, type MarCheckOutcome } from './charting_mar_chart_checks';
 import { MarMedicationForm } from './charting_mar_chart_form';
 import {
@@ -69,8 +72,6 @@ export function ChartingMarChartScreen({ pickers, ...props }: ChartingMarChartSc
 
 const systemClock = () => new Date();
 const messageDuration = 4000;
-// Above the page navigator's back handler, below the overlays'.
-const backButtonPriority = 20;
 
 /** A medication the server accepted, shown charted until the slots are read again. */
 interface AcceptedSave {
@@ -87,8 +88,10 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
   const store = useStore();
   const navigator = usePageNavigator();
   const pickers = useDateTimePickers();
-  const [presentToast] = useIonToast();
   const [presentAlert] = useIonAlert();
+  const saveBarElement = useRef<HTMLButtonElement>(null);
+  const showMessage = useMessage(saveBarElement);
+  const stillShown = useStillShown();
 
   const [selectedEntryId, setSelectedEntryId] = useState(entryId);
   const [drafts, setDrafts] = useState<ReadonlyMap<string, MarDraft>>(new Map());
@@ -98,16 +101,6 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
   const [saving, setSaving] = useState(false);
   const [quantityGeneration, setQuantityGeneration] = useState(0);
   const [documentsOpen, setDocumentsOpen] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const showMessage = useCallback((message: string) => void presentToast({ message, duration: messageDuration, position: 'bottom' }), [presentToast]);
-
   const confirm = useCallback(
     (header: string, message: string, cancelText: string, confirmText: string, cssClass: string) =>
       new Promise<boolean>((resolve) => {
@@ -143,29 +136,13 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
     return draft !== undefined && acceptedFor(entry) === undefined && isDraftModified(entry, draft);
   }).length;
 
-  const requestLeave = useCallback(async () => {
-    if (editedCount > 0) {
-      const discard = await confirm(
-        'Discard unsaved changes?',
-        `${saveBarSubtitle(editedCount)} and not saved. Leaving now discards ${editedCount === 1 ? 'it' : 'them'}.`,
-        'Keep Editing',
-        'Discard',
-        'mar-discard-alert',
-      );
-      if (!discard || !shown.current) return;
-    }
-    onClose();
-  }, [confirm, editedCount, onClose]);
-
-  // The system back button asks too, unless a page of ours (the documents) lies above.
-  useEffect(() => {
-    if (editedCount === 0 || documentsOpen) return undefined;
-    const onBackButton = (event: Event) => {
-      (event as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(backButtonPriority, () => void requestLeave());
-    };
-    document.addEventListener('ionBackButton', onBackButton);
-    return () => document.removeEventListener('ionBackButton', onBackButton);
-  }, [editedCount, documentsOpen, requestLeave]);
+  // The documents are a page of ours above the chart: back is theirs while they are open.
+  const leave = useEntryLeave({
+    edits: editedCount > 0 ? { summary: saveBarSubtitle(editedCount), count: editedCount } : undefined,
+    saving,
+    onLeave: onClose,
+    covered: documentsOpen,
+  });
 
   const showStrip = list.length >= 2 && selected !== undefined && !isPrn(selected);
   const strip = usePassStripScroll(list, selected?.id, showStrip);
@@ -184,7 +161,7 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
   /** True when the checks let the action go on; refusals have been shown. */
   const settleCheck = async (outcome: MarCheckOutcome): Promise<'pass' | 'refused' | 'declined'> => {
     if (outcome.kind === 'refuse') {
-      showMessage(outcome.message);
+      showMessage(outcome.message, messageDuration);
       return 'refused';
     }
     if (outcome.kind === 'pass') return 'pass';
@@ -195,7 +172,7 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
   const sign = async (entry: MarEntry, signed: boolean) => {
     if (signed) {
       const result = await settleCheck(marSignatureCheck(checkInput(entry)));
-      if (result !== 'pass' || !shown.current) return;
+      if (result !== 'pass' || !stillShown()) return;
     }
     updateDraft(entry, (draft) => draft.copyWith({ signed, signedLabel: signed ? currentSignatureTimestamp(clock()) : undefined }));
   };
@@ -215,7 +192,7 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
   const saveOnce = async (entry: MarEntry) => {
     const input = checkInput(entry);
     const result = await settleCheck(marSaveCheck(input));
-    if (!shown.current) return;
+    if (!stillShown()) return;
     if (result !== 'pass') {
       markEntryError(entry.id);
       return;
@@ -226,32 +203,34 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
     try {
       await store.get(chartingRepositoryProvider).submitMarEntry(entry, formValues, residentId);
     } catch (error) {
-      if (shown.current) {
+      if (stillShown()) {
         markEntryError(entry.id);
-        showMessage(String(error));
+        showMessage(String(error), messageDuration);
         setSaving(false);
       }
       return;
     }
-    if (!shown.current) return;
+    // Stored: the screens behind are read again even when the chart has been left meanwhile.
+    void invalidate(residentDetailProvider(residentId));
+    void invalidate(chartingDashboardProvider);
+    const reread = invalidate(residentMarTimeSlotsProvider(residentId));
+    if (!stillShown()) return;
     // Accepted: from here on the medication shows charted, whatever the re-read does.
     setDrafts((current) => withoutKey(current, entry.id));
     setErrorEntryIds((current) => withoutId(current, entry.id));
     setAccepted((current) => new Map(current).set(entry.id, { readBefore, draft: input.draft.copyWith({ signed: true }) }));
-    void invalidate(residentDetailProvider(residentId));
-    void invalidate(chartingDashboardProvider);
-    await invalidate(residentMarTimeSlotsProvider(residentId));
-    if (!shown.current) return;
-    showMessage('MAR saved');
+    await reread;
+    if (!stillShown()) return;
+    showMessage('MAR saved', messageDuration);
     setSaving(false);
   };
 
   const pickAdminTime = async (entry: MarEntry) => {
     const start = parseDraftDateTime(draftOf(entry).adminTime) ?? clock();
     const day = await pickers.pickDate({ initial: clampToPickerRange(start), first: adminTimePickerRange.first(), last: adminTimePickerRange.last() });
-    if (day === undefined || !shown.current) return;
+    if (day === undefined || !stillShown()) return;
     const time = await pickers.pickTime({ hour: start.getHours(), minute: start.getMinutes() });
-    if (time === undefined || !shown.current) return;
+    if (time === undefined || !stillShown()) return;
     updateDraft(entry, (draft) => draft.copyWith({ adminTime: pickedAdminTime(day, time.hour, time.minute) }));
   };
 
@@ -265,15 +244,15 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
         onOpenDocument={(address, title) => void navigator.push((inner) => <ChartingResidentWebViewScreen address={address} title={title} onClose={() => inner.close()} />)}
       />
     ));
-    if (shown.current) setDocumentsOpen(false);
+    if (stillShown()) setDocumentsOpen(false);
   };
 
   const subtitle = `${slotTimeLabel} · ${residentName}`;
-  const back = () => void requestLeave();
-  if (slots.state === 'loading') return <ChartingWorkflowPage title="MAR" subtitle={subtitle} body={<ChartingMarLoadingSkeleton />} onBack={back} />;
-  if (slotData === undefined) return <ChartingWorkflowPage title="MAR" body={<MarPlainMessage text={String(slots.error)} />} onBack={back} />;
-  if (slot === undefined) return <ChartingWorkflowPage title="MAR" body={<MarPlainMessage text="This MAR time slot is no longer available." />} onBack={back} />;
-  if (selected === undefined) return <ChartingWorkflowPage title="MAR" body={<MarPlainMessage text="This MAR entry is no longer available." />} onBack={back} />;
+  const back = leave.requestLeave;
+  if (slots.state === 'loading') return <ChartingWorkflowPage title="MAR" subtitle={subtitle} body={<ChartingMarLoadingSkeleton />} onBack={back} backDisabled={leave.backDisabled} />;
+  if (slotData === undefined) return <ChartingWorkflowPage title="MAR" body={<MarPlainMessage text={String(slots.error)} />} onBack={back} backDisabled={leave.backDisabled} />;
+  if (slot === undefined) return <ChartingWorkflowPage title="MAR" body={<MarPlainMessage text="This MAR time slot is no longer available." />} onBack={back} backDisabled={leave.backDisabled} />;
+  if (selected === undefined) return <ChartingWorkflowPage title="MAR" body={<MarPlainMessage text="This MAR entry is no longer available." />} onBack={back} backDisabled={leave.backDisabled} />;
 
   const draft = draftOf(selected);
   const readOnly = isServerSigned(selected) || acceptedFor(selected) !== undefined;
@@ -289,7 +268,7 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
         : 'unavailable';
   const saveBar =
     readOnly || cooldownBlocked || schemaState !== 'available' || editedCount < 1 ? undefined : (
-      <ChartingWorkflowSaveBar label="Save Changes" subtitle={saveBarSubtitle(editedCount)} isSaving={saving} onTap={() => void save(selected)} />
+      <ChartingWorkflowSaveBar ref={saveBarElement} label="Save Changes" subtitle={saveBarSubtitle(editedCount)} isSaving={saving} onTap={() => void save(selected)} />
     );
   const statusOf = (entry: MarEntry) =>
     acceptedFor(entry) !== undefined ? 'charted' : passCardStatusFor(entry, { draft: drafts.get(entry.id), hasError: errorEntryIds.has(entry.id), now });
@@ -361,7 +340,7 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
       )}
     </>
   );
-  return <ChartingWorkflowPage title="MAR" subtitle={subtitle} body={body} saveBar={saveBar} onBack={back} />;
+  return <ChartingWorkflowPage title="MAR" subtitle={subtitle} body={body} saveBar={saveBar} onBack={back} backDisabled={leave.backDisabled} />;
 }
 
 function withoutId(set: ReadonlySet<string>, id: string): ReadonlySet<string> {

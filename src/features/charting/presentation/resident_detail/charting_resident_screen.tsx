@@ -1,5 +1,5 @@
 import { useStore } from 'jotai/react';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { sessionControllerProvider } from '../../../../core/auth/session_providers';
 import type { FutureProvider } from '../../../../core/providers/future_provider';
 import { hasData } from '../../../../core/providers/async_value';
@@ -9,7 +9,9 @@ import { MoskIconButton } from '../../../../core/widgets/mosk_icon_button';
 import { MoskRefreshableContent } from '../../../../core/widgets/mosk_refreshable_content';
 import { NavigatorPage } from '../../../../core/widgets/page_navigator_page';
 import { usePageNavigator } from '../../../../core/widgets/page_navigator';
+import { useMessage } from '../../../../core/widgets/use_message';
 import { useScrollOffsets } from '../../../../core/widgets/use_scroll_offsets';
+import { useStillShown } from '../../../../core/widgets/use_still_shown';
 import { ChartingTaskType, ResidentDetailTab } from '../../domain/charting_enums';
 import type { ChartingBehaviorPlanSummary, ChartingWorkflowEntry } from '../../domain/charting_resident_detail';
 import type { IncidentFormDraft } from '../../domain/incident_form_draft';
@@ -32,7 +34,6 @@ import { AlertBanner, ChartingResidentLoadingSkeleton, medicationBannerMessage, 
 import { HomeEventFilter, HomeEventSegment, ResidentHomeTab, residentHomeListKey } from './charting_resident_home_tab';
 import { ChartingResidentWebViewScreen } from './charting_resident_web_view_screen';
 import { AdlWorkflowTab, GoalWorkflowTab, MarWorkflowTab, workflowListKey } from './charting_resident_workflow_tabs';
-import { showMessage } from './charting_snack_bar';
 import './charting_resident_screen.css';
 
 export interface ChartingResidentScreenProps {
@@ -58,18 +59,8 @@ async function settledValue<T>(store: ReturnType<typeof useStore>, provider: Fut
   }
 }
 
-function useStillShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
 const errorText = (error: unknown) => String(error);
+const messageDuration = 2000;
 
 /** One resident's charting: header, alerts, six tabs, and the road into every entry screen. */
 export function ChartingResidentScreen({ residentId, initialTab, onClose }: ChartingResidentScreenProps) {
@@ -79,6 +70,7 @@ export function ChartingResidentScreen({ residentId, initialTab, onClose }: Char
   const navigator = usePageNavigator();
   const store = useStore();
   const shown = useStillShown();
+  const showMessage = useMessage();
   const [selectedTab, setSelectedTab] = useState(initialTab);
   const [homeSegment, setHomeSegment] = useState<HomeEventSegment>(HomeEventSegment.notifications);
   const [homeFilter, setHomeFilter] = useState<HomeEventFilter>(HomeEventFilter.all);
@@ -139,7 +131,7 @@ export function ChartingResidentScreen({ residentId, initialTab, onClose }: Char
     setOpeningIncidentTypeId(type.id);
     try {
       const bundle = await settledValue(store, incidentFormBundleProvider({ residentId: loadedId, typeId: type.id }));
-      if (!shown.current) return;
+      if (!shown()) return;
       const result = await navigator.push<boolean>((page) => (
         <ChartingIncidentFormScreen
           residentId={loadedId}
@@ -153,10 +145,10 @@ export function ChartingResidentScreen({ residentId, initialTab, onClose }: Char
       ));
       reloadAfter(result);
     } catch (error) {
-      if (shown.current) showMessage(errorText(error));
+      if (shown()) showMessage(errorText(error), messageDuration);
     } finally {
       opening.current = undefined;
-      if (shown.current) setOpeningIncidentTypeId(undefined);
+      if (shown()) setOpeningIncidentTypeId(undefined);
     }
   };
 

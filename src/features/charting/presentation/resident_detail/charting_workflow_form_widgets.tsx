@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { IonContentElement, IonFooterElement, IonHeaderElement, IonPageElement, IonToolbarElement } from '../../../../core/widgets/ionic_elements';
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode, type Ref } from 'react';
 import { toneClass, type PaletteTone } from '../../../../core/widgets/palette_tone';
 import { workflowIcons } from './charting_workflow_form_icons';
 import { dateTimeFieldKey } from './charting_workflow_form_style';
@@ -27,12 +27,15 @@ export interface ChartingWorkflowSaveBarProps {
   readonly subtitle?: string;
   readonly onTap: () => void;
   readonly isSaving: boolean;
+  /** The page's messages sit above it. */
+  readonly ref?: Ref<HTMLButtonElement>;
 }
 
 /** The pinned save pill; ignores taps while its owner saves. */
-export function ChartingWorkflowSaveBar({ label, subtitle, onTap, isSaving }: ChartingWorkflowSaveBarProps) {
+export function ChartingWorkflowSaveBar({ label, subtitle, onTap, isSaving, ref }: ChartingWorkflowSaveBarProps) {
   return (
     <button
+      ref={ref}
       type="button"
       className={`wf-tap wf-save-bar${isSaving ? ' wf-save-bar--saving' : ''}`}
       data-testid="charting-workflow-save-bar"
@@ -62,16 +65,18 @@ export interface ChartingWorkflowPageProps {
   readonly saveBar?: ReactNode;
   /** The back button's action: the owner pops the page when it may. */
   readonly onBack?: () => void;
+  /** While a save runs, leaving waits for it. */
+  readonly backDisabled?: boolean;
 }
 
 /** A full entry page: back button, centred title, optional subtitle, grey body and pinned save bar. */
-export function ChartingWorkflowPage({ title, subtitle, body, saveBar, onBack }: ChartingWorkflowPageProps) {
+export function ChartingWorkflowPage({ title, subtitle, body, saveBar, onBack, backDisabled = false }: ChartingWorkflowPageProps) {
   return (
     <IonPageElement className="wf-root">
       <IonHeaderElement>
         <IonToolbarElement className="wf-page-toolbar">
           <div className="wf-page-toolbar__row">
-            <IonButton fill="clear" aria-label="Back" onClick={() => onBack?.()} data-testid="charting-workflow-back">
+            <IonButton fill="clear" aria-label="Back" disabled={backDisabled} onClick={() => onBack?.()} data-testid="charting-workflow-back">
               <IonIcon slot="icon-only" icon={workflowIcons.arrowBack} aria-hidden="true" />
             </IonButton>
             <h1 className="wf-page-title">{title}</h1>
