@@ -9,6 +9,7 @@ import { HttpResponseData } from './http_response_data';
 import { loadPublicSuffixCheck } from './public_suffix';
 import { jsonMap, jsonString, normalizeBaseUrl, normalizeString } from './json_readers';
 import { isTrustedTransport } from './trusted_transport';
+import { writeRefusal } from './write_reply';
 import { encodeJson, parseJson, type JsonValue, type JsonWritable } from './json_value';
 import { LogLevel, moskLog } from '../logging/mosk_log';
 
@@ -38,6 +39,8 @@ export interface SendOptions {
   readonly method?: string;
   readonly jsonBody?: JsonWritable;
   readonly queryItems?: readonly QueryItem[];
+  /** The message of a refusal whose answer gives none. */
+  readonly refusalMessage?: string;
 }
 
 /** The body of a raw authenticated download (photographs). */
@@ -113,6 +116,7 @@ export class ApiClient {
     const method = options.method ?? 'GET';
     const answer = await this.send(uri, new Map([['authorization', `Bearer ${token}`]]), method, options.jsonBody, createsRecord(method, endpoint));
     await this.throwIfUnauthorized(answer);
+    throwIfWriteRefused(method, answer, options.refusalMessage);
     return answer;
   }
 
@@ -137,8 +141,12 @@ export class ApiClient {
     if (token === undefined) throw new ApiError(ApiErrorKind.authentication);
     await this.endSessionIfMobileTokenExpired();
     const uri = this.lmsUri(path.startsWith('/') ? path.slice(1) : path);
-    const answer = await this.send(uri, new Map([['authorization', `Bearer ${token}`]]), options.method ?? 'GET', options.jsonBody);
-    if (answer.isSuccess) return answer;
+    const method = options.method ?? 'GET';
+    const answer = await this.send(uri, new Map([['authorization', `Bearer ${token}`]]), method, options.jsonBody);
+    if (answer.isSuccess) {
+      throwIfWriteRefused(method, answer);
+      return answer;
+    }
     if (answer.status === 401) {
       await this.invalidateTokenAuthSession('lms_mobile_401');
       throw new ApiError(ApiErrorKind.authentication, { status: 401 });
@@ -297,6 +305,12 @@ export class ApiClient {
   private waitBeforeRetry(attempt: number): Promise<void> {
     return this.sleep(Math.round((0.4 * 2 ** (attempt - 1) + 0.2 * this.random()) * 1000));
   }
+}
+
+function throwIfWriteRefused(method: string, answer: HttpResponseData, fallbackMessage?: string): void {
+  if (method.toUpperCase() === 'GET' || !answer.isSuccess) return;
+  const refusal = writeRefusal(answer, fallbackMessage);
+  if (refusal) throw refusal;
 }
 
 /** The server's words of a failed LMS call: a JSON message, or the start of the body text. */
