@@ -313,7 +313,10 @@ function throwIfWriteRefused(method: string, answer: HttpResponseData, fallbackM
   if (refusal) throw refusal;
 }
 
-/** The server's words of a failed LMS call: a JSON message, or the start of the body text. */
+/**
+ * The server's words of a failed LMS call: a JSON object's message, error or reason, or the start
+ * of a body that is not such an object. An object naming none of them says nothing to show.
+ */
 export function extractLmsMobileErrorMessage(answer: HttpResponseData): string | undefined {
   const map = jsonMap(answer.jsonBody());
   if (map) {
@@ -321,6 +324,7 @@ export function extractLmsMobileErrorMessage(answer: HttpResponseData): string |
       const text = jsonString(map.get(key))?.trim();
       if (text) return text;
     }
+    return undefined;
   }
   const text = answer.bodyText().trim();
   if (text === '') return undefined;
