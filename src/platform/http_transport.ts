@@ -14,6 +14,7 @@ export {
   type HttpTimeouts,
   type HttpTransport,
   type TransportFailureKind,
+  WriteRedirectError,
 } from './http_transport_types';
 
 /** fetch-based transport: Node (tests, tools) and the browser build, where the browser owns cookies. */

@@ -9,7 +9,7 @@ import { HttpResponseData } from './http_response_data';
 import { loadPublicSuffixCheck } from './public_suffix';
 import { jsonMap, jsonString, normalizeBaseUrl, normalizeString } from './json_readers';
 import { isTrustedTransport } from './trusted_transport';
-import { writeRefusal } from './write_reply';
+import { redirectedWriteFailure, writeRefusal } from './write_reply';
 import { encodeJson, parseJson, type JsonValue, type JsonWritable } from './json_value';
 import { LogLevel, moskLog } from '../logging/mosk_log';
 
@@ -279,6 +279,8 @@ export class ApiClient {
         const response = await this.transport.send({ method, url: uri, headers: requestHeaders, body, cookies: await this.cookieStore() }, defaultTimeouts);
         answer = new HttpResponseData(response.status, response.headers, response.body);
       } catch (error) {
+        const redirected = redirectedWriteFailure(error);
+        if (redirected) throw redirected;
         if (!(error instanceof TransportError)) throw error;
         const retriable = error.kind !== 'refused' && (resendable || !error.requestMayHaveReached);
         if (attempt >= maxAttempts || !retriable) throw new ApiError(ApiErrorKind.network, { cause: error });

@@ -1,3 +1,4 @@
+import { WriteRedirectError } from '../../platform/http_transport';
 import { ApiError, ApiErrorKind } from './api_error';
 import type { HttpResponseData } from './http_response_data';
 import { jsonBool, jsonMap } from './json_readers';
@@ -37,4 +38,10 @@ export function writeRefusalMessage(error: unknown): string | undefined {
   if (!(error instanceof ApiError) || error.kind !== ApiErrorKind.invalidResponse) return undefined;
   if (error.status === undefined || error.status < 200 || error.status > 299) return undefined;
   return error.message.trim() === '' ? undefined : error.message;
+}
+
+/** A write the transport would not follow to where it was redirected: an answer unusable for it. */
+export function redirectedWriteFailure(error: unknown): ApiError | undefined {
+  if (!(error instanceof WriteRedirectError)) return undefined;
+  return new ApiError(ApiErrorKind.invalidResponse, { status: error.status, cause: error });
 }
