@@ -17,7 +17,8 @@ import { InterventionTiles, TriggerTiles, type BehaviorEffectiveness, type Behav
 import { EntrySaveButton, EntrySectionCard, EntrySwitchRow, EntryDateButton, useAlertDialog } from './charting_report_controls';
 import { useStillShown } from './charting_entry_screen_common';
 import { formatEventDate, formatIsoUtc, localEntryDate, pickEntryDateTime } from './charting_report_dates';
-import { chartingSaveErrorMessage, saveMayHaveReachedServer } from './charting_save_error_text';
+import { chartingSaveErrorMessage } from './charting_save_error_text';
+import { saveMayHaveReachedServer } from '../../../../core/api/write_outcome';
 
 export interface ChartingBehaviorOccurrenceScreenProps {
   readonly residentId: string;

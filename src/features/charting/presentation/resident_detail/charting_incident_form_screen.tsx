@@ -21,7 +21,8 @@ import { useStillShown } from './charting_entry_screen_common';
 import { formatEventDate, localEntryDate, pickEntryDateTime } from './charting_report_dates';
 import { AccidentCard, BehaviorCard, SeizureCard, type IncidentKindCardProps } from './charting_incident_form_cards';
 import { IncidentTextField, MultiSelectSection } from './charting_incident_form_controls';
-import { incidentSaveErrorMessage, saveMayHaveReachedServer } from './charting_save_error_text';
+import { incidentSaveErrorMessage } from './charting_save_error_text';
+import { saveMayHaveReachedServer } from '../../../../core/api/write_outcome';
 import {
   applyIncidentDraft,
   canSaveIncident,
