@@ -16,7 +16,7 @@ const inputs = (overrides: Partial<ClockOutInputs> = {}): ClockOutInputs => ({
   workedClients: [a, b],
   notes: new Map([['1', 'Fine'], ['2', 'Slept well']]),
   signatures: new Map([['1', 'Signed 3/7/2025 5:00pm'], ['2', 'Signed 3/7/2025 5:00pm']]),
-  storedNoteClientIds: new Set(),
+  settledNoteClientIds: new Set(),
   ...overrides,
 });
 
@@ -76,7 +76,7 @@ describe('clockOutProblem', () => {
     ['one unsigned note', { signatures: new Map([['1', 'Signed'], ['2', ' ']]) }, 'Please sign shift notes for: B'],
     ['blank before unsigned', { notes: new Map([['1', 'x']]), signatures: new Map([['2', 'Signed']]) }, 'Please add shift notes for: B'],
     ['no worked clients', { workedClients: [], notes: new Map(), signatures: new Map() }, undefined],
-    ['a stored note that was cleared since', { notes: new Map([['2', 'ok']]), signatures: new Map([['2', 'Signed']]), storedNoteClientIds: new Set(['1']) }, undefined],
+    ['a stored note that was cleared since', { notes: new Map([['2', 'ok']]), signatures: new Map([['2', 'Signed']]), settledNoteClientIds: new Set(['1']) }, undefined],
   ])('%s', (_case, overrides, problem) => {
     expect(clockOutProblem(inputs(overrides))).toBe(problem);
   });
@@ -101,7 +101,7 @@ describe('clockOutRequestOf', () => {
   });
 
   it('leaves out the time when overrides are off but keeps the hours, and sends no stored note again', () => {
-    const request = clockOutRequestOf({ ...choices, editOverride: false, storedNoteClientIds: new Set(['1']) });
+    const request = clockOutRequestOf({ ...choices, editOverride: false, settledNoteClientIds: new Set(['1']) });
     expect(request.endOverride).toBeUndefined();
     expect(request.hours).toBe(8.3375);
     expect(request.shiftNotes.map((note) => note.client.id)).toEqual(['2']);
