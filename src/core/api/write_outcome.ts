@@ -1,4 +1,5 @@
 import { ApiErrorKind, isApiError } from './api_error';
+import { WriteRefusal } from './write_reply';
 
 function requestMayHaveReached(cause: unknown): boolean {
   // A transport failure says whether the request could have left; anything else might have.
@@ -12,7 +13,7 @@ function requestMayHaveReached(cause: unknown): boolean {
  * unsent request was not stored.
  */
 export function saveMayHaveReachedServer(error: unknown): boolean {
-  if (!isApiError(error)) return false;
+  if (!isApiError(error) || error instanceof WriteRefusal) return false;
   switch (error.kind) {
     case ApiErrorKind.invalidResponse:
     case ApiErrorKind.server:

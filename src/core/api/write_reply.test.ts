@@ -22,7 +22,7 @@ import {
 import { createShiftChangeNote, createTimecardEntry, updateTimecardEntry } from './operations/staff_schedule_operations';
 import { TimecardCreateRequest, TimecardUpdateRequest } from './schedule/timecard_requests';
 import { LmsSingleLessonAssessmentAnswer } from './training/lms_assessment_answer';
-import { WriteReply, writeRefusalMessage } from './write_reply';
+import { WriteRefusal, WriteReply, writeRefusalMessage } from './write_reply';
 
 describe('WriteReply', () => {
   it.each([
@@ -38,9 +38,10 @@ describe('WriteReply', () => {
 
 describe('writeRefusalMessage', () => {
   it.each<[string, unknown, string | undefined]>([
-    ['a refusal with text', new ApiError(ApiErrorKind.invalidResponse, { status: 200, message: 'Locked' }), 'Locked'],
-    ['a refusal without text', new ApiError(ApiErrorKind.invalidResponse, { status: 201, message: '  ' }), undefined],
+    ['a refusal with text', new WriteRefusal('Locked'), 'Locked'],
+    ['a refusal without text', new WriteRefusal('  '), undefined],
     ['a rejected answer', new ApiError(ApiErrorKind.invalidResponse, { status: 422, message: 'Bad' }), undefined],
+    ['another failure with the same kind and message', new ApiError(ApiErrorKind.invalidResponse, { message: 'Locked' }), undefined],
     ['a server failure', new ApiError(ApiErrorKind.server, { status: 500, message: 'Boom' }), undefined],
     ['anything else', new Error('x'), undefined],
   ])('of %s', (_name, error, expected) => {
@@ -89,14 +90,15 @@ describe('every write reads its 2xx answer the same way', () => {
 
   it.each(writes)('%s answered success false fails with the answer’s message', async (_name, method, path, send) => {
     const error = await run(method, path, send, { status: 200, json: { success: false, message: 'Shift is locked' } });
-    expect(error).toBeInstanceOf(ApiError);
-    expect({ ...(error as ApiError), message: (error as ApiError).message }).toMatchObject({ kind: ApiErrorKind.invalidResponse, status: 200, message: 'Shift is locked' });
+    expect(error).toBeInstanceOf(WriteRefusal);
+    expect(String(error)).toBe('ApiError(invalidResponse) Shift is locked');
     expect(writeRefusalMessage(error)).toBe('Shift is locked');
   });
 
   it.each(writes)('%s answered success false without text gives no message of the server', async (_name, method, path, send, label) => {
     const error = await run(method, path, send, { status: 200, json: { success: false, message: 5 } });
-    expect(error).toMatchObject({ kind: ApiErrorKind.invalidResponse, status: 200 });
+    expect(error).toBeInstanceOf(WriteRefusal);
+    expect(error).toMatchObject({ kind: ApiErrorKind.invalidResponse, status: undefined });
     expect(writeRefusalMessage(error)).toBe(label);
   });
 

@@ -21,23 +21,28 @@ export class WriteReply {
   }
 }
 
+/** A write the server refused in a 2xx answer. Like every refused charting save it has no status. */
+export class WriteRefusal extends ApiError {
+  constructor(message?: string) {
+    super(ApiErrorKind.invalidResponse, { message });
+  }
+}
+
 /**
  * The one reading of a 2xx answer to a write: it was refused when its JSON says success false,
  * and accepted whatever else the body holds (no body, not JSON, other members of any type).
  */
-export function writeRefusal(answer: HttpResponseData, fallbackMessage?: string): ApiError | undefined {
+export function writeRefusal(answer: HttpResponseData, fallbackMessage?: string): WriteRefusal | undefined {
   const map = jsonMap(answer.jsonBody());
   if (map === undefined) return undefined;
   const reply = WriteReply.fromJson(map);
   if (reply.success !== false) return undefined;
-  return new ApiError(ApiErrorKind.invalidResponse, { status: answer.status, message: reply.message ?? fallbackMessage });
+  return new WriteRefusal(reply.message ?? fallbackMessage);
 }
 
 /** The server's own words for a write it refused in a 2xx answer; none when it gave no text. */
 export function writeRefusalMessage(error: unknown): string | undefined {
-  if (!(error instanceof ApiError) || error.kind !== ApiErrorKind.invalidResponse) return undefined;
-  if (error.status === undefined || error.status < 200 || error.status > 299) return undefined;
-  return error.message.trim() === '' ? undefined : error.message;
+  return error instanceof WriteRefusal && error.message.trim() !== '' ? error.message : undefined;
 }
 
 /** A write the transport would not follow to where it was redirected: an answer unusable for it. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError, ApiErrorKind } from '../../../../core/api/api_error';
+import { WriteRefusal } from '../../../../core/api/write_reply';
 import { chartingSaveErrorMessage, incidentSaveErrorMessage } from './charting_save_error_text';
 
 const fault = "TypeError: Cannot read property 'val' of undefined";
@@ -12,8 +13,8 @@ describe('chartingSaveErrorMessage', () => {
     ['network with a cause', new ApiError(ApiErrorKind.network, { cause: new Error('Connection reset') }), 'Connection reset'],
     ['network without a cause', new ApiError(ApiErrorKind.network), 'Network request failed.'],
     ['invalidResponse', new ApiError(ApiErrorKind.invalidResponse, { status: 500, message: 'boom' }), 'Received an unexpected response from the server.'],
-    ['a refusal in a 200 answer with its text', new ApiError(ApiErrorKind.invalidResponse, { status: 200, message: 'Plan is closed.' }), 'Plan is closed.'],
-    ['a refusal in a 200 answer without text', new ApiError(ApiErrorKind.invalidResponse, { status: 200 }), 'Received an unexpected response from the server.'],
+    ['a refusal in a 2xx answer with its text', new WriteRefusal('Plan is closed.'), 'Plan is closed.'],
+    ['a refusal in a 2xx answer without text', new WriteRefusal(), 'Received an unexpected response from the server.'],
     ['server with a message', new ApiError(ApiErrorKind.server, { status: 502, message: '  Bad gateway \n' }), 'Server error (502): Bad gateway'],
     ['server with a blank message', new ApiError(ApiErrorKind.server, { status: 503, message: '   ' }), 'Server error (503).'],
     ['server without a status', new ApiError(ApiErrorKind.server, { message: 'Down' }), 'Server error (500): Down'],
