@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { ApiError, ApiErrorKind } from '../../../core/api/api_error';
+import { WriteRefusal } from '../../../core/api/write_reply';
 import { ClockLocationResult } from '../../../core/location/clock_location_service';
 import { ScheduleWorkedClient } from '../domain/schedule_home_models';
-import { clockOutProblem, clockOutRequestOf, formatShiftDuration, parsedMileage, shiftSeconds, signatureText, type ClockOutInputs } from './clock_out_sheet_values';
+import { clockOutFailureText, clockOutProblem, clockOutRequestOf, formatShiftDuration, parsedMileage, shiftSeconds, signatureText, type ClockOutInputs } from './clock_out_sheet_values';
 
 const clockIn = new Date(2025, 2, 7, 9, 0, 0);
 const later = (seconds: number) => new Date(clockIn.getTime() + seconds * 1000);
@@ -105,5 +107,17 @@ describe('clockOutRequestOf', () => {
     expect(request.endOverride).toBeUndefined();
     expect(request.hours).toBe(8.3375);
     expect(request.shiftNotes.map((note) => note.client.id)).toEqual(['2']);
+  });
+});
+
+describe('clockOutFailureText', () => {
+  const unsure = ' The note for B may have been saved anyway: check Shift Notes on the Home tab of B in Charting before sending it again.';
+  it.each<[string, unknown, ScheduleWorkedClient | undefined, string]>([
+    ['a server failure', new ApiError(ApiErrorKind.server, { status: 400, message: 'Bad' }), undefined, 'Failed to clock out. Please try again.'],
+    ['a refusal with text', new WriteRefusal('Timecard locked.'), undefined, 'Timecard locked.'],
+    ['a refusal without text', new WriteRefusal(), undefined, 'Failed to clock out. Please try again.'],
+    ['a note that may have been stored', new ApiError(ApiErrorKind.server, { status: 500 }), b, `Failed to clock out. Please try again.${unsure}`],
+  ])('for %s', (_name, error, note, text) => {
+    expect(clockOutFailureText(error, note)).toBe(text);
   });
 });
