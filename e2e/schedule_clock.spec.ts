@@ -122,12 +122,19 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectAccessible(page, `clock-out sheet (${scheme})`);
 
     await request.delete(`${backendOrigin}/__control/requests`);
-    // A note write is never resent by the client: one failure fails the try.
+    // A note write is never resent by the client: one failure fails the try. A 503 may have
+    // stored it, so the retry leaves it out until the staff member sends it again.
     await script(request, 'PUT', `${api}/res/5204/shiftChangeNotes`, [{ status: 503, json: { error: 'unavailable' } }]);
     await submit.click();
-    await expect(clockOut.getByRole('alert')).toHaveText('Failed to clock out. Please try again.');
+    await expect(clockOut.getByRole('alert')).toHaveText(
+      'Failed to clock out. Please try again. The note for Thomas Mbeki may have been saved anyway: check Shift Notes on the Home tab of Thomas Mbeki in Charting before sending it again.',
+    );
     await expect(clockOut.getByText('Note saved')).toHaveCount(1);
+    const thomasCard = clockOut.getByRole('group', { name: 'Thomas Mbeki' });
+    await expect(thomasCard.getByText('May have been saved: check before sending it again')).toBeVisible();
     await shoot(page, `clock-out-failed-${scheme}`);
+    await expectAccessible(page, `clock-out sheet after a failed try (${scheme})`);
+    await thomasCard.getByRole('button', { name: 'Send Again' }).click();
     await expect(submit).toHaveAttribute('aria-disabled', 'false');
     await submit.click();
     await expect(clockOut).toBeHidden();

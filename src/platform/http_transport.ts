@@ -12,6 +12,7 @@ export {
   type HttpRequest,
   type HttpResponse,
   type HttpTransport,
+  WriteRedirectError,
 } from './http_transport_types';
 
 /** fetch-based transport: Node (tests, tools) and the browser build, where the browser owns cookies. */

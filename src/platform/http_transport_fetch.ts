@@ -1,4 +1,4 @@
-import { bodyTooLarge, maxAnswerBodyBytes, TransportError, type HttpTransport } from './http_transport_types';
+import { bodyTooLarge, maxAnswerBodyBytes, TransportError, WriteRedirectError, type HttpTransport } from './http_transport_types';
 
 const neverOpenedCodes = new Set([
   'ECONNREFUSED',
@@ -95,7 +95,8 @@ async function readBody(response: Response, idleTimeoutMs: number, abort: () => 
 
 /**
  * One fetch per call. Outside the browser redirects come back as answers (the caller follows
- * them); a browser hides a redirect's answer from fetch, so there the browser follows it.
+ * them); a browser hides a redirect's answer from fetch, so there the browser follows a GET's,
+ * and a write's redirect, whose target cannot be seen, fails.
  */
 export function createFetchExchange(
   fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init),
@@ -111,6 +112,7 @@ export function createFetchExchange(
         headTimedOut = true;
         controller.abort();
       }, connectTimeoutMs);
+      const write = request.method.toUpperCase() !== 'GET';
       let response: Response;
       try {
         response = await fetchImpl(request.url, {
@@ -118,7 +120,7 @@ export function createFetchExchange(
           headers: [...request.headers.entries()],
           body: request.body as BodyInit | undefined,
           signal: controller.signal,
-          redirect: inBrowser ? 'follow' : 'manual',
+          redirect: inBrowser && !write ? 'follow' : 'manual',
           ...(inBrowser ? { credentials } : {}),
         });
       } catch (error) {
@@ -127,6 +129,10 @@ export function createFetchExchange(
         throw classifyFetchFailure(error);
       } finally {
         clearTimeout(headTimer);
+      }
+      if (response.type === 'opaqueredirect') {
+        void response.body?.cancel().catch(() => undefined);
+        throw new WriteRedirectError(undefined, 'Write redirected');
       }
       request.onHead?.(response.status);
       const body = await readBody(response, idleTimeoutMs, () => controller.abort());

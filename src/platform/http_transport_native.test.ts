@@ -10,6 +10,7 @@ import {
   type NativeHttpCall,
   type NativeHttpPlugin,
 } from './http_transport_native';
+import { followRedirects } from './http_transport_redirects';
 import { defaultTimeouts, maxAnswerBodyBytes } from './http_transport_types';
 
 const encoder = new TextEncoder();
@@ -147,5 +148,13 @@ describe('native exchange', () => {
   it('round-trips every byte value through base64', () => {
     const bytes = Uint8Array.from({ length: 70_000 }, (_, index) => index % 256);
     expect(base64ToBytes(bytesToBase64(bytes))).toEqual(bytes);
+  });
+});
+
+describe('native exchange behind the redirect follower', () => {
+  it('hands a write redirected to another origin back as a failure, sending nothing there', async () => {
+    const { calls, exchange } = scriptedPlugin({ status: 307, url: request.url.href, headers: [['Location', 'https://other.test/copy']], body: '' });
+    await expect(followRedirects(exchange).send(request, defaultTimeouts)).rejects.toMatchObject({ name: 'WriteRedirectError', status: 307 });
+    expect(calls.map((call) => call.url)).toEqual([request.url.href]);
   });
 });

@@ -40,12 +40,14 @@ const post = (url: string, cookies?: HttpCookieStore): HttpRequest => ({
   cookies,
 });
 
+const get = (url: string, cookies?: HttpCookieStore): HttpRequest => ({ method: 'GET', url: new URL(url), headers: new Map([['authorization', 'Bearer t']]), cookies });
+
 describe('redirects followed by the transport', () => {
   it("files each hop's cookies under that hop's URL and sends each hop its own", async () => {
     const store = recordingStore();
     const { sent, transport } = scriptedExchange([
       { status: 307, location: '/b/next', setCookie: 'first=1' },
-      { status: 302, location: 'https://other.test/landing', setCookie: 'second=2' },
+      { status: 302, location: '/landing', setCookie: 'second=2' },
       { status: 200, setCookie: 'third=3' },
     ]);
     const answer = await transport.send(post('https://org.test/b/start', store), defaultTimeouts);
@@ -53,23 +55,40 @@ describe('redirects followed by the transport', () => {
     expect(store.filed).toEqual([
       ['https://org.test/b/start', ['first=1']],
       ['https://org.test/b/next', ['second=2']],
-      ['https://other.test/landing', ['third=3']],
+      ['https://org.test/landing', ['third=3']],
     ]);
     expect(sent.map((hop) => [hop.method, hop.url.href, hop.headers.get('cookie'), hop.headers.get('authorization'), hop.body?.length])).toEqual([
       ['POST', 'https://org.test/b/start', 'at=org.test', 'Bearer t', 1],
       ['POST', 'https://org.test/b/next', 'at=org.test', 'Bearer t', 1],
-      ['GET', 'https://other.test/landing', 'at=other.test', undefined, undefined],
+      ['GET', 'https://org.test/landing', 'at=org.test', 'Bearer t', undefined],
     ]);
     expect(sent[2]!.headers.has('content-type')).toBe(false);
   });
 
-  it('drops the token on a hop to another origin and keeps it dropped on the way back', async () => {
+  it("drops a read's token on a hop to another origin, keeps it dropped on the way back, and files each hop's cookies there", async () => {
+    const store = recordingStore();
     const { sent, transport } = scriptedExchange([
-      { status: 307, location: 'https://org.test:8443/x' },
-      { status: 307, location: 'https://org.test/y' },
+      { status: 307, location: 'https://other.test/x', setCookie: 'first=1' },
+      { status: 307, location: 'https://org.test/y', setCookie: 'second=2' },
     ]);
-    await transport.send(post('https://org.test/start'), defaultTimeouts);
-    expect(sent.map((hop) => hop.headers.has('authorization'))).toEqual([true, false, false]);
+    await transport.send(get('https://org.test/start', store), defaultTimeouts);
+    expect(sent.map((hop) => [hop.url.href, hop.headers.has('authorization'), hop.headers.get('cookie')])).toEqual([
+      ['https://org.test/start', true, 'at=org.test'],
+      ['https://other.test/x', false, 'at=other.test'],
+      ['https://org.test/y', false, 'at=org.test'],
+    ]);
+    expect(store.filed.map(([url]) => url)).toEqual(['https://org.test/start', 'https://other.test/x', 'https://org.test/y']);
+  });
+
+  it.each<[string, number, string]>(
+    ['POST', 'PUT', 'PATCH', 'DELETE'].flatMap((method) =>
+      [301, 302, 303, 307, 308].map((status): [string, number, string] => [method, status, 'https://other.test/copy']),
+    ).concat([['PUT', 307, 'https://org.test:8443/copy'], ['PUT', 308, 'http://org.test/copy']]),
+  )('never sends a %s answered %d to %s there', async (method, status, location) => {
+    const { sent, transport } = scriptedExchange([{ status, location }]);
+    const failure = transport.send({ ...post('https://org.test/b/res/1/adl/2'), method }, defaultTimeouts);
+    await expect(failure).rejects.toMatchObject({ name: 'WriteRedirectError', kind: 'refused', status });
+    expect(sent.map((hop) => hop.url.href)).toEqual(['https://org.test/b/res/1/adl/2']);
   });
 
   it('sends no cookie without a store, even one the caller set', async () => {
@@ -83,7 +102,7 @@ describe('redirects followed by the transport', () => {
     ['another scheme', 'https://org.test/a', 'mosk://auth/callback?code=1'],
   ])('refuses a redirect from %s', async (_name, from, to) => {
     const { sent, transport } = scriptedExchange([{ status: 302, location: to }]);
-    await expect(transport.send(post(from), defaultTimeouts)).rejects.toMatchObject({ name: 'TransportError', kind: 'refused' });
+    await expect(transport.send(get(from), defaultTimeouts)).rejects.toMatchObject({ name: 'TransportError', kind: 'refused' });
     expect(sent).toHaveLength(1);
   });
 

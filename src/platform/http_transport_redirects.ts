@@ -1,16 +1,18 @@
-import { TransportError, type HttpRequest, type HttpTransport } from './http_transport_types';
+import { TransportError, WriteRedirectError, type HttpRequest, type HttpTransport } from './http_transport_types';
 
 export const maxRedirects = 5;
 
 const redirectStatuses = new Set([301, 302, 303, 307, 308]);
 
-function nextHop(request: HttpRequest, status: number, location: string): HttpRequest {
+function nextHop(request: HttpRequest, status: number, location: string, write: boolean): HttpRequest {
   let url: URL;
   try {
     url = new URL(location, request.url);
   } catch (error) {
     throw new TransportError('refused', 'Redirect to a malformed URL', true, error);
   }
+  // A write's body (a resident's chart) and its answer belong to the origin it was sent to.
+  if (write && url.origin !== request.url.origin) throw new WriteRedirectError(status, 'Write redirected to another origin');
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new TransportError('refused', 'Redirect to another scheme', true);
   if (request.url.protocol === 'https:' && url.protocol === 'http:') throw new TransportError('refused', 'Redirect from https to http', true);
   const headers = new Map(request.headers);
@@ -24,7 +26,8 @@ function nextHop(request: HttpRequest, status: number, location: string): HttpRe
 
 /**
  * Follows redirects here rather than in the HTTP stack, so that each hop's cookies are filed
- * under that hop's URL and a token never follows a hop to another origin.
+ * under that hop's URL, a token never follows a hop to another origin and a write never goes
+ * to another origin at all.
  */
 export function followRedirects(exchange: HttpTransport): HttpTransport {
   return {
@@ -44,7 +47,7 @@ export function followRedirects(exchange: HttpTransport): HttpTransport {
         const location = response.headers.get('location')?.[0];
         if (!redirectStatuses.has(response.status) || location === undefined) return response;
         if (redirects === maxRedirects) throw new TransportError('refused', 'Too many redirects', true);
-        hop = nextHop(hop, response.status, location);
+        hop = nextHop(hop, response.status, location, request.method.toUpperCase() !== 'GET');
       }
     },
   };

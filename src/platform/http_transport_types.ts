@@ -47,6 +47,20 @@ export class TransportError extends Error {
   }
 }
 
+/**
+ * A write answered by a redirect that is not followed: one to another origin, or any redirect
+ * where the browser hides its target. `status` is the redirect's, when it could be seen.
+ */
+export class WriteRedirectError extends TransportError {
+  readonly status?: number;
+
+  constructor(status: number | undefined, message: string) {
+    super('refused', message, true);
+    this.name = 'WriteRedirectError';
+    this.status = status;
+  }
+}
+
 export interface HttpTransport {
   send(request: HttpRequest, timeouts: HttpTimeouts): Promise<HttpResponse>;
 }

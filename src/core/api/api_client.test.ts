@@ -140,6 +140,35 @@ describe('POST and PUT resending', () => {
   });
 });
 
+describe('redirected writes', () => {
+  const elsewhere = sharedFakeBackend();
+  const notePath = '/b/appApi/v1/res/5101/shiftChangeNotes';
+
+  it.each<[string, number]>([
+    ['PUT', 307],
+    ['PUT', 308],
+    ['POST', 302],
+    ['POST', 303],
+  ])('never follows a %s answered %d to another origin', async (method, status) => {
+    const { client } = signedInClient(backend);
+    backend.control.script(method, notePath, [{ status, headers: { location: `${elsewhere.url}${notePath}` } }]);
+    const error = await apiErrorOf(client.sendAuthorized(ApiEndpoints.shiftChangeNotes('5101'), { method, jsonBody: { note: 'Chart data' } }));
+    expect([error.kind, error.status]).toEqual(['invalidResponse', status]);
+    expect(requestsTo(notePath)).toHaveLength(1);
+    expect(elsewhere.control.requests()).toEqual([]);
+  });
+
+  it('follows a write redirected on its own origin, and a read to another', async () => {
+    const { client } = signedInClient(backend);
+    backend.control.script('PUT', '/b/appApi/v1/res/5101/moved', [{ status: 307, headers: { location: notePath } }]);
+    const write = await client.sendAuthorized(new ApiEndpoint('b/appApi/v1/res/5101/moved'), { method: 'PUT', jsonBody: { note: 'x' } });
+    expect([write.status, requestsTo(notePath).map((request) => request.rawBody)]).toEqual([200, ['{"note":"x"}']]);
+    backend.control.script('GET', staffCurrent, [{ status: 302, headers: { location: `${elsewhere.url}/probe/exact-json` } }]);
+    expect((await client.sendAuthorized(ApiEndpoints.staffCurrent)).status).toBe(200);
+    expect(elsewhere.control.requests().map((request) => [request.path, request.headers.authorization])).toEqual([['/probe/exact-json', undefined]]);
+  });
+});
+
 describe('rejected tokens', () => {
   it.each([401, 403])('%i clears both tokens, saves, signs out and is never refreshed or retried', async (status) => {
     backend.control.script('GET', staffCurrent, [{ status }]);

@@ -9,6 +9,7 @@ import { HttpResponseData } from './http_response_data';
 import { loadPublicSuffixCheck } from './public_suffix';
 import { jsonMap, jsonString, normalizeBaseUrl, normalizeString } from './json_readers';
 import { isTrustedTransport } from './trusted_transport';
+import { redirectedWriteFailure, writeRefusal } from './write_reply';
 import { encodeJson, parseJson, type JsonValue, type JsonWritable } from './json_value';
 import { LogLevel, moskLog } from '../logging/mosk_log';
 
@@ -38,6 +39,8 @@ export interface SendOptions {
   readonly method?: string;
   readonly jsonBody?: JsonWritable;
   readonly queryItems?: readonly QueryItem[];
+  /** The message of a refusal whose answer gives none. */
+  readonly refusalMessage?: string;
 }
 
 /** The body of a raw authenticated download (photographs). */
@@ -113,6 +116,7 @@ export class ApiClient {
     const method = options.method ?? 'GET';
     const answer = await this.send(uri, new Map([['authorization', `Bearer ${token}`]]), method, options.jsonBody, createsRecord(method, endpoint));
     await this.throwIfUnauthorized(answer);
+    throwIfWriteRefused(method, answer, options.refusalMessage);
     return answer;
   }
 
@@ -137,8 +141,12 @@ export class ApiClient {
     if (token === undefined) throw new ApiError(ApiErrorKind.authentication);
     await this.endSessionIfMobileTokenExpired();
     const uri = this.lmsUri(path.startsWith('/') ? path.slice(1) : path);
-    const answer = await this.send(uri, new Map([['authorization', `Bearer ${token}`]]), options.method ?? 'GET', options.jsonBody);
-    if (answer.isSuccess) return answer;
+    const method = options.method ?? 'GET';
+    const answer = await this.send(uri, new Map([['authorization', `Bearer ${token}`]]), method, options.jsonBody);
+    if (answer.isSuccess) {
+      throwIfWriteRefused(method, answer);
+      return answer;
+    }
     if (answer.status === 401) {
       await this.invalidateTokenAuthSession('lms_mobile_401');
       throw new ApiError(ApiErrorKind.authentication, { status: 401 });
@@ -271,6 +279,8 @@ export class ApiClient {
         const response = await this.transport.send({ method, url: uri, headers: requestHeaders, body, cookies: await this.cookieStore() }, defaultTimeouts);
         answer = new HttpResponseData(response.status, response.headers, response.body);
       } catch (error) {
+        const redirected = redirectedWriteFailure(error);
+        if (redirected) throw redirected;
         if (!(error instanceof TransportError)) throw error;
         const retriable = error.kind !== 'refused' && (resendable || !error.requestMayHaveReached);
         if (attempt >= maxAttempts || !retriable) throw new ApiError(ApiErrorKind.network, { cause: error });
@@ -299,7 +309,16 @@ export class ApiClient {
   }
 }
 
-/** The server's words of a failed LMS call: a JSON message, or the start of the body text. */
+function throwIfWriteRefused(method: string, answer: HttpResponseData, fallbackMessage?: string): void {
+  if (method.toUpperCase() === 'GET' || !answer.isSuccess) return;
+  const refusal = writeRefusal(answer, fallbackMessage);
+  if (refusal) throw refusal;
+}
+
+/**
+ * The server's words of a failed LMS call: a JSON object's message, error or reason, or the start
+ * of a body that is not such an object. An object naming none of them says nothing to show.
+ */
 function extractLmsMobileErrorMessage(answer: HttpResponseData): string | undefined {
   const map = jsonMap(answer.jsonBody());
   if (map) {
@@ -307,6 +326,7 @@ function extractLmsMobileErrorMessage(answer: HttpResponseData): string | undefi
       const text = jsonString(map.get(key))?.trim();
       if (text) return text;
     }
+    return undefined;
   }
   const text = answer.bodyText().trim();
   if (text === '') return undefined;

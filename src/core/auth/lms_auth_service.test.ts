@@ -69,6 +69,11 @@ describe('LmsAuthService against the fake LMS', () => {
     await expect(service.exchangeCode(code)).rejects.toMatchObject({ kind: 'server', status: 400 });
   });
 
+  it('never sends the code where the exchange is redirected to another origin', async () => {
+    backend.control.script('POST', exchangePath, [{ status: 307, headers: { location: 'https://elsewhere.test/api/mobile/v1/auth/exchange' } }]);
+    await expect(lmsServiceFor(backend).exchangeCode('one-time-code')).rejects.toMatchObject({ kind: 'invalidResponse', status: 307 });
+  });
+
   it('turns a refused connection into kind network', async () => {
     const service = new LmsAuthService({
       transport: createFetchTransport(),

@@ -4,6 +4,7 @@ import { ApiError, ApiErrorKind } from '../api/api_error';
 import { HttpResponseData } from '../api/http_response_data';
 import { jsonMap, normalizeString } from '../api/json_readers';
 import { encodeJson, type JsonWritable } from '../api/json_value';
+import { redirectedWriteFailure } from '../api/write_reply';
 import {
   MobileAuthErrorResponse,
   MobileAuthExchangeResponse,
@@ -81,6 +82,8 @@ export class LmsAuthService {
       const response = await this.transport.send({ method: 'POST', url: uri, headers: requestHeaders, body, onHead }, defaultTimeouts);
       return new HttpResponseData(response.status, response.headers, response.body);
     } catch (error) {
+      const redirected = redirectedWriteFailure(error);
+      if (redirected) throw redirected;
       if (error instanceof TransportError && error.kind !== 'tls') {
         const message =
           error.kind === 'socket' ? 'Socket error during LMS auth HTTP request' : 'HTTP error during LMS auth HTTP request';

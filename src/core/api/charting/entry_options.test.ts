@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ChartingSaveResponse } from './charting_save_response';
 import { jsonObject } from '../../../test_support/charting_fixtures';
 import {
   AdlAssistanceOption,
@@ -67,19 +66,5 @@ describe('MarVitals', () => {
 
   it('fails on a numeric "BP"', () => {
     expect(() => MarVitals.fromJson(jsonObject('{"BP":120}'))).toThrow(TypeError);
-  });
-});
-
-describe('ChartingSaveResponse', () => {
-  it.each([
-    ['{"success":"no","extra":1}', { success: false, message: undefined }],
-    ['{}', { success: undefined, message: undefined }],
-    ['{"success":true,"message":"Saved"}', { success: true, message: 'Saved' }],
-  ])('%s', (json, expected) => {
-    expect({ ...ChartingSaveResponse.fromJson(jsonObject(json)) }).toEqual(expected);
-  });
-
-  it('fails on a numeric message', () => {
-    expect(() => ChartingSaveResponse.fromJson(jsonObject('{"message":1}'))).toThrow(TypeError);
   });
 });

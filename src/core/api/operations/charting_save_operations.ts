@@ -2,14 +2,13 @@ import type { ApiClient } from '../api_client';
 import { ApiEndpoints, type ApiEndpoint } from '../api_endpoint';
 import { ApiError, ApiErrorKind } from '../api_error';
 import type { AdlEntry } from '../charting/adl_entry';
-import { ChartingSaveResponse } from '../charting/charting_save_response';
 import { FormVersionResponse } from '../charting/form_version_response';
 import type { GoalEntry } from '../charting/goal_entry';
 import type { MarEntry } from '../charting/mar_entry';
 import { MarExceptionRestoreStore } from '../charting/mar_exception_restore_store';
 import type { HttpResponseData } from '../http_response_data';
 import { jsonBool, jsonMap, jsonString } from '../json_readers';
-import { parseJson, type JsonValue } from '../json_value';
+import type { JsonValue } from '../json_value';
 import { moskLog, LogLevel } from '../../logging/mosk_log';
 import {
   buildChartingPayload,
@@ -59,30 +58,17 @@ async function startPayload(
   return payload;
 }
 
-function sendPayload(client: ApiClient, endpoint: ApiEndpoint, payload: ChartingPayload): Promise<HttpResponseData> {
-  return client.sendAuthorized(endpoint, { method: 'PUT', jsonBody: payload });
+/** The client fails a 2xx answer that says success false, with its message or `label`. */
+function sendPayload(client: ApiClient, endpoint: ApiEndpoint, payload: ChartingPayload, label: string): Promise<HttpResponseData> {
+  return client.sendAuthorized(endpoint, { method: 'PUT', jsonBody: payload, refusalMessage: label });
 }
 
 const rejection = (answer: HttpResponseData) =>
   new ApiError(ApiErrorKind.invalidResponse, { status: answer.status, message: answer.bodyText() });
 
-/** A 200 whose JSON body says success false is a failed save; a body that is not JSON is not. */
-function validateChartingSaveResponse(answer: HttpResponseData, label: string): void {
-  let json: JsonValue;
-  try {
-    json = parseJson(answer.bodyText());
-  } catch (error) {
-    if (error instanceof SyntaxError) return;
-    throw error;
-  }
-  const reply = ChartingSaveResponse.fromJson(jsonMap(json) ?? new Map());
-  if (reply.success === false) throw new ApiError(ApiErrorKind.invalidResponse, { message: reply.message ?? label });
-}
-
 async function saveChartingJson(client: ApiClient, endpoint: ApiEndpoint, payload: ChartingPayload, label: string): Promise<void> {
-  const answer = await sendPayload(client, endpoint, payload);
+  const answer = await sendPayload(client, endpoint, payload, label);
   if (answer.status !== 200) throw rejection(answer);
-  validateChartingSaveResponse(answer, label);
 }
 
 function firstNumber(candidates: readonly (JsonValue | undefined)[], fallback: number | undefined): JsonValue | undefined {
@@ -277,14 +263,13 @@ export async function saveGoalEntryWithFormData(
     payload.delete('sig');
   }
   const endpoint = ApiEndpoints.updateGoalEntry(residentId, entry.id);
-  let answer = await sendPayload(client, endpoint, payload);
+  let answer = await sendPayload(client, endpoint, payload, 'Goal save');
   if (answer.status === 400 && payload.has('supportStrat') && answer.bodyText().includes('optById')) {
     // The server refuses strategies it cannot resolve; the entry is saved without them.
     moskLog('charting', 'Goal save retried without support strategies', { entryId: entry.id, strategyCount: strategies.length }, LogLevel.warning);
     const withoutStrategies = new Map(payload);
     withoutStrategies.delete('supportStrat');
-    answer = await sendPayload(client, endpoint, withoutStrategies);
+    answer = await sendPayload(client, endpoint, withoutStrategies, 'Goal save');
   }
   if (answer.status !== 200) throw rejection(answer);
-  validateChartingSaveResponse(answer, 'Goal save');
 }

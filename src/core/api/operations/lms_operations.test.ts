@@ -221,6 +221,7 @@ describe('LMS failures', () => {
   it.each([
     ['the first non-blank of message, error, reason', { status: 409, json: { message: ' ', error: '', reason: ' Already done. ' } }, 'Already done.'],
     ['an empty body as no message', { status: 400, text: '  ' }, ''],
+    ['an object naming none of them as no message', { status: 500, json: { detail: 'x', code: 7 } }, ''],
     ['a body of 320 characters whole', { status: 404, text: 'n'.repeat(320) }, 'n'.repeat(320)],
     ['a longer body trimmed, then cut to 320', { status: 413, text: ` ${'é'.repeat(400)} ` }, 'é'.repeat(320)],
   ])('takes %s', async (_case, answer, message) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startFakeBackend } from '../../../../fake_backend/server.ts';
+import type { ScriptedAnswer } from '../../../../fake_backend/control.ts';
 import { apiErrorOf, signedInClient, type FakeBackend } from '../../../test_support/api_client_fixture';
 import { ScheduleCalendarMode, ScheduleCalendarRequest } from '../domain/schedule_calendar_models';
 import { ScheduleClockInRequest, ScheduleClockOutRequest, ScheduleShiftNoteSubmission } from '../domain/schedule_clock_models';
@@ -121,14 +122,19 @@ describe('clock-in and clock-out', () => {
     expect(backend.control.requests()[0]?.rawBody).toBe('{"date":"2026-03-05T22:00:00Z","type":"Shift Change","title":"","note":"Ate well","signature":true}');
   });
 
-  it('stops at a failing note, leaves the timecard open and tells which notes were stored', async () => {
-    backend.control.script('PUT', `${api}/res/5102/shiftChangeNotes`, [{ status: 500 }, { status: 500 }, { status: 500 }]);
-    const stored: string[] = [];
+  it.each<[string, ScriptedAnswer, string[]]>([
+    ['an answer of 500', { status: 500 }, ['5101 stored', '5102 mayHaveBeenStored']],
+    ['a connection dropped after sending', { drop: true }, ['5101 stored', '5102 mayHaveBeenStored']],
+    ['a refusal of 400', { status: 400 }, ['5101 stored']],
+    ['a refusal in a 200', { status: 200, json: { success: false } }, ['5101 stored']],
+  ])('stops at a note failing with %s, leaves the timecard open and tells which notes were or may have been stored', async (_name, answer, heard) => {
+    backend.control.script('PUT', `${api}/res/5102/shiftChangeNotes`, [answer]);
+    const outcomes: string[] = [];
     await apiErrorOf(
-      repositoryOf().clockOut(clockOut([['5101', 'Ate well'], ['5102', 'Slept']]), '1042', '9002', (note) => stored.push(note.client.id)),
+      repositoryOf().clockOut(clockOut([['5101', 'Ate well'], ['5102', 'Slept']]), '1042', '9002', (note, outcome) => outcomes.push(`${note.client.id} ${outcome}`)),
     );
-    expect(sent()).not.toContain(`PUT ${api}/staff/1042/timecard/9002`);
-    expect(stored).toEqual(['5101']);
+    expect(sent()).toEqual([`PUT ${api}/res/5101/shiftChangeNotes`, `PUT ${api}/res/5102/shiftChangeNotes`]);
+    expect(outcomes).toEqual(heard);
   });
 
   it('offers the first entry choices', async () => {

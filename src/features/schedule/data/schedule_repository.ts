@@ -14,6 +14,7 @@ import {
 } from '../../../core/api/operations/staff_schedule_operations';
 import type { TimecardEntry } from '../../../core/api/schedule/timecard_entry';
 import { TimecardCreateRequest, TimecardUpdateRequest } from '../../../core/api/schedule/timecard_requests';
+import { saveMayHaveReachedServer } from '../../../core/api/write_outcome';
 import { visibleCalendarRange } from '../domain/calendar_dates';
 import { expandedScheduleOccurrences } from '../domain/recurrence/calendar_recurrence_expander';
 import { calendarEventOf } from '../domain/schedule_calendar_events';
@@ -28,14 +29,20 @@ import {
 import { ScheduleHomeSnapshot, type ScheduleWorkedClient } from '../domain/schedule_home_models';
 import { activeClockInEntry, buildScheduleShifts, clockInDate, selectedWorkedClients, workedClientsForSelection } from '../domain/schedule_shifts';
 
-export type NoteStoredListener = (submission: ScheduleShiftNoteSubmission) => void;
+/** `stored` once the server took the note; `mayHaveBeenStored` when its PUT failed after it could have arrived. */
+export type NoteOutcome = 'stored' | 'mayHaveBeenStored';
+
+export type NoteStoredListener = (submission: ScheduleShiftNoteSubmission, outcome: NoteOutcome) => void;
 
 export interface ScheduleRepository {
   loadClockInOptions(staffId: string): Promise<ScheduleClockInOptions>;
   loadHome(): Promise<ScheduleHomeSnapshot>;
   loadCalendar(request: ScheduleCalendarRequest): Promise<ScheduleCalendarSnapshot>;
   clockIn(request: ScheduleClockInRequest, staffId: string): Promise<ScheduleClockInResult>;
-  /** `onNoteStored` hears of each note as it is stored, so that a later try need not send it again. */
+  /**
+   * `onNoteStored` hears of each note as it is stored, and of a failed one that may still have
+   * been stored, so that a later try never sends either again.
+   */
   clockOut(request: ScheduleClockOutRequest, staffId: string, timecardId: string, onNoteStored?: NoteStoredListener): Promise<void>;
   loadPostClockInNotes(clients: readonly ScheduleWorkedClient[]): Promise<SchedulePostClockInNotesSnapshot>;
 }
@@ -130,8 +137,13 @@ export class ApiScheduleRepository implements ScheduleRepository {
         ['note', submission.note],
         ['signature', true],
       ]);
-      await createShiftChangeNote(this.client, body, submission.client.id);
-      onNoteStored?.(submission);
+      try {
+        await createShiftChangeNote(this.client, body, submission.client.id);
+      } catch (error) {
+        if (saveMayHaveReachedServer(error)) onNoteStored?.(submission, 'mayHaveBeenStored');
+        throw error;
+      }
+      onNoteStored?.(submission, 'stored');
     }
     const body = TimecardUpdateRequest.clockOut({
       comments: normalizeString(request.comments),

@@ -129,6 +129,18 @@ describe('ScheduleClockInSheet', () => {
     expect(closed).toEqual([]);
   });
 
+  it.each([
+    [{ success: false, message: 'You are already clocked in elsewhere.' }, 'You are already clocked in elsewhere.'],
+    [{ success: false, message: { code: 7 } }, 'Failed to clock in. Please try again.'],
+  ])('shows a clock-in the server refused in a 200 (%j) as failed: %s', async (json, text) => {
+    await fakeBackend.script('POST', timecards, [{ status: 200, json }]);
+    await openSheet();
+    await expect.element(clockInButton()).toHaveAttribute('aria-disabled', 'false');
+    await clockInButton().click();
+    await expect.element(page.getByRole('alert')).toHaveTextContent(text);
+    expect(closed).toEqual([]);
+  });
+
   it('closes when the timecards show that the failed clock-in reached the server after all', async () => {
     await fakeBackend.script('POST', timecards, [{ status: 500, json: { error: 'lost' }, delayMs: 400 }]);
     await openSheet();

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import type { TimecardOption } from '../../../core/api/schedule/timecard_entry';
+import { writeRefusalMessage } from '../../../core/api/write_reply';
 import { ScheduleClockInResult, type ScheduleClockInOptions } from '../domain/schedule_clock_models';
 import type { ScheduleHomeSnapshot } from '../domain/schedule_home_models';
 import { scheduleClockControllerProvider } from '../providers/schedule_providers';
@@ -166,9 +167,9 @@ export function ScheduleClockInSheet({ staffId, nextShiftStart, nextShiftClientI
     try {
       const result = await store.get(scheduleClockControllerProvider).clockIn(request, staffId);
       if (mounted()) onClose(result);
-    } catch {
+    } catch (error) {
       if (!mounted()) return;
-      setSubmitError('Failed to clock in. Please try again.');
+      setSubmitError(writeRefusalMessage(error) ?? 'Failed to clock in. Please try again.');
       setSubmitting(false);
       recheck.startChecking();
     }

@@ -122,6 +122,55 @@ describe('ScheduleClockOutSheet', () => {
     ]);
   });
 
+  async function writeAndSignNotes(clients: readonly ScheduleWorkedClient[]) {
+    for (const client of clients) {
+      await page.getByRole('textbox', { name: `Shift note for ${client.name}` }).fill(`Note for ${client.name}.`);
+      await page.getByRole('group', { name: client.name }).getByRole('button', { name: 'Tap to Sign Note' }).click();
+    }
+  }
+
+  const notesSent = async (client: ScheduleWorkedClient) => (await sentBodies('PUT', `${api}/res/${client.id}/shiftChangeNotes`)).length;
+
+  it('never sends again a note whose PUT may have been stored, says so, and sends it only when asked to', async () => {
+    await openSheet({ clients: [margaret, harold] });
+    await writeAndSignNotes([margaret, harold]);
+    await fakeBackend.script('PUT', `${api}/res/5102/shiftChangeNotes`, [{ afterHandling: true, status: 500 }]);
+    await fakeBackend.clearRequests();
+    await clockOutButton().click();
+    await expect.element(banner()).toHaveTextContent(
+      'Failed to clock out. Please try again. The note for Harold Bishop may have been saved anyway: check Shift Notes on the Home tab of Harold Bishop in Charting before sending it again.',
+    );
+    const haroldCard = page.getByRole('group', { name: 'Harold Bishop' });
+    await expect.element(haroldCard.getByText('May have been saved: check before sending it again')).toBeVisible();
+    await expect.element(page.getByRole('group', { name: 'Margaret Hartley' }).getByText('Note saved')).toBeVisible();
+
+    await fakeBackend.script('PUT', timecard, [{ status: 400 }]);
+    await expect.element(clockOutButton()).toBeEnabled();
+    await clockOutButton().click();
+    await expect.poll(async () => (await sentBodies('PUT', timecard)).length).toBe(1);
+    await expect.element(banner()).toHaveTextContent('Failed to clock out. Please try again.');
+    await expect.element(banner()).not.toHaveTextContent('may have been saved');
+    expect([await notesSent(margaret), await notesSent(harold)]).toEqual([1, 1]);
+
+    await haroldCard.getByRole('button', { name: 'Send Again' }).click();
+    await expect.element(page.getByRole('textbox', { name: 'Shift note for Harold Bishop' })).not.toHaveAttribute('readonly');
+    await expect.element(clockOutButton()).toBeEnabled();
+    await clockOutButton().click();
+    await expect.poll(() => closed).toEqual([true]);
+    expect([await notesSent(margaret), await notesSent(harold)]).toEqual([1, 2]);
+  });
+
+  it.each([
+    [{ success: false, message: 'This timecard is locked.' }, 'This timecard is locked.'],
+    [{ success: false, message: 5 }, 'Failed to clock out. Please try again.'],
+  ])('shows a clock-out the server refused in a 200 (%j) as failed: %s', async (json, text) => {
+    await openSheet();
+    await fakeBackend.script('PUT', timecard, [{ status: 200, json }]);
+    await clockOutButton().click();
+    await expect.element(banner()).toHaveTextContent(text);
+    expect(closed).toEqual([]);
+  });
+
   it('starts at the clock-in time when the device clock is behind it', async () => {
     await openSheet({ opensAt: new Date(2026, 2, 5, 8, 0) });
     await expect.element(page.getByText('0 hrs 0 mins')).toBeVisible();

@@ -2,12 +2,14 @@ import { IonIcon } from '@ionic/react';
 import { useStore } from 'jotai';
 import { useCallback, useId, useState } from 'react';
 import { formatDateTime } from '../domain/calendar_dates';
+import type { NoteOutcome } from '../data/schedule_repository';
+import type { ScheduleShiftNoteSubmission } from '../domain/schedule_clock_models';
 import type { ScheduleHomeSnapshot, ScheduleWorkedClient } from '../domain/schedule_home_models';
 import { scheduleClockControllerProvider } from '../providers/schedule_providers';
 import { clockIcons } from './clock_icons';
 import { useClockLocationCapture } from './clock_location_capture';
 import { ClockLocationSection } from './clock_location_section';
-import { clockOutProblem, clockOutRequestOf, formatShiftDuration, shiftSeconds, signatureText } from './clock_out_sheet_values';
+import { clockOutFailureText, clockOutProblem, clockOutRequestOf, formatShiftDuration, shiftSeconds, signatureText } from './clock_out_sheet_values';
 import { ActionRow, ClockHeader, ClockSection, ClockSheetScaffold, CommentSection, DateTimeField, MutedText, SectionTitle, SheetDragHandle, SubmitErrorBanner } from './clock_sheet_frame';
 import { useClockWriteRecheck } from './clock_write_recheck';
 import { useScheduleClock } from './schedule_now';
@@ -41,17 +43,23 @@ function KeyValueRow({ icon, label, value }: { readonly icon: string; readonly l
   );
 }
 
+/**
+ * `stored`: an earlier try stored it; `unsure`: an earlier try may have. Neither is editable nor
+ * sent again, but an unsure note can be put back once its client's notes show it missing.
+ */
+type NoteState = 'pending' | 'stored' | 'unsure';
+
 interface ShiftNoteCardProps {
   readonly client: ScheduleWorkedClient;
   readonly note: string;
   readonly signature: string;
-  /** Stored by an earlier try: shown, no longer editable, never sent again. */
-  readonly stored: boolean;
+  readonly state: NoteState;
   readonly onNote: (text: string) => void;
   readonly onToggleSignature: () => void;
+  readonly onSendAgain: () => void;
 }
 
-function ShiftNoteCard({ client, note, signature, stored, onNote, onToggleSignature }: ShiftNoteCardProps) {
+function ShiftNoteCard({ client, note, signature, state, onNote, onToggleSignature, onSendAgain }: ShiftNoteCardProps) {
   const signed = signature.trim() !== '';
   const nameId = useId();
   return (
@@ -65,14 +73,23 @@ function ShiftNoteCard({ client, note, signature, stored, onNote, onToggleSignat
         placeholder={`Enter shift note for ${client.name}`}
         value={note}
         rows={3}
-        readOnly={stored}
+        readOnly={state !== 'pending'}
         onChange={(event) => onNote(event.target.value)}
       />
-      {stored ? (
+      {state === 'stored' ? (
         <p className="clock-note__stored" role="status">
           <IonIcon icon={clockIcons.check} aria-hidden="true" />
           Note saved
         </p>
+      ) : state === 'unsure' ? (
+        <>
+          <p className="clock-note__unsure" role="status">
+            May have been saved: check before sending it again
+          </p>
+          <button type="button" className="clock-note__sign" onClick={onSendAgain}>
+            <span className="clock-note__sign-title">Send Again</span>
+          </button>
+        </>
       ) : (
         <button type="button" className="clock-note__sign" data-signed={signed} onClick={onToggleSignature}>
           <IonIcon icon={signed ? clockIcons.verified : clockIcons.pen} aria-hidden="true" />
@@ -114,8 +131,9 @@ export function ScheduleClockOutSheet({ staffId, timecardId, clockInTime, commen
   const [comment, setComment] = useState(comments);
   const [notes, setNotes] = useState<ReadonlyMap<string, string>>(new Map());
   const [signatures, setSignatures] = useState<ReadonlyMap<string, string>>(new Map());
-  // Notes an earlier try stored: a retry sends only the rest, so no note is stored twice.
+  // Notes an earlier try stored or may have stored: a retry sends only the rest, so no note is stored twice.
   const [storedNotes, setStoredNotes] = useState<ReadonlySet<string>>(new Set());
+  const [unsureNotes, setUnsureNotes] = useState<ReadonlySet<string>>(new Set());
   const [submitting, setSubmitting] = useState(false);
   const [submitError, setSubmitError] = useState<string>();
   const wentThrough = useCallback((home: ScheduleHomeSnapshot) => home.activeTimecardId !== timecardId, [timecardId]);
@@ -126,7 +144,8 @@ export function ScheduleClockOutSheet({ staffId, timecardId, clockInTime, commen
 
   const submit = async () => {
     const tapTime = pickedTime ?? latest(clock(), clockInTime);
-    const inputs = { location: capture.location, locationError: capture.locationError, clockInTime, clockOutTime: tapTime, workedClients, notes, signatures, storedNoteClientIds: storedNotes };
+    const settledNoteClientIds = new Set([...storedNotes, ...unsureNotes]);
+    const inputs = { location: capture.location, locationError: capture.locationError, clockInTime, clockOutTime: tapTime, workedClients, notes, signatures, settledNoteClientIds };
     const problem = clockOutProblem(inputs);
     if (problem !== undefined || inputs.location === undefined) {
       setSubmitError(problem);
@@ -136,13 +155,24 @@ export function ScheduleClockOutSheet({ staffId, timecardId, clockInTime, commen
     setSubmitError(undefined);
     const request = clockOutRequestOf({ ...inputs, location: inputs.location, editOverride, mileage, comment });
     const stored = new Set(storedNotes);
+    const unsure = new Set(unsureNotes);
+    let unsureNote: ScheduleWorkedClient | undefined;
+    const heard = (note: ScheduleShiftNoteSubmission, outcome: NoteOutcome) => {
+      if (outcome === 'stored') {
+        stored.add(note.client.id);
+        return;
+      }
+      unsure.add(note.client.id);
+      unsureNote = note.client;
+    };
     try {
-      await store.get(scheduleClockControllerProvider).clockOut(request, staffId, timecardId, (note) => stored.add(note.client.id));
+      await store.get(scheduleClockControllerProvider).clockOut(request, staffId, timecardId, heard);
       if (mounted()) onClose(true);
-    } catch {
+    } catch (error) {
       if (!mounted()) return;
       setStoredNotes(stored);
-      setSubmitError('Failed to clock out. Please try again.');
+      setUnsureNotes(unsure);
+      setSubmitError(clockOutFailureText(error, unsureNote));
       setSubmitting(false);
       recheck.startChecking();
     }
@@ -202,9 +232,10 @@ export function ScheduleClockOutSheet({ staffId, timecardId, clockInTime, commen
                 client={client}
                 note={notes.get(client.id) ?? ''}
                 signature={signatures.get(client.id) ?? ''}
-                stored={storedNotes.has(client.id)}
+                state={storedNotes.has(client.id) ? 'stored' : unsureNotes.has(client.id) ? 'unsure' : 'pending'}
                 onNote={(text) => setNotes((previous) => withEntry(previous, client.id, text))}
                 onToggleSignature={() => toggleSignature(client)}
+                onSendAgain={() => setUnsureNotes((previous) => new Set([...previous].filter((id) => id !== client.id)))}
               />
             ))}
           </div>

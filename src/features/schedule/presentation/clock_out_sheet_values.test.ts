@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { ApiError, ApiErrorKind } from '../../../core/api/api_error';
+import { WriteRefusal } from '../../../core/api/write_reply';
 import { ClockLocationResult } from '../../../core/location/clock_location_service';
 import { ScheduleWorkedClient } from '../domain/schedule_home_models';
-import { clockOutProblem, clockOutRequestOf, formatShiftDuration, parsedMileage, shiftSeconds, signatureText, type ClockOutInputs } from './clock_out_sheet_values';
+import { clockOutFailureText, clockOutProblem, clockOutRequestOf, formatShiftDuration, parsedMileage, shiftSeconds, signatureText, type ClockOutInputs } from './clock_out_sheet_values';
 
 const clockIn = new Date(2025, 2, 7, 9, 0, 0);
 const later = (seconds: number) => new Date(clockIn.getTime() + seconds * 1000);
@@ -16,7 +18,7 @@ const inputs = (overrides: Partial<ClockOutInputs> = {}): ClockOutInputs => ({
   workedClients: [a, b],
   notes: new Map([['1', 'Fine'], ['2', 'Slept well']]),
   signatures: new Map([['1', 'Signed 3/7/2025 5:00pm'], ['2', 'Signed 3/7/2025 5:00pm']]),
-  storedNoteClientIds: new Set(),
+  settledNoteClientIds: new Set(),
   ...overrides,
 });
 
@@ -76,7 +78,7 @@ describe('clockOutProblem', () => {
     ['one unsigned note', { signatures: new Map([['1', 'Signed'], ['2', ' ']]) }, 'Please sign shift notes for: B'],
     ['blank before unsigned', { notes: new Map([['1', 'x']]), signatures: new Map([['2', 'Signed']]) }, 'Please add shift notes for: B'],
     ['no worked clients', { workedClients: [], notes: new Map(), signatures: new Map() }, undefined],
-    ['a stored note that was cleared since', { notes: new Map([['2', 'ok']]), signatures: new Map([['2', 'Signed']]), storedNoteClientIds: new Set(['1']) }, undefined],
+    ['a stored note that was cleared since', { notes: new Map([['2', 'ok']]), signatures: new Map([['2', 'Signed']]), settledNoteClientIds: new Set(['1']) }, undefined],
   ])('%s', (_case, overrides, problem) => {
     expect(clockOutProblem(inputs(overrides))).toBe(problem);
   });
@@ -101,9 +103,21 @@ describe('clockOutRequestOf', () => {
   });
 
   it('leaves out the time when overrides are off but keeps the hours, and sends no stored note again', () => {
-    const request = clockOutRequestOf({ ...choices, editOverride: false, storedNoteClientIds: new Set(['1']) });
+    const request = clockOutRequestOf({ ...choices, editOverride: false, settledNoteClientIds: new Set(['1']) });
     expect(request.endOverride).toBeUndefined();
     expect(request.hours).toBe(8.3375);
     expect(request.shiftNotes.map((note) => note.client.id)).toEqual(['2']);
+  });
+});
+
+describe('clockOutFailureText', () => {
+  const unsure = ' The note for B may have been saved anyway: check Shift Notes on the Home tab of B in Charting before sending it again.';
+  it.each<[string, unknown, ScheduleWorkedClient | undefined, string]>([
+    ['a server failure', new ApiError(ApiErrorKind.server, { status: 400, message: 'Bad' }), undefined, 'Failed to clock out. Please try again.'],
+    ['a refusal with text', new WriteRefusal('Timecard locked.'), undefined, 'Timecard locked.'],
+    ['a refusal without text', new WriteRefusal(), undefined, 'Failed to clock out. Please try again.'],
+    ['a note that may have been stored', new ApiError(ApiErrorKind.server, { status: 500 }), b, `Failed to clock out. Please try again.${unsure}`],
+  ])('for %s', (_name, error, note, text) => {
+    expect(clockOutFailureText(error, note)).toBe(text);
   });
 });

@@ -1,3 +1,4 @@
+import { writeRefusalMessage } from '../../../core/api/write_reply';
 import type { ClockLocationResult } from '../../../core/location/clock_location_service';
 import { ScheduleClockOutRequest, ScheduleShiftNoteSubmission } from '../domain/schedule_clock_models';
 import type { ScheduleWorkedClient } from '../domain/schedule_home_models';
@@ -36,8 +37,8 @@ export interface ClockOutInputs {
   readonly workedClients: readonly ScheduleWorkedClient[];
   readonly notes: ReadonlyMap<string, string>;
   readonly signatures: ReadonlyMap<string, string>;
-  /** Clients whose note an earlier try stored; they are neither checked nor sent again. */
-  readonly storedNoteClientIds: ReadonlySet<string>;
+  /** Clients whose note an earlier try stored, or may have stored; they are neither checked nor sent again. */
+  readonly settledNoteClientIds: ReadonlySet<string>;
 }
 
 const namesOf = (clients: readonly ScheduleWorkedClient[]) => clients.map((client) => client.name).join(', ');
@@ -46,7 +47,7 @@ const namesOf = (clients: readonly ScheduleWorkedClient[]) => clients.map((clien
 export function clockOutProblem(inputs: ClockOutInputs): string | undefined {
   if (inputs.location === undefined) return inputs.locationError || 'Current GPS location is required before clocking out.';
   if (inputs.clockOutTime.getTime() < inputs.clockInTime.getTime()) return 'Clock out time cannot be earlier than clock in time.';
-  const pending = inputs.workedClients.filter((client) => !inputs.storedNoteClientIds.has(client.id));
+  const pending = inputs.workedClients.filter((client) => !inputs.settledNoteClientIds.has(client.id));
   const blank = pending.filter((client) => (inputs.notes.get(client.id) ?? '').trim() === '');
   if (blank.length > 0) return `Please add shift notes for: ${namesOf(blank)}`;
   const unsigned = pending.filter((client) => (inputs.signatures.get(client.id) ?? '').trim() === '');
@@ -69,7 +70,19 @@ export function clockOutRequestOf(choices: ClockOutChoices): ScheduleClockOutReq
     mileage: parsedMileage(choices.mileage),
     comments: nullableText(choices.comment),
     shiftNotes: choices.workedClients
-      .filter((client) => !choices.storedNoteClientIds.has(client.id))
+      .filter((client) => !choices.settledNoteClientIds.has(client.id))
       .map((client) => new ScheduleShiftNoteSubmission(client, (choices.notes.get(client.id) ?? '').trim())),
   });
+}
+
+const clockOutFailed = 'Failed to clock out. Please try again.';
+
+/**
+ * The words for a failed clock-out: the server's own for a refusal, and the note that may have
+ * been saved anyway, since a retry does not send it again.
+ */
+export function clockOutFailureText(error: unknown, unsureNote?: ScheduleWorkedClient): string {
+  const failure = writeRefusalMessage(error) ?? clockOutFailed;
+  if (unsureNote === undefined) return failure;
+  return `${failure} The note for ${unsureNote.name} may have been saved anyway: check Shift Notes on the Home tab of ${unsureNote.name} in Charting before sending it again.`;
 }

@@ -22,7 +22,8 @@ function scriptedController(script: Scripted[]) {
       sent.push({ path: request.url.pathname, body: request.body ? JSON.parse(new TextDecoder().decode(request.body)) : undefined });
       const answer = script.shift() ?? { status: 500, body: {} };
       if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
-      return { status: answer.status, headers: new Map(), body: new TextEncoder().encode(JSON.stringify(answer.body)) };
+      const body = answer.body === undefined ? new Uint8Array(0) : new TextEncoder().encode(JSON.stringify(answer.body));
+      return { status: answer.status, headers: new Map(), body };
     },
   };
   const client = new ApiClient({
@@ -149,6 +150,29 @@ describe('submissions', () => {
     expect([result?.attempt, result?.selectedIndices, result?.isCorrect, controller.successMessage]).toEqual([2, [0, 2], true, 'Assessment saved.']);
     controller.resetAssessment('i1');
     expect([controller.assessmentResultFor('i1'), controller.selectedMultiAnswersFor('i1').size]).toEqual([undefined, 0]);
+  });
+});
+
+describe('failed writes', () => {
+  const video = item('video');
+  const writes: [name: string, run: (controller: TrainingDetailInteractionController) => Promise<unknown>, own: string][] = [
+    ['a response', (c) => (c.updateResponseDraft('i1', 'Text'), c.submitResponse(item('response'))), 'Unable to save response right now.'],
+    ['an assessment', (c) => (c.selectSingleAnswer('i1', 1), c.submitSingleAssessment(item('assessment'))), 'Unable to save assessment right now.'],
+    ['a video progress report', (c) => c.reportVideoProgress(video, new TrainingVideoProgress(30, 100, false)), 'Unable to save video progress right now.'],
+    ['a lesson completion', (c) => c.completeLesson(lesson([])), 'Unable to complete this lesson right now.'],
+    ['a training completion', (c) => c.completeTraining(true, 'l1', 'Amy'), 'Unable to complete training right now.'],
+  ];
+  const shown = (controller: TrainingDetailInteractionController) => controller.signatureError ?? controller.errorMessage;
+
+  it.each(writes.flatMap(([name, run, own]) => [
+    [name, 'a 500 with an empty body', own, { status: 500, body: undefined }, run],
+    [name, 'a 500 with an object naming no message', own, { status: 500, body: {} }, run],
+    [name, 'a 200 refusal without text', own, { status: 200, body: { success: false, message: 5 } }, run],
+    [name, 'a 200 refusal with text', 'Training closed.', { status: 200, body: { success: false, message: 'Training closed.' } }, run],
+  ] as const))('%s answered with %s shows "%s"', async (_name, _answer, text, answer, run) => {
+    const { controller } = scriptedController([answer]);
+    await run(controller);
+    expect([shown(controller), controller.successMessage]).toEqual([text, undefined]);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../../../core/api/api_client';
-import { ApiErrorKind, isApiError } from '../../../core/api/api_error';
+import { ApiErrorKind, isApiError, type ApiError } from '../../../core/api/api_error';
 import {
   completeLmsLesson,
   completeLmsTraining,
@@ -7,6 +7,7 @@ import {
   submitLmsLessonAssessment,
   submitLmsLessonResponse,
 } from '../../../core/api/operations/lms_operations';
+import { writeRefusalMessage } from '../../../core/api/write_reply';
 import { LmsMultipleLessonAssessmentAnswer, LmsSingleLessonAssessmentAnswer } from '../../../core/api/training/lms_assessment_answer';
 import {
   TrainingAssessmentResult,
@@ -26,6 +27,10 @@ export interface TrainingDetailInteractionControllerDeps {
 }
 
 const sessionExpiredText = 'Your LMS session has expired. Please sign in again.';
+
+/** What the LMS said about a failed write, when it said anything; a blank message says nothing. */
+const serverWords = (error: ApiError) =>
+  error.kind === ApiErrorKind.server && error.message.trim() !== '' ? error.message : writeRefusalMessage(error);
 
 /** Rounded to an integer, halves away from zero. */
 const roundedPercent = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
@@ -177,9 +182,7 @@ export class TrainingDetailInteractionController {
       else this.errorMessage = fallback;
       return;
     }
-    let text = fallback;
-    if (error.kind === ApiErrorKind.authentication) text = sessionExpiredText;
-    else if (error.kind === ApiErrorKind.server && error.message !== undefined) text = error.message;
+    const text = error.kind === ApiErrorKind.authentication ? sessionExpiredText : (serverWords(error) ?? fallback);
     if (signatureField) {
       this.signatureError = text;
     } else {

@@ -103,6 +103,21 @@ describe('ChartingBehaviorOccurrenceScreen', () => {
     expect(await bodiesOf('PUT', planPath('5101', 'bp-5101-1'))).toEqual([expect.objectContaining({ triggers: ['crowd'] })]);
   });
 
+  it.each([
+    [{ success: false, message: 'This plan is closed for new occurrences.' }, 'This plan is closed for new occurrences.'],
+    [{ success: false }, 'Received an unexpected response from the server.'],
+  ])('shows an occurrence the server refused in a 200 (%j) as unsaved: %s', async (json, text) => {
+    await fakeBackend.script('PUT', planPath('5101', 'bp-5101-1'), [{ status: 200, json }]);
+    const { onClose } = await renderForm('5101', 'bp-5101-1');
+    await tile('Crowded dining room').click();
+    await signature().click();
+    await saveAndSubmit().click();
+    await expectAlert('Unable to Save', text);
+    await closeAlert('Unable to Save');
+    expect(onClose).not.toHaveBeenCalled();
+    await expect.element(saveAndSubmit()).toBeEnabled();
+  });
+
   it('shows the loading skeleton until the plan arrives', async () => {
     await fakeBackend.script('GET', planPath('5101', 'bp-5101-1'), [{ passThrough: true, delayMs: 300 }]);
     await renderScreen('5101', 'bp-5101-1');

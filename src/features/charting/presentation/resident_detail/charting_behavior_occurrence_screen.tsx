@@ -19,7 +19,8 @@ import { EntrySaveButton, EntrySectionCard, EntrySwitchRow, EntryDateButton, use
 import { useEntryLeave } from './charting_entry_leave';
 import { isFormEdited } from './entry_form_edits';
 import { formatEventDate, formatIsoUtc, localEntryDate, pickEntryDateTime } from './charting_report_dates';
-import { chartingSaveErrorMessage, saveMayHaveReachedServer } from './charting_save_error_text';
+import { chartingSaveErrorMessage } from './charting_save_error_text';
+import { saveMayHaveReachedServer } from '../../../../core/api/write_outcome';
 
 export interface ChartingBehaviorOccurrenceScreenProps {
   readonly residentId: string;

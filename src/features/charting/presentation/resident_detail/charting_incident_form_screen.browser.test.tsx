@@ -105,6 +105,21 @@ describe('ChartingIncidentFormScreen', () => {
     expect(detail.homeEvents.filter((event) => event.type === ChartingHomeEventType.incident)).toHaveLength(1);
   });
 
+  it.each([
+    [{ success: false, message: 'Incident reporting is paused.' }, 'Incident reporting is paused.'],
+    [{ success: false, message: 5 }, 'Received an unexpected response from the server.'],
+  ])('shows a report the server refused in a 200 (%j) as not submitted: %s', async (json, text) => {
+    const store = await signedInStore();
+    await fakeBackend.script('POST', incidentPath('5106'), [{ status: 200, json }]);
+    const { onClose } = await renderForm(store, 'accident', { residentId: '5106' });
+    await chip('Lounge').click();
+    await saveAndSubmit().click();
+    await expectAlert('Unable to Submit Incident', text);
+    await closeAlert('Unable to Submit Incident');
+    expect(onClose).not.toHaveBeenCalled();
+    await expect.element(saveAndSubmit()).toBeEnabled();
+  });
+
   it('saves a behaviour report as a draft once, resumes it and deletes it after asking', async () => {
     const store = await signedInStore();
     const first = await renderForm(store, 'behavior');

@@ -23,7 +23,8 @@ import { isFormEdited } from './entry_form_edits';
 import { formatEventDate, localEntryDate, pickEntryDateTime } from './charting_report_dates';
 import { AccidentCard, BehaviorCard, SeizureCard, type IncidentKindCardProps } from './charting_incident_form_cards';
 import { IncidentTextField, MultiSelectSection } from './charting_incident_form_controls';
-import { incidentSaveErrorMessage, saveMayHaveReachedServer } from './charting_save_error_text';
+import { incidentSaveErrorMessage } from './charting_save_error_text';
+import { saveMayHaveReachedServer } from '../../../../core/api/write_outcome';
 import {
   applyIncidentDraft,
   canSaveIncident,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiError, ApiErrorKind } from '../../../../core/api/api_error';
-import { TransportError } from '../../../../platform/http_transport_types';
-import { chartingSaveErrorMessage, incidentSaveErrorMessage, saveMayHaveReachedServer } from './charting_save_error_text';
+import { WriteRefusal } from '../../../../core/api/write_reply';
+import { chartingSaveErrorMessage, incidentSaveErrorMessage } from './charting_save_error_text';
 
 const fault = "TypeError: Cannot read property 'val' of undefined";
 const behaviorFault = 'Behavior incident submission is currently failing on the server ("val" undefined). Please save as draft and report this API issue.';
@@ -13,6 +13,8 @@ describe('chartingSaveErrorMessage', () => {
     ['network with a cause', new ApiError(ApiErrorKind.network, { cause: new Error('Connection reset') }), 'Connection reset'],
     ['network without a cause', new ApiError(ApiErrorKind.network), 'Network request failed.'],
     ['invalidResponse', new ApiError(ApiErrorKind.invalidResponse, { status: 500, message: 'boom' }), 'Received an unexpected response from the server.'],
+    ['a refusal in a 2xx answer with its text', new WriteRefusal('Plan is closed.'), 'Plan is closed.'],
+    ['a refusal in a 2xx answer without text', new WriteRefusal(), 'Received an unexpected response from the server.'],
     ['server with a message', new ApiError(ApiErrorKind.server, { status: 502, message: '  Bad gateway \n' }), 'Server error (502): Bad gateway'],
     ['server with a blank message', new ApiError(ApiErrorKind.server, { status: 503, message: '   ' }), 'Server error (503).'],
     ['server without a status', new ApiError(ApiErrorKind.server, { message: 'Down' }), 'Server error (500): Down'],
@@ -34,20 +36,5 @@ describe('incidentSaveErrorMessage', () => {
     ['a behaviour report refused otherwise', new ApiError(ApiErrorKind.invalidResponse, { status: 422, message: 'Reported by is required.' }), 'behavior', 'Received an unexpected response from the server.'],
   ])('%s', (_case, error, typeId, text) => {
     expect(incidentSaveErrorMessage(error, typeId)).toBe(text);
-  });
-});
-
-describe('saveMayHaveReachedServer', () => {
-  it.each<[string, unknown, boolean]>([
-    ['an answer of 500', new ApiError(ApiErrorKind.invalidResponse, { status: 500 }), true],
-    ['an answer of 503 as a server error', new ApiError(ApiErrorKind.server, { status: 503 }), true],
-    ['a refusal of 422', new ApiError(ApiErrorKind.invalidResponse, { status: 422 }), false],
-    ['a connection that never opened', new ApiError(ApiErrorKind.network, { cause: new TransportError('socket', 'connection refused', false) }), false],
-    ['a connection lost after sending', new ApiError(ApiErrorKind.network, { cause: new TransportError('socket', 'idle timeout', true) }), true],
-    ['an unreadable answer', new ApiError(ApiErrorKind.decoding), true],
-    ['a lost session', new ApiError(ApiErrorKind.authentication), false],
-    ['a failure before sending', new Error('no repository'), false],
-  ])('%s: %s', (_case, error, reached) => {
-    expect(saveMayHaveReachedServer(error)).toBe(reached);
   });
 });

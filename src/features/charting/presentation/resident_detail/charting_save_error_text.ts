@@ -1,4 +1,5 @@
 import { ApiErrorKind, isApiError } from '../../../../core/api/api_error';
+import { writeRefusalMessage } from '../../../../core/api/write_reply';
 
 function causeText(error: Error): string | undefined {
   const cause: unknown = error.cause;
@@ -11,6 +12,8 @@ const errorText = (error: unknown): string => (error instanceof Error ? error.me
 /** The words of the behaviour-occurrence and incident screens for a failed save. */
 export function chartingSaveErrorMessage(error: unknown): string {
   if (!isApiError(error)) return errorText(error);
+  const refused = writeRefusalMessage(error);
+  if (refused !== undefined) return refused;
   switch (error.kind) {
     case ApiErrorKind.invalidUrl:
       return 'The server URL appears to be invalid.';
@@ -42,29 +45,4 @@ export function incidentSaveErrorMessage(error: unknown, incidentTypeId: string)
     return 'Behavior incident submission is currently failing on the server ("val" undefined). Please save as draft and report this API issue.';
   }
   return chartingSaveErrorMessage(error);
-}
-
-function requestMayHaveReached(cause: unknown): boolean {
-  // A transport failure says whether the request could have left; anything else might have.
-  if (typeof cause === 'object' && cause !== null && 'requestMayHaveReached' in cause) return cause.requestMayHaveReached === true;
-  return true;
-}
-
-/**
- * Whether a failed write may still have been stored: an answer of 500 or above, or a connection
- * lost after the request could have left. A refusal (4xx) or an unsent request was not stored.
- */
-export function saveMayHaveReachedServer(error: unknown): boolean {
-  if (!isApiError(error)) return false;
-  switch (error.kind) {
-    case ApiErrorKind.invalidResponse:
-    case ApiErrorKind.server:
-      return error.status === undefined || error.status >= 500;
-    case ApiErrorKind.network:
-      return requestMayHaveReached(error.cause);
-    case ApiErrorKind.decoding:
-      return true;
-    default:
-      return false;
-  }
 }
