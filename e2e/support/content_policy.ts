@@ -11,19 +11,20 @@ interface PolicyViolation {
  * document listens for later ones and takes the earlier ones from the document's report buffer.
  */
 function policyViolations(): PolicyViolation[] | 'no policy' {
+  const where = (file: string | undefined, line: number | undefined) => (file ? `${file}:${line ?? ''}` : '');
   if (document.querySelector('meta[http-equiv="Content-Security-Policy"]') === null) return 'no policy';
   const probe = window as Window & { moskPolicyViolations?: PolicyViolation[] };
   if (probe.moskPolicyViolations === undefined) {
     const seen: PolicyViolation[] = [];
     probe.moskPolicyViolations = seen;
     document.addEventListener('securitypolicyviolation', (event) => {
-      seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI, source: `${event.sourceFile}:${event.lineNumber}` });
+      seen.push({ directive: event.effectiveDirective, blocked: event.blockedURI, source: where(event.sourceFile, event.lineNumber) });
     });
     const earlier = new ReportingObserver(() => undefined, { types: ['csp-violation'], buffered: true });
     earlier.observe();
     for (const report of earlier.takeRecords()) {
       const body = report.body as unknown as { effectiveDirective: string; blockedURL?: string; sourceFile?: string; lineNumber?: number };
-      seen.push({ directive: body.effectiveDirective, blocked: body.blockedURL ?? '', source: `${body.sourceFile ?? ''}:${body.lineNumber ?? ''}` });
+      seen.push({ directive: body.effectiveDirective, blocked: body.blockedURL ?? '', source: where(body.sourceFile, body.lineNumber) });
     }
     earlier.disconnect();
   }
