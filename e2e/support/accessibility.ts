@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { expectNoPolicyViolations } from './content_policy.ts';
 import { settleAnimations } from './settle_animations.ts';
 import { findSmallTargets, minimumTarget, tappableSelector, type SmallTarget } from './small_targets.ts';
 
@@ -52,6 +53,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     }));
   expect(violations, `axe-core on ${screen}`).toEqual([]);
   expect(await smallTargets(page), `touch targets on ${screen}`).toEqual([]);
+  await expectNoPolicyViolations(page, screen);
 }
 
 /** Colour transitions run after a scheme change; axe must see the colours they end on. */

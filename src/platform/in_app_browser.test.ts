@@ -94,6 +94,19 @@ describe('createInAppBrowserViewer', () => {
     expect(seen).toEqual(['progress 0', reported]);
   });
 
+  it.each(['javascript:alert(1)', 'data:text/html,hi', 'file:///data/user/0/app.moskcare.mosk/files/a.html'])(
+    'refuses %s without asking the plugin',
+    async (link) => {
+      const scripted = scriptedPlugin();
+      const { seen, events } = recorder();
+      const page = createInAppBrowserViewer(scripted.plugin).open(new URL(link), host, events, { title: 'Profile' });
+      page.reload();
+      await settle();
+      expect(seen).toEqual(['failed invalidAddress', 'failed invalidAddress']);
+      expect(scripted.calls).toEqual([]);
+    },
+  );
+
   it('closes the view and its listeners once, and reports nothing after', async () => {
     const scripted = scriptedPlugin();
     const { seen, events } = recorder();

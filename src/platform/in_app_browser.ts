@@ -1,5 +1,6 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { DefaultWebViewOptions, InAppBrowser, type OpenInWebViewParameterModel } from '@capacitor/inappbrowser';
+import { isEmbeddableAddress } from './embeddable_address';
 
 export type WebPageFailure = 'invalidAddress' | 'failed';
 
@@ -41,18 +42,19 @@ export interface WebPageViewer {
   open(address: URL, host: HTMLElement, events: WebPageEvents, options: WebPageOptions): WebPageHandle;
 }
 
-const webSchemes = new Set(['http:', 'https:']);
-
 const embeddedFrameSandbox = 'allow-scripts allow-same-origin allow-forms allow-popups';
+
+/** An address no viewer loads: it is reported as invalid, and again on every reload. */
+function refusedPage(events: WebPageEvents): WebPageHandle {
+  events.failed(new WebPageError('invalidAddress'));
+  return { reload: () => events.failed(new WebPageError('invalidAddress')), close: () => undefined };
+}
 
 /** Browser: a sandboxed frame that can never navigate the app and sends no referrer. */
 export const frameWebPageViewer = {
   overlaysApp: false,
   open(address, host, events, { title }) {
-    if (!webSchemes.has(address.protocol)) {
-      events.failed(new WebPageError('invalidAddress'));
-      return { reload: () => events.failed(new WebPageError('invalidAddress')), close: () => undefined };
-    }
+    if (!isEmbeddableAddress(address)) return refusedPage(events);
     const frame = host.ownerDocument.createElement('iframe');
     frame.setAttribute('sandbox', embeddedFrameSandbox);
     frame.referrerPolicy = 'no-referrer';
@@ -98,6 +100,7 @@ export function createInAppBrowserViewer(plugin: InAppBrowserPlugin): WebPageVie
   return {
     overlaysApp: true,
     open(address, _host, events) {
+      if (!isEmbeddableAddress(address)) return refusedPage(events);
       let active = true;
       // Opening again closes the previous view first; its closing is not the user's.
       let reopening = false;

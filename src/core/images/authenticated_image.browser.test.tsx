@@ -6,6 +6,7 @@ import { sessionStateAtom } from '../auth/session_providers';
 import { SessionState } from '../auth/session_state';
 import { createAppStore } from '../providers/app_store';
 import { fakeBackend, fakeBackendOrigin } from '../../test_support/browser_backend';
+import { scriptedSvg, watchObjectLinks } from '../../test_support/svg_picture_probe';
 import { AuthenticatedImage } from './authenticated_image';
 import {
   authenticatedImageBytesProvider,
@@ -19,10 +20,10 @@ const photoPath = '/b/appApi/v1/res/5101/photo';
 // The photo route lets the browser cache its answer, so each test asks for its own link.
 let photoUri = () => '';
 
-async function renderImage(uri: string | undefined, staffId = '1042') {
+async function renderImage(uri: string | undefined, staffId = '1042', memory = new AuthenticatedImageMemoryCache()) {
   const store = createAppStore();
   store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn(staffId) }));
-  store.set(authenticatedImageMemoryCacheProvider, new AuthenticatedImageMemoryCache());
+  store.set(authenticatedImageMemoryCacheProvider, memory);
   const key = `test_view_${crypto.randomUUID().replaceAll('-', '')}`;
   store.set(authenticatedImageDiskCacheProvider, new FileCacheAuthenticatedImageDiskCache({ config: { key, maxEntries: 250 } }));
   const screen = await render(
@@ -86,6 +87,18 @@ describe('AuthenticatedImage', () => {
     await renderImage(photoUri());
     await expect.element(page.getByText('No photo')).toBeVisible();
     expect(document.querySelector('img')).toBeNull();
+  });
+
+  it('shows the error view for vector bytes that reach it, without linking the page to them', async () => {
+    const links = watchObjectLinks();
+    const memory = new AuthenticatedImageMemoryCache();
+    const credentials = await fakeBackend.signedIn('1042');
+    memory.write(`${credentials.identifier}|${photoUri()}`, new TextEncoder().encode(scriptedSvg));
+    await renderImage(photoUri(), '1042', memory);
+    await expect.element(page.getByText('No photo')).toBeVisible();
+    expect(document.querySelector('img')).toBeNull();
+    expect(links.types()).toEqual([]);
+    links.restore();
   });
 
   it('shows the placeholder on failure when there is no error view', async () => {

@@ -12,3 +12,8 @@ export interface AuthenticatedImageDiskCache {
 export interface AuthenticatedImageByteValidator {
   canDecode(bytes: Uint8Array): Promise<boolean>;
 }
+
+/** Turns a vector picture into PNG bytes, or none when it does not draw. */
+export interface AuthenticatedImageRasteriser {
+  rasterise(svg: Uint8Array): Promise<Uint8Array | undefined>;
+}

@@ -4,8 +4,14 @@ import type { SessionState } from '../auth/session_state';
 import { futureProviderFamily } from '../providers/provider_family';
 import { sessionScopeProvider } from '../auth/session_scope';
 import { AuthenticatedImageMemoryCache } from './authenticated_image_memory_cache';
-import type { AuthenticatedImageByteValidator, AuthenticatedImageDiskCache, AuthenticatedImageLoader } from './authenticated_image_loader';
+import type {
+  AuthenticatedImageByteValidator,
+  AuthenticatedImageDiskCache,
+  AuthenticatedImageLoader,
+  AuthenticatedImageRasteriser,
+} from './authenticated_image_loader';
 import { anonymousImageScope, AuthenticatedImageService } from './authenticated_image_service';
+import { CanvasAuthenticatedImageRasteriser } from './canvas_authenticated_image_rasteriser';
 import { CodecAuthenticatedImageByteValidator } from './codec_authenticated_image_byte_validator';
 import { sharedImageDiskCache } from './file_cache_authenticated_image_disk_cache';
 
@@ -20,6 +26,8 @@ export const authenticatedImageDiskCacheProvider = atom<AuthenticatedImageDiskCa
 
 const authenticatedImageByteValidatorProvider = atom<AuthenticatedImageByteValidator>(new CodecAuthenticatedImageByteValidator());
 
+const authenticatedImageRasteriserProvider = atom<AuthenticatedImageRasteriser>(new CanvasAuthenticatedImageRasteriser());
+
 const imageScopeProvider = sessionScopeProvider((session: SessionState) => ({
   scope: session.credentials?.identifier ?? anonymousImageScope,
 }));
@@ -33,6 +41,7 @@ export const authenticatedImageLoaderProvider = atom<AuthenticatedImageLoader>((
     memoryCache: get(authenticatedImageMemoryCacheProvider),
     diskCache: get(authenticatedImageDiskCacheProvider),
     validator: get(authenticatedImageByteValidatorProvider),
+    rasteriser: get(authenticatedImageRasteriserProvider),
   });
 });
 

@@ -8,6 +8,8 @@ import { AuthenticatedImageService, contentTypeFor, fileExtensionFor, imageCache
 
 const picture = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
 const notAPicture = new Uint8Array([60, 104, 116, 109, 108, 62]);
+const vectorPicture = new TextEncoder().encode('<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><script>alert(1)</script></svg>');
+const drawnVector = new Uint8Array([137, 80, 78, 71, 42]);
 
 class FakeDiskCache implements AuthenticatedImageDiskCache {
   readonly entries = new Map<string, { bytes: Uint8Array; extension: string | undefined; maxAgeSeconds: number }>();
@@ -28,16 +30,20 @@ interface Harness {
   readonly downloads: string[];
   readonly memory: AuthenticatedImageMemoryCache;
   readonly disk: FakeDiskCache;
+  /** The vector pictures handed to the rasteriser. */
+  readonly rasterised: Uint8Array[];
 }
 
-function harness(reply: (uri: URL) => DataResponse | Promise<DataResponse> = () => pngReply()): Harness {
+function harness(reply: (uri: URL) => DataResponse | Promise<DataResponse> = () => pngReply(), drawn: Uint8Array | null = drawnVector): Harness {
   const downloads: string[] = [];
+  const rasterised: Uint8Array[] = [];
   const memory = new AuthenticatedImageMemoryCache();
   const disk = new FakeDiskCache();
   return {
     downloads,
     memory,
     disk,
+    rasterised,
     service: (scope) =>
       new AuthenticatedImageService({
         scope,
@@ -48,6 +54,12 @@ function harness(reply: (uri: URL) => DataResponse | Promise<DataResponse> = () 
         memoryCache: memory,
         diskCache: disk,
         validator: { canDecode: async (bytes) => bytes[0] === 137 },
+        rasteriser: {
+          rasterise: async (svg) => {
+            rasterised.push(svg);
+            return drawn ?? undefined;
+          },
+        },
       }),
   };
 }
@@ -107,6 +119,38 @@ describe('AuthenticatedImageService.load', () => {
     const { service, disk } = harness(() => pngReply(null));
     await service('a').load(new URL('https://care.moskcare.app/files/photo.JPEG'));
     expect([...disk.entries.values()][0]?.extension).toBe('jpeg');
+  });
+
+  it('keeps a vector picture only as the PNG it draws, in memory and on disk', async () => {
+    const { service, memory, disk, rasterised } = harness(() => pngReply('image/svg+xml', vectorPicture));
+    expect(await service('a').load(new URL('https://care.moskcare.app/media/card.svg'))).toEqual(drawnVector);
+    expect(rasterised).toEqual([vectorPicture]);
+    expect(memory.read('a|https://care.moskcare.app/media/card.svg')).toEqual(drawnVector);
+    expect([...disk.entries.values()]).toEqual([{ bytes: drawnVector, extension: 'png', maxAgeSeconds: imageCacheMaxAgeSeconds }]);
+  });
+
+  it.each<[string, string | null]>([
+    ['labelled as a raster picture', 'image/png'],
+    ['without a media type', null],
+  ])('rasterises a vector picture %s as well', async (_case, contentType) => {
+    const { service, rasterised } = harness(() => pngReply(contentType, vectorPicture));
+    expect(await service('a').load(photo)).toEqual(drawnVector);
+    expect(rasterised).toHaveLength(1);
+  });
+
+  it('refuses a vector picture that does not draw and caches nothing', async () => {
+    const { service, memory, disk } = harness(() => pngReply('image/svg+xml', vectorPicture), null);
+    await expect(service('a').load(photo)).rejects.toThrow('Invalid image data.');
+    expect([memory.size, disk.entries.size]).toEqual([0, 0]);
+  });
+
+  it('loads a vector picture left in the disk cache again, and keeps its PNG instead', async () => {
+    const { service, downloads, disk, memory } = harness(() => pngReply('image/svg+xml', vectorPicture));
+    const key = `a|${photo.href}`;
+    disk.entries.set(key, { bytes: vectorPicture, extension: 'svg', maxAgeSeconds: 1 });
+    expect(await service('a').load(photo)).toEqual(drawnVector);
+    expect(downloads).toEqual([photo.href]);
+    expect([memory.read(key), disk.entries.get(key)?.bytes]).toEqual([drawnVector, drawnVector]);
   });
 
   it('passes a download failure on and caches nothing', async () => {

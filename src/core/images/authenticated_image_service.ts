@@ -1,7 +1,13 @@
 import type { DataResponse } from '../api/api_client';
 import { AuthenticatedImageException } from './authenticated_image_exception';
-import type { AuthenticatedImageByteValidator, AuthenticatedImageDiskCache, AuthenticatedImageLoader } from './authenticated_image_loader';
+import type {
+  AuthenticatedImageByteValidator,
+  AuthenticatedImageDiskCache,
+  AuthenticatedImageLoader,
+  AuthenticatedImageRasteriser,
+} from './authenticated_image_loader';
 import type { AuthenticatedImageMemoryCache } from './authenticated_image_memory_cache';
+import { isSvgPicture } from './picture_blob';
 
 export const anonymousImageScope = 'anonymous';
 export const imageCacheMaxAgeSeconds = 7 * 24 * 60 * 60;
@@ -13,6 +19,7 @@ export interface AuthenticatedImageServiceOptions {
   readonly memoryCache: AuthenticatedImageMemoryCache;
   readonly diskCache: AuthenticatedImageDiskCache;
   readonly validator: AuthenticatedImageByteValidator;
+  readonly rasteriser: AuthenticatedImageRasteriser;
 }
 
 /** The media type of a reply: the first non-empty content-type header, without its parameters, in lower case. */
@@ -45,7 +52,10 @@ export function fileExtensionFor(uri: URL, contentType: string | undefined): str
   return segment.slice(dot + 1).toLowerCase();
 }
 
-/** Memory cache, then disk cache, then the authorised download, which must be a picture. */
+/**
+ * Memory cache, then disk cache, then the authorised download, which must be a picture. Both caches
+ * hold only what the page may show: a vector picture is kept as the PNG it draws.
+ */
 export class AuthenticatedImageService implements AuthenticatedImageLoader {
   private readonly options: AuthenticatedImageServiceOptions;
 
@@ -58,12 +68,13 @@ export class AuthenticatedImageService implements AuthenticatedImageLoader {
   }
 
   async load(uri: URL): Promise<Uint8Array> {
-    const { memoryCache, diskCache, validator, download } = this.options;
+    const { memoryCache, diskCache, validator, rasteriser, download } = this.options;
     const key = this.cacheKeyFor(uri);
     const remembered = memoryCache.read(key);
     if (remembered !== undefined) return remembered;
     const stored = await diskCache.read(key);
-    if (stored !== undefined) {
+    // An entry from before vector pictures were rasterised is loaded again.
+    if (stored !== undefined && !isSvgPicture(stored)) {
       memoryCache.write(key, stored);
       return stored;
     }
@@ -72,10 +83,12 @@ export class AuthenticatedImageService implements AuthenticatedImageLoader {
     if (contentType !== undefined && !contentType.startsWith('image/')) {
       throw new AuthenticatedImageException(`Expected image content, received ${contentType}.`);
     }
-    const bytes = answer.body.slice();
-    if (!(await validator.canDecode(bytes))) throw new AuthenticatedImageException('Invalid image data.');
+    const downloaded = answer.body.slice();
+    const vector = isSvgPicture(downloaded);
+    const bytes = vector ? await rasteriser.rasterise(downloaded) : downloaded;
+    if (bytes === undefined || !(await validator.canDecode(bytes))) throw new AuthenticatedImageException('Invalid image data.');
     memoryCache.write(key, bytes);
-    await diskCache.write(key, bytes, fileExtensionFor(uri, contentType), imageCacheMaxAgeSeconds);
+    await diskCache.write(key, bytes, fileExtensionFor(uri, vector ? 'image/png' : contentType), imageCacheMaxAgeSeconds);
     return bytes;
   }
 }

@@ -13,8 +13,9 @@ describe('CodecAuthenticatedImageByteValidator', () => {
   });
 
   it.each([
-    ['a vector picture', '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4"/></svg>', true],
-    ['a vector picture after an XML declaration', '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"/>', true],
+    // The page is never given a vector picture: the loader keeps the PNG it draws instead.
+    ['a vector picture', '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><rect width="4" height="4"/></svg>', false],
+    ['a vector picture after an XML declaration', '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="2" height="2"/>', false],
     ['an HTML page', '<html><body>Sign in</body></html>', false],
     ['plain text', 'not a picture', false],
     ['nothing', '', false],

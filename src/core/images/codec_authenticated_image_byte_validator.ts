@@ -2,12 +2,14 @@ import type { AuthenticatedImageByteValidator } from './authenticated_image_load
 import { pictureBlob } from './picture_blob';
 
 /**
- * Decodes the picture with the browser's codec and releases it at once. An image element, not
- * createImageBitmap: that one refuses vector pictures, which the server also serves.
+ * Decodes the picture with the browser's codec and releases it at once. A vector picture does not
+ * count: the page is never given one (the loader rasterises it first).
  */
 export class CodecAuthenticatedImageByteValidator implements AuthenticatedImageByteValidator {
   async canDecode(bytes: Uint8Array): Promise<boolean> {
-    const src = URL.createObjectURL(pictureBlob(bytes));
+    const blob = pictureBlob(bytes);
+    if (blob === undefined) return false;
+    const src = URL.createObjectURL(blob);
     try {
       const image = new Image();
       image.src = src;

@@ -14,7 +14,7 @@ interface Shown {
   readonly failed: boolean;
 }
 
-/** An object URL for the bytes once they decode; the previous picture stays until then. */
+/** An object URL for the bytes once they decode (never for a vector picture); the previous picture stays until then. */
 export function useDecodedPicture(bytes: Uint8Array | undefined): DecodedPicture {
   const [shown, setShown] = useState<Shown>({ bytes: undefined, src: undefined, failed: false });
 
@@ -24,19 +24,19 @@ export function useDecodedPicture(bytes: Uint8Array | undefined): DecodedPicture
     let current = true;
     // Copying the bytes into a blob and registering its link take milliseconds on the main thread;
     // the placeholder is painted first, and the picture follows once it decodes anyway.
+    const fail = () => {
+      if (current) setShown((previous) => ({ bytes, src: previous.src, failed: true }));
+    };
     const cancel = afterNextPaint(() => {
-      const link = URL.createObjectURL(pictureBlob(bytes));
+      const blob = pictureBlob(bytes);
+      if (blob === undefined) return fail();
+      const link = URL.createObjectURL(blob);
       src = link;
       const image = new Image();
       image.src = link;
-      image.decode().then(
-        () => {
-          if (current) setShown({ bytes, src: link, failed: false });
-        },
-        () => {
-          if (current) setShown((previous) => ({ bytes, src: previous.src, failed: true }));
-        },
-      );
+      image.decode().then(() => {
+        if (current) setShown({ bytes, src: link, failed: false });
+      }, fail);
     });
     return () => {
       current = false;

@@ -67,8 +67,12 @@ describe('ChartingResidentWebViewScreen in the browser', () => {
     expect(loads).toBe(1);
   });
 
-  it('refuses an address that is not a web page', async () => {
-    await renderScreen(new URL('javascript:alert(1)')).rendered;
+  it.each<[string, () => string]>([
+    ['a page on the app\'s own origin', () => `${location.origin}/auth/callback.html`],
+    ['a data link', () => 'data:text/html,<script>parent.document.body.append("written")</script>'],
+    ['a javascript link', () => 'javascript:alert(1)'],
+  ])('refuses %s', async (_case, address) => {
+    await renderScreen(new URL(address())).rendered;
     await expect.element(page.getByText('This page could not be opened.')).toBeVisible();
     expect(document.querySelector('iframe')).toBeNull();
     expect(barState().faded).toBe(true);

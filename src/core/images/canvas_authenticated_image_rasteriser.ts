@@ -1,0 +1,36 @@
+import type { AuthenticatedImageRasteriser } from './authenticated_image_loader';
+
+/** The longer side of a rasterised vector picture, in pixels: sharp on a phone's full width. */
+export const rasterLongSide = 1024;
+
+function base64Of(bytes: Uint8Array): string {
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += 0x8000) binary += String.fromCharCode(...bytes.subarray(start, start + 0x8000));
+  return btoa(binary);
+}
+
+/**
+ * Draws a vector picture into a canvas and keeps the PNG. The picture is decoded by an image
+ * element that never joins the document, from a data link (an object link of it would outlive
+ * this call and open as a page of the app's origin); as an image it runs no script and loads nothing.
+ */
+export class CanvasAuthenticatedImageRasteriser implements AuthenticatedImageRasteriser {
+  async rasterise(svg: Uint8Array): Promise<Uint8Array | undefined> {
+    try {
+      const image = new Image();
+      image.src = `data:image/svg+xml;base64,${base64Of(svg)}`;
+      await image.decode();
+      const { naturalWidth: width, naturalHeight: height } = image;
+      if (width <= 0 || height <= 0) return undefined;
+      const scale = rasterLongSide / Math.max(width, height);
+      const canvas = new OffscreenCanvas(Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale)));
+      const context = canvas.getContext('2d');
+      if (context === null) return undefined;
+      context.drawImage(image, 0, 0, canvas.width, canvas.height);
+      const png = await canvas.convertToBlob({ type: 'image/png' });
+      return new Uint8Array(await png.arrayBuffer());
+    } catch {
+      return undefined;
+    }
+  }
+}
