@@ -70,6 +70,7 @@ describe('ChartingResidentWebViewScreen in the browser', () => {
   it('refuses an address that is not a web page', async () => {
     await renderScreen(new URL('javascript:alert(1)')).rendered;
     await expect.element(page.getByText('This page could not be opened.')).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Margaret Hartley', level: 1 })).toBeVisible();
     expect(document.querySelector('iframe')).toBeNull();
     expect(barState().faded).toBe(true);
   });
