@@ -35,9 +35,27 @@ async function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate(findSmallTargets, { selector: tappableSelector, minimum: minimumTarget });
 }
 
+// Phone screens are checked again at the narrowest common phone width, where targets shrink first.
+const narrowPhoneWidth = 360;
+const widestPhoneWidth = 599;
+
+async function smallTargetsAtNarrowPhone(page: Page): Promise<SmallTarget[]> {
+  const viewport = page.viewportSize();
+  if (viewport === null || viewport.width <= narrowPhoneWidth || viewport.width > widestPhoneWidth) return [];
+  await page.setViewportSize({ width: narrowPhoneWidth, height: viewport.height });
+  try {
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    return await smallTargets(page);
+  } finally {
+    await page.setViewportSize(viewport);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+}
+
 /**
  * The one accessibility check of the end-to-end tests: axe-core finds nothing beyond the palette's
- * listed contrast pairs, and every tappable element has a 48 x 48 CSS px target.
+ * listed contrast pairs, and every tappable element has a 48 x 48 CSS px target, on a phone also at
+ * 360 px wide.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page, axeSource }).analyze();
@@ -54,6 +72,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   expect(violations, `axe-core on ${screen}`).toEqual([]);
   expect(await smallTargets(page), `touch targets on ${screen}`).toEqual([]);
   await expectNoPolicyViolations(page, screen);
+  expect(await smallTargetsAtNarrowPhone(page), `touch targets on ${screen} at ${narrowPhoneWidth} px`).toEqual([]);
 }
 
 /** Colour transitions run after a scheme change; axe must see the colours they end on. */

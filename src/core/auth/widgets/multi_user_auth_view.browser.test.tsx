@@ -47,6 +47,19 @@ describe('MultiUserAuthView', () => {
     await expect.poll(() => getComputedStyle(grid).gridTemplateColumns.split(' ').length).toBe(columns);
   });
 
+  it.each([
+    ['Priya Natarajan', false],
+    ['Priya Lakshmi Natarajan Subramaniam', true],
+  ])('shows %j on at most two lines (cut: %s) and names its tile with all of it', async (name, cut) => {
+    await page.viewport(390, 844);
+    await sharedDevice([savedAccount('1063', name), amara]);
+    const label = page.getByRole('button', { name, exact: true }).element().querySelector('.auth-user-tile__label') as HTMLElement;
+    const lineHeight = parseFloat(getComputedStyle(label).lineHeight);
+    expect(label.clientHeight).toBeLessThanOrEqual(2 * lineHeight + 1);
+    expect(label.scrollWidth).toBeLessThanOrEqual(label.clientWidth);
+    expect(label.scrollHeight > label.clientHeight + 1).toBe(cut);
+  });
+
   it('lists the accounts newest login first, then "Login"', async () => {
     await sharedDevice([liam, amara]);
     const tiles = page.getByText(/^(Amara Okafor|Liam Brennan|Login)$/).elements();

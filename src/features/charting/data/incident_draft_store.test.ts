@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { addDeveloperLogListener, LogLevel, type DeveloperLogRecord } from '../../../core/logging/mosk_log';
 import { createMemoryPreferences, type Preferences } from '../../../platform/preferences';
 import { IncidentFormDraft } from '../domain/incident_form_draft';
 import { IncidentDraftStore } from './incident_draft_store';
@@ -37,10 +38,15 @@ describe('IncidentFormDraft', () => {
     else expect(drafts[0]?.adminSig).toBe(expected);
   });
 
-  it('skips non-objects, sorts an undated draft last and fails on a list member that is not a list', () => {
+  it('skips non-objects and sorts an undated draft last', () => {
     const drafts = IncidentFormDraft.decodeList('[3, {"id":"old","savedAt":"not a date"}, {"id":"new","savedAt":"2025-01-01T00:00:00Z"}]');
     expect(drafts.map((each) => [each.id, each.savedAt.getTime()])).toEqual([['new', Date.UTC(2025, 0, 1)], ['old', 0]]);
-    expect(() => IncidentFormDraft.decodeList('[{"selectedLocations":"x"}]')).toThrow(TypeError);
+  });
+
+  it('keeps the drafts that read beside one whose list member is not a list, and names that one', () => {
+    const { drafts, unreadableIds } = IncidentFormDraft.readList('[{"id":"1","selectedLocations":"x"}, {"id":"2","facts":"kept"}]');
+    expect(drafts.map((each) => [each.id, each.facts])).toEqual([['2', 'kept']]);
+    expect(unreadableIds).toEqual(['1']);
   });
 });
 
@@ -86,15 +92,37 @@ describe('IncidentDraftStore', () => {
     expect(await store.loadDrafts('amy@care', '5101', 'accident')).toEqual([]);
   });
 
-  it.each([['not JSON', '{oops'], ['a list member that is not a list', '[{"id":"1","outcomeChecks":"x"}]']])(
-    'fails to load %s, and the next save replaces it',
-    async (_name, stored) => {
-      const { store, preferences } = storeWith([[key, stored]]);
-      await expect(store.loadDrafts('amy@care', '5101', 'accident')).rejects.toThrow();
-      await expect(store.removeDraft('1', 'accident', '5101', 'amy@care')).rejects.toThrow();
-      expect(await preferences.getString(key)).toBe(stored);
-      await store.saveDraft(draft('2', '2025-03-03T10:00:00.000'), 'amy@care');
-      expect((await store.loadDrafts('amy@care', '5101', 'accident')).map((each) => each.id)).toEqual(['2']);
-    },
-  );
+  it('fails to load text that is not JSON, and the next save replaces it', async () => {
+    const stored = '{oops';
+    const { store, preferences } = storeWith([[key, stored]]);
+    await expect(store.loadDrafts('amy@care', '5101', 'accident')).rejects.toThrow();
+    await expect(store.removeDraft('1', 'accident', '5101', 'amy@care')).rejects.toThrow();
+    expect(await preferences.getString(key)).toBe(stored);
+    await store.saveDraft(draft('2', '2025-03-03T10:00:00.000'), 'amy@care');
+    expect((await store.loadDrafts('amy@care', '5101', 'accident')).map((each) => each.id)).toEqual(['2']);
+  });
+
+  it.each<[string, (store: IncidentDraftStore) => Promise<unknown>, string[]]>([
+    ['a load', () => Promise.resolve(), ['3', '2']],
+    ['a save', (store) => store.saveDraft(draft('4', '2025-03-03T12:00:00.000'), 'amy@care'), ['4', '3', '2']],
+    ['a removal', (store) => store.removeDraft('3', 'accident', '5101', 'amy@care'), ['2']],
+  ])('keeps every draft that reads beside an unreadable one through %s, and logs only its id', async (name, change, expectedIds) => {
+    const stored = `[{"id":"1","savedAt":"2025-03-03T11:00:00.000","facts":"private words","outcomeChecks":"x"},${IncidentFormDraft.encodeList([
+      draft('3', '2025-03-03T10:00:00.000'),
+      draft('2', '2025-03-03T09:00:00.000'),
+    ]).slice(1)}`;
+    const { store, preferences } = storeWith([[key, stored]]);
+    const records: DeveloperLogRecord[] = [];
+    const stop = addDeveloperLogListener((record) => records.push(record));
+    try {
+      await change(store);
+      expect((await store.loadDrafts('amy@care', '5101', 'accident')).map((each) => each.id)).toEqual(expectedIds);
+    } finally {
+      stop();
+    }
+    const warnings = records.filter((record) => record.level === LogLevel.warning).map((record) => record.message);
+    expect(warnings.length).toBeGreaterThan(0);
+    expect(warnings.every((message) => message.endsWith('draftId=1') && !message.includes('private words'))).toBe(true);
+    if (name !== 'a load') expect(await preferences.getString(key)).not.toContain('private words');
+  });
 });

@@ -38,7 +38,10 @@ export class IncidentDraftStore {
   private async read(key: string): Promise<IncidentFormDraft[]> {
     const text = await this.preferences().getString(key);
     if (text === undefined || text.length === 0) return [];
-    return IncidentFormDraft.decodeList(text);
+    const { drafts, unreadableIds } = IncidentFormDraft.readList(text);
+    // The next write of the key drops them; the drafts beside them stay.
+    for (const draftId of unreadableIds) moskLog('charting', 'Skipping an unreadable incident draft', { draftId }, LogLevel.warning);
+    return drafts;
   }
 
   loadDrafts(accountIdentifier: string, residentId: string, incidentTypeId: string): Promise<IncidentFormDraft[]> {
@@ -53,9 +56,9 @@ export class IncidentDraftStore {
       try {
         stored = await this.read(key);
       } catch (error) {
-        if (!(error instanceof TypeError || error instanceof SyntaxError)) throw error;
-        // Unreadable drafts would block this key for good; the new draft replaces them.
-        moskLog('charting', 'Replacing unreadable incident drafts', { draftId: draft.id }, LogLevel.warning);
+        if (!(error instanceof SyntaxError)) throw error;
+        // Text that is not JSON would block this key for good and holds no draft that reads.
+        moskLog('charting', 'Replacing an unreadable incident draft list', { draftId: draft.id }, LogLevel.warning);
         stored = [];
       }
       const drafts = [draft, ...stored.filter((each) => each.id !== draft.id)].sort(newestFirst);

@@ -169,14 +169,28 @@ export class IncidentFormDraft {
 
   /** Newest first; elements that are not objects are skipped; malformed JSON throws. */
   static decodeList(text: string): IncidentFormDraft[] {
+    return IncidentFormDraft.readList(text).drafts;
+  }
+
+  /**
+   * Every draft that reads, newest first, and the ids of the objects that do not (a list member
+   * that is not a list); elements that are not objects are skipped; malformed JSON throws.
+   */
+  static readList(text: string): { drafts: IncidentFormDraft[]; unreadableIds: string[] } {
     const value = parseJson(text);
-    if (!Array.isArray(value)) return [];
-    return (value as readonly JsonValue[])
-      .flatMap((element) => {
-        const map = element instanceof Map ? jsonMap(element) : undefined;
-        return map === undefined ? [] : [IncidentFormDraft.fromJson(map)];
-      })
-      .sort(newestFirst);
+    const drafts: IncidentFormDraft[] = [];
+    const unreadableIds: string[] = [];
+    for (const element of Array.isArray(value) ? (value as readonly JsonValue[]) : []) {
+      const map = element instanceof Map ? jsonMap(element) : undefined;
+      if (map === undefined) continue;
+      try {
+        drafts.push(IncidentFormDraft.fromJson(map));
+      } catch (error) {
+        if (!(error instanceof IncidentDraftFormatError)) throw error;
+        unreadableIds.push(textOf(map.get('id')));
+      }
+    }
+    return { drafts: drafts.sort(newestFirst), unreadableIds };
   }
 }
 

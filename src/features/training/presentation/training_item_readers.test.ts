@@ -9,21 +9,10 @@ import {
   itemOptions,
   preferredMediaUrl,
   prettyItemType,
-  stripHtml,
 } from './training_item_readers';
 
 const item = (type: string, data = '{}', title = '') =>
   new TrainingLessonItem({ id: 'i', type, order: 0, durationSeconds: 0, required: false, title, description: '', data: parseJson(data) as JsonObject });
-
-describe('stripHtml', () => {
-  it.each([
-    ['<p>One</p><p>Two &amp; three</p>', 'One\n\n Two & three'],
-    ['a<BR/>b', 'a\nb'],
-    ['<ul><li>x</li><li>y</li></ul>', 'x\n y'],
-    ['&quot;q&quot; &#39;s&#39;&nbsp;&lt;', '"q" \'s\' &lt;'],
-    ['<script>alert(1)</script>safe', 'alert(1) safe'],
-  ])('reads %j as %j', (html, text) => expect(stripHtml(html)).toBe(text));
-});
 
 describe('item readers', () => {
   it('keeps only usable option labels, indexed among themselves', () => {

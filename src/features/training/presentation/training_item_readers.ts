@@ -43,17 +43,30 @@ export function itemOptions(item: TrainingLessonItem): string[] {
     .filter((label) => label !== '');
 }
 
-/** Markup read as plain text; never rendered as markup. */
+// Never shown: their content is code, not text.
+const hiddenElements = 'script, style, template';
+
+/** The text that markup without tags stands for, every character reference decoded. */
+function decodeCharacterReferences(text: string): string {
+  return new DOMParser().parseFromString(text, 'text/html').body.textContent;
+}
+
+/**
+ * Markup read as plain text; never rendered as markup. The browser's parser reads it first, so that
+ * script and style contents go and the tags left are well formed; line breaks follow the tags.
+ */
 export function stripHtml(html: string): string {
-  return html
+  const parsed = new DOMParser().parseFromString(html, 'text/html');
+  parsed.body.querySelectorAll(hiddenElements).forEach((element) => element.remove());
+  // Attribute values may hold ">", which would end a tag early below.
+  for (const element of parsed.body.querySelectorAll('*')) for (const name of element.getAttributeNames()) element.removeAttribute(name);
+  const text = parsed.body.innerHTML
     .replace(/<\s*br\s*\/?>/gi, '\n')
     .replace(/<\/\s*p\s*>/gi, '\n\n')
     .replace(/<\/\s*li\s*>/gi, '\n')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&amp;/g, '&')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
+    .replace(/<[^>]*>/g, ' ');
+  return decodeCharacterReferences(text)
+    .replace(/\u00a0/g, ' ')
     .replace(/[ \t]+/g, ' ')
     .replace(/\n{3,}/g, '\n\n')
     .trim();

@@ -1,3 +1,4 @@
+import axe from 'axe-core';
 import { Provider } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
@@ -140,6 +141,17 @@ describe('TrainingScreen against the fake LMS', () => {
     const expired = page.getByRole('article', { name: 'Fire Safety Refresher' });
     await expect.element(expired.getByText(/^Expired /)).toBeVisible();
     await expect.element(expired.getByRole('button', { name: 'Retake Training' })).toBeVisible();
+  });
+
+  it('draws the amber "Overdue" and "Expired" pills at AA contrast', async () => {
+    await renderTab();
+    await page.getByRole('button', { name: 'Load More' }).click();
+    const pills = page.getByText(/^(Overdue|Expired) /);
+    await expect.element(page.getByText(/^Expired /)).toBeVisible();
+    await expect.element(page.getByText(/^Overdue /)).toBeVisible();
+    const results = await axe.run(pills.elements(), { runOnly: { type: 'rule', values: ['color-contrast'] } });
+    expect(results.violations.flatMap((violation) => violation.nodes.map((node) => node.failureSummary))).toEqual([]);
+    expect(results.passes.flatMap((pass) => pass.nodes)).toHaveLength(pills.elements().length);
   });
 
   it('shows the server\'s message on a failed load and loads again on "Retry"', async () => {

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import type { MarException } from '../../../../core/api/charting/entry_options';
 import type { MarEntry } from '../../../../core/api/charting/mar_entry';
 import { marIcons } from './charting_mar_chart_icons';
@@ -8,6 +9,7 @@ import {
   formatDraftDateTime,
   hasSlidingScale,
   isPainMedication,
+  isSentAdminTime,
   type MarDraft,
   type MarVitalField,
 } from './charting_mar_chart_rules';
@@ -34,11 +36,43 @@ export interface MarFormProps {
   readonly quantityGeneration: number;
   readonly onChange: (change: (draft: MarDraft) => MarDraft) => void;
   readonly onPickAdminTime: () => void;
+  readonly clock: () => Date;
   readonly onApplyDose: (quantity: string) => void;
   readonly onSign: (signed: boolean) => Promise<void>;
 }
 
-function NotesExceptionsContent({ entry, draft, readOnly, onChange, onPickAdminTime }: MarFormProps) {
+/** The current time, taken again at each new minute while `ticking`. */
+function useMinuteClock(clock: () => Date, ticking: boolean): Date {
+  const [now, setNow] = useState(clock);
+  useEffect(() => {
+    if (!ticking) return undefined;
+    let timer: ReturnType<typeof setTimeout>;
+    const tick = () => {
+      const current = clock();
+      setNow(current);
+      timer = setTimeout(tick, 60_000 - (current.getTime() % 60_000));
+    };
+    tick();
+    return () => clearTimeout(timer);
+  }, [clock, ticking]);
+  return now;
+}
+
+function AdminTimeField({ draft, readOnly, onPickAdminTime, clock }: MarFormProps) {
+  const held = draft.adminTime;
+  const now = useMinuteClock(clock, held !== undefined && !isSentAdminTime(held));
+  return (
+    <ChartingWorkflowDateTimeField
+      label="Administration Time"
+      valueText={held === undefined ? 'Tap to select' : formatDraftDateTime(held, now)}
+      onTap={readOnly ? undefined : onPickAdminTime}
+      accentColor={chartingTaskColors.mar}
+    />
+  );
+}
+
+function NotesExceptionsContent(props: MarFormProps) {
+  const { entry, draft, readOnly, onChange } = props;
   const options = (entry.dynamicValues?.exceptions ?? []).map((option) => ({ label: option.name, value: option.value }));
   return (
     <>
@@ -57,14 +91,7 @@ function NotesExceptionsContent({ entry, draft, readOnly, onChange, onPickAdminT
             : (value) => onChange((current) => current.copyWith({ selectedException: value, ...(value === undefined ? {} : { quantity: '' }) }))
         }
       />
-      {draft.selectedException === undefined ? (
-        <ChartingWorkflowDateTimeField
-          label="Administration Time"
-          valueText={draft.adminTime === undefined ? 'Tap to select' : formatDraftDateTime(draft.adminTime)}
-          onTap={readOnly ? undefined : onPickAdminTime}
-          accentColor={chartingTaskColors.mar}
-        />
-      ) : null}
+      {draft.selectedException === undefined ? <AdminTimeField {...props} /> : null}
       <ChartingWorkflowNotesField key={`${entry.id}-notes`} value={draft.notes} enabled={!readOnly} onChanged={(text) => onChange((current) => current.copyWith({ notes: text }))} />
     </>
   );

@@ -150,7 +150,10 @@ export function MarOptionsCard({ isExpanded, onToggle, children }: MarOptionsCar
   const heading = (
     <>
       <IonIcon className="wf-icon mar-orange-icon" icon={marIcons.list} aria-hidden="true" />
-      <span className="wf-card__title">Notes/Exceptions</span>
+      <span className="wf-card__title">
+        Notes/<wbr />
+        Exceptions
+      </span>
       {onToggle ? <IonIcon className="wf-icon" icon={isExpanded ? workflowIcons.arrowUp : workflowIcons.arrowDown} aria-hidden="true" /> : null}
     </>
   );

@@ -116,8 +116,10 @@ it.each<[string, string, boolean]>([
 });
 
 it('writes times and counts', () => {
-  expect(formatDraftDateTime('2025-01-05T09:05:00.000')).toBe('Jan 5, 2025 at 9:05 AM');
-  expect(formatDraftDateTime('08:00')).toBe('08:00');
+  const tap = new Date(2026, 2, 2, 14, 7, 40);
+  expect(formatDraftDateTime('2025-01-05T09:05:00.000', tap)).toBe('Jan 5, 2025 at 9:05 AM');
+  // The save sends the time of its tap for a text that is not a date-time.
+  expect(['08:00', '2025-01-05t09:05:00'].map((text) => formatDraftDateTime(text, tap))).toEqual(['Mar 2, 2026 at 2:07 PM', 'Mar 2, 2026 at 2:07 PM']);
   expect(pickedAdminTime(new Date(2026, 2, 2), 14, 7)).toBe('2026-03-02T14:07:00.000');
   expect(currentSignatureTimestamp(new Date(2026, 2, 2, 9, 5, 3))).toBe('2026-03-02 09:05:03');
   expect([1, 3].map(saveBarSubtitle)).toEqual(['1 medication edited', '3 medications edited']);

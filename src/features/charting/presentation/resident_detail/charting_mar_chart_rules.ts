@@ -1,6 +1,6 @@
-import { formatLocalIsoMillis, parseApiDate } from '../../../../core/api/api_date';
+import { formatLocalIsoMillis } from '../../../../core/api/api_date';
 import type { MarException } from '../../../../core/api/charting/entry_options';
-import type { MarEntry, MarTimeSlot } from '../../../../core/api/charting/mar_entry';
+import { parseMarDateTime, type MarEntry, type MarTimeSlot } from '../../../../core/api/charting/mar_entry';
 import { jsonDouble, normalizeString } from '../../../../core/api/json_readers';
 import { formatDouble } from '../../../../core/api/json_value';
 import { calculateMarSlidingScaleDose } from '../../domain/charting_rules';
@@ -172,13 +172,18 @@ const shortMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Se
 
 export function parseDraftDateTime(text: string | undefined): Date | undefined {
   const trimmed = normalizeString(text);
-  return trimmed === undefined ? undefined : parseApiDate(trimmed);
+  return trimmed === undefined ? undefined : parseMarDateTime(trimmed);
 }
 
-/** "Jan 5, 2025 at 9:05 AM" in local time; a text that does not parse as itself. */
-export function formatDraftDateTime(text: string): string {
-  const date = parseApiDate(text);
-  if (date === undefined) return text;
+/** Whether the save sends the held administration time itself, not the time of its tap. */
+export const isSentAdminTime = (text: string): boolean => parseMarDateTime(text) !== undefined;
+
+/**
+ * "Jan 5, 2025 at 9:05 AM" in local time: the time the save sends, which is `now` for a text that
+ * is not a date-time (the server's "08:00").
+ */
+export function formatDraftDateTime(text: string, now: Date): string {
+  const date = parseMarDateTime(text) ?? now;
   return `${shortMonths[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()} at ${formatTimeOfDay(date)}`;
 }
 

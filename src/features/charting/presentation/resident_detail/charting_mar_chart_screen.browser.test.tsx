@@ -12,6 +12,8 @@ import { PageNavigatorHost } from '../../../../core/widgets/page_navigator';
 import { BackButtonPriority } from '../../../../core/widgets/use_back_button';
 import { fakeBackend } from '../../../../test_support/browser_backend';
 import { pressHardwareBack } from '../../../../test_support/hardware_back_button';
+import { formatLocalIsoMillis } from '../../../../core/api/api_date';
+import { formatDraftDateTime } from './charting_mar_chart_rules';
 import { ChartingMarChartScreen } from './charting_mar_chart_screen';
 
 // Ingrid Solberg's 08:00 pass stays open all day in the fake backend.
@@ -238,6 +240,27 @@ describe('ChartingMarChartScreen', () => {
     await expect.element(field('Notes')).toBeDisabled();
     await expect.element(page.getByText('MAR saved')).toBeVisible();
     expect(await puts(furosemide)).toHaveLength(1);
+  });
+
+  it('shows the time the save sends in place of the server\'s "08:00", and sends that time', async () => {
+    const minuteText = (date: Date) => formatDraftDateTime(formatLocalIsoMillis(date), date);
+    const before = new Date();
+    await openChart(furosemide);
+    const shown = page.getByTestId('charting-date-time-field-administration-time');
+    await expect.element(shown).not.toHaveTextContent('08:00');
+    await field('Quantity').fill('1');
+    await field('Weight').fill('71');
+    await signatureBox().click();
+    const shownText = (shown.element() as HTMLElement).textContent;
+    await saveBar().click();
+    await expect.element(page.getByText('MAR saved')).toBeVisible();
+    const after = new Date();
+    const [body] = await puts(furosemide);
+    const sent = new Date(String(body?.adminTime));
+    expect(sent.getTime()).toBeGreaterThanOrEqual(before.getTime() - 1000);
+    expect(sent.getTime()).toBeLessThanOrEqual(after.getTime());
+    expect([minuteText(before), minuteText(after)].some((text) => shownText.includes(text))).toBe(true);
+    expect(shownText).toContain(minuteText(sent));
   });
 
   it('asks before leaving with edited medications', async () => {

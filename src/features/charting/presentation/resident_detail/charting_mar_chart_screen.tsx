@@ -328,6 +328,7 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
             quantityGeneration={quantityGeneration}
             onChange={(change) => updateDraft(selected, change)}
             onPickAdminTime={() => void pickAdminTime(selected)}
+            clock={clock}
             onApplyDose={(quantity) => {
               updateDraft(selected, (current) => current.copyWith({ quantity }));
               setQuantityGeneration((generation) => generation + 1);

@@ -1,18 +1,16 @@
 import { formatApiUtc, readApiDate } from '../../../../core/api/api_date';
 import type { DateTimePickers } from '../../../../core/widgets/date_time_pickers';
 
-/** A date of an entry form; one read from a text naming a zone is shown in UTC until picked again. */
+/** A date of an entry form, shown and picked in local time whatever zone its text named. */
 export interface EntryDate {
   readonly date: Date;
-  readonly isUtc: boolean;
 }
 
-export const localEntryDate = (date: Date): EntryDate => ({ date, isUtc: false });
+export const localEntryDate = (date: Date): EntryDate => ({ date });
 
 /** An ISO-8601 text as a form date; none or an unreadable text gives now. */
 export function parseEntryDate(text: string | undefined, now: Date): EntryDate {
-  const reading = text === undefined ? undefined : readApiDate(text);
-  return reading === undefined ? localEntryDate(now) : { date: reading.date, isUtc: reading.isUtc };
+  return localEntryDate((text === undefined ? undefined : readApiDate(text))?.date ?? now);
 }
 
 interface DateFields {
@@ -23,10 +21,8 @@ interface DateFields {
   readonly minute: number;
 }
 
-function fieldsOf({ date, isUtc }: EntryDate): DateFields {
-  return isUtc
-    ? { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate(), hour: date.getUTCHours(), minute: date.getUTCMinutes() }
-    : { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate(), hour: date.getHours(), minute: date.getMinutes() };
+function fieldsOf({ date }: EntryDate): DateFields {
+  return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate(), hour: date.getHours(), minute: date.getMinutes() };
 }
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
@@ -35,7 +31,7 @@ function timeOfDay({ hour, minute }: DateFields): string {
   return `${hour % 12 === 0 ? 12 : hour % 12}:${pad2(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
-/** "3/7/2025 9:05 AM", from the date's own fields. */
+/** "3/7/2025 9:05 AM", local time. */
 export function formatEventDate(value: EntryDate): string {
   const fields = fieldsOf(value);
   return `${fields.month}/${fields.day}/${fields.year} ${timeOfDay(fields)}`;

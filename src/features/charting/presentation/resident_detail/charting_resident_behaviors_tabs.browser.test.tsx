@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { fakeBackend } from '../../../../test_support/browser_backend';
-import { residentDetailProvider } from '../../providers/charting_providers';
+import { sessionControllerProvider } from '../../../../core/auth/session_providers';
+import { IncidentFormDraft } from '../../domain/incident_form_draft';
+import { incidentDraftStoreProvider, residentDetailProvider } from '../../providers/charting_providers';
 import { BehaviorsTab, IncidentsTab } from './charting_resident_behaviors_tabs';
 import { clearStoredDrafts, renderInApp, signedInStore } from '../../../../test_support/report_screen_test_harness';
 
@@ -54,6 +56,21 @@ describe('IncidentsTab', () => {
     await page.getByRole('button', { name: 'Add Incident: Behavior Report' }).click();
     expect(onAddIncident).toHaveBeenCalledWith({ id: 'behavior', label: 'Behavior Report' });
     expect(page.getByText('Drafts', { exact: true }).all()).toEqual([]);
+  });
+
+  it('keeps a draft\'s delete button on the row of its Resume button at 390 px', async () => {
+    await page.viewport(390, 844);
+    const { store, detail } = await detailOf('5102');
+    const account = store.get(sessionControllerProvider).credentials?.identifier ?? '';
+    const [draft] = IncidentFormDraft.decodeList('[{"id":"1","residentId":"5102","incidentTypeId":"accident","savedAt":"2026-03-04T09:15:00.000","reportedBy":"Ada Obi"}]');
+    await store.get(incidentDraftStoreProvider).saveDraft(draft!, account);
+    await renderInApp(store, <IncidentsTab detail={detail} residentId="5102" onAddIncident={vi.fn()} onResumeDraft={vi.fn()} onDeleteDraft={vi.fn()} />);
+    const centre = (name: RegExp) => {
+      const box = page.getByRole('button', { name }).element().getBoundingClientRect();
+      return Math.round(box.top + box.height / 2);
+    };
+    await expect.element(page.getByRole('button', { name: /^Delete draft/ })).toBeVisible();
+    expect(centre(/^Delete draft/)).toBe(centre(/^Resume draft/));
   });
 
   it('shows the empty states of a resident without incidents', async () => {

@@ -165,13 +165,15 @@ function IncidentDraftRow({ draft, typeLabel, onResume, onDelete }: IncidentDraf
         <span className="report-tab-draft__saved">{saved}</span>
         {reporter === '' ? null : <span className="report-tab-draft__reporter">Reported by {reporter}</span>}
       </div>
-      <button type="button" className="report-tab-action report-tab-action--red report-tab-action--compact" aria-label={`Resume draft ${saved}`} onClick={onResume}>
-        <IonIcon className="report-tab-action__icon" icon={reportIcons.restore} aria-hidden="true" />
-        <span>Resume</span>
-      </button>
-      <button type="button" className="report-tab-delete" aria-label={`Delete draft ${saved}`} onClick={confirmDelete}>
-        <IonIcon className="report-tab-action__icon" icon={reportIcons.delete} aria-hidden="true" />
-      </button>
+      <div className="report-tab-draft__actions">
+        <button type="button" className="report-tab-action report-tab-action--red report-tab-action--compact" aria-label={`Resume draft ${saved}`} onClick={onResume}>
+          <IonIcon className="report-tab-action__icon" icon={reportIcons.restore} aria-hidden="true" />
+          <span>Resume</span>
+        </button>
+        <button type="button" className="report-tab-delete" aria-label={`Delete draft ${saved}`} onClick={confirmDelete}>
+          <IonIcon className="report-tab-action__icon" icon={reportIcons.delete} aria-hidden="true" />
+        </button>
+      </div>
     </div>
   );
 }

@@ -53,6 +53,7 @@ describe('ChartingResidentDocumentsScreen', () => {
     const guide = documentOf('Donepezil medication guide', 'https://care.example/b/residents/5102/documents/donepezil-guide.pdf');
     const { rendered, onClose, onOpenDocument } = renderScreen([guide]);
     await rendered;
+    await expect.element(page.getByRole('heading', { name: 'Documents', level: 1 })).toBeVisible();
     await page.getByText('Donepezil medication guide').click();
     expect(onOpenDocument.mock.calls.map(([address, title]) => [address.href, title])).toEqual([[guide.url!.href, guide.title]]);
     await page.getByRole('button', { name: 'Done' }).click();

@@ -13,7 +13,9 @@ export function ChartingResidentPageHeader({ title, onClose, action }: { readonl
             <IonIcon slot="icon-only" icon={workflowIcons.arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtonsElement>
-        <IonTitleElement>{title}</IonTitleElement>
+        <IonTitleElement>
+          <h1 className="resident-page-toolbar__title">{title}</h1>
+        </IonTitleElement>
         <IonButtonsElement slot="end">{action}</IonButtonsElement>
       </IonToolbarElement>
     </IonHeaderElement>

@@ -74,6 +74,7 @@ describe('ChartingResidentWebViewScreen in the browser', () => {
   ])('refuses %s', async (_case, address) => {
     await renderScreen(new URL(address())).rendered;
     await expect.element(page.getByText('This page could not be opened.')).toBeVisible();
+    await expect.element(page.getByRole('heading', { name: 'Margaret Hartley', level: 1 })).toBeVisible();
     expect(document.querySelector('iframe')).toBeNull();
     expect(barState().faded).toBe(true);
   });

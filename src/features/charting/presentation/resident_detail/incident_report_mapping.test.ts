@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { formatApiUtc } from '../../../../core/api/api_date';
 import { encodeJson } from '../../../../core/api/json_value';
 import { withTimeZone } from '../../../../test_support/charting_fixtures';
 import { IncidentFormDraft } from '../../domain/incident_form_draft';
-import { localEntryDate } from './charting_report_dates';
+import type { DateTimePickers } from '../../../../core/widgets/date_time_pickers';
+import { formatEventDate, localEntryDate, pickEntryDateTime, type EntryDate } from './charting_report_dates';
 import {
   applyIncidentDraft,
   canSaveIncident,
@@ -16,6 +17,12 @@ import { incidentBundleFixture } from '../../../../test_support/incident_report_
 import { buildIncidentDraft, buildIncidentSubmission, joinedSelection, nullableText } from './incident_report_mapping';
 
 const now = new Date(2026, 2, 5, 14, 7, 30, 250);
+
+/** Pickers whose person taps OK without changing anything. */
+const echoingPickers: DateTimePickers = {
+  pickDate: (request) => Promise.resolve(request.initial),
+  pickTime: (initial) => Promise.resolve(initial),
+};
 
 function formFor(routeId: string, change: (values: IncidentFormValues) => Partial<IncidentFormValues> = () => ({})): IncidentFormValues {
   const values = initialIncidentFormValues(routeId, incidentBundleFixture(routeId), now);
@@ -145,12 +152,13 @@ describe('drafts', () => {
     expect(draft).toMatchObject({ id: `${now.getTime()}000`, residentId: '5101', incidentTypeId: 'behavior', savedAt: now, selectedIncidentType: 'behavior' });
   });
 
-  it('writes local dates without a zone and UTC dates with "Z", each read back in its own zone', () => {
-    const values = formFor('accident');
-    const draft = buildIncidentDraft(values, { residentId: '5101', routeId: 'accident', now });
-    expect(draft.dateTime).toBe('2026-03-05T12:07:00.000Z');
-    expect(draft.firstAidDateTime).toMatch(/^2026-03-05T14:07:30\.250$/);
-    expect(applyIncidentDraft(values, roundTrip(draft), now).dates).toEqual(values.dates);
+  it('writes every date as local time without a zone, the server\'s UTC one included, and reads back the same instants', () => {
+    withTimeZone('America/New_York', () => {
+      const values = formFor('accident');
+      const draft = buildIncidentDraft(values, { residentId: '5101', routeId: 'accident', now });
+      expect(draft.dateTime).toBe('2026-03-05T07:07:00.000');
+      expect(applyIncidentDraft(values, roundTrip(draft), now).dates).toEqual(values.dates);
+    });
   });
 
   it('keeps the id of the draft it continues and takes a newer save time', () => {
@@ -175,5 +183,31 @@ describe('drafts', () => {
     const draft = buildIncidentDraft(values, { residentId: '5101', routeId: 'accident', now }).copyWith({ selectedWhoPresent: ['gone', 'who-2'] });
     const resumed = applyIncidentDraft(values, draft, now);
     expect(buildIncidentSubmission({ ...resumed, selections: { ...resumed.selections, selectedWhoPresent: toggledKeys(resumed.selections.selectedWhoPresent, 'who-1') } }, 'accident').whoPresent).toEqual(['gone', 'who-2', 'who-1']);
+  });
+});
+
+describe('incident dates', () => {
+  const server = '2026-12-27T03:40:00Z';
+  const draftInUtc = IncidentFormDraft.decodeList(`[{"dateTime":"${server}","firstAidDateTime":"${server}","whenDidSeizureHappen":"${server}"}]`)[0]!;
+  let zone: string | undefined;
+  beforeEach(() => {
+    zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+  });
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each<[string, () => EntryDate]>([
+    ['an accident form', () => initialIncidentFormValues('accident', incidentBundleFixture('accident', 'Ada Obi', server), now).dates.dateTime],
+    ['a seizure form', () => initialIncidentFormValues('seizure', incidentBundleFixture('seizure', 'Ada Obi', server), now).dates.dateTime],
+    ['a draft\'s seizure time', () => applyIncidentDraft(formFor('seizure'), draftInUtc, now).dates.whenDidSeizureHappen],
+    ['a draft\'s first-aid time', () => applyIncidentDraft(formFor('accident'), draftInUtc, now).dates.firstAidDateTime],
+  ])('shows a UTC time of %s in local time, and an unchanged pick keeps its instant', async (_name, read) => {
+    const shown = read();
+    expect(formatEventDate(shown)).toBe('12/26/2026 10:40 PM');
+    const picked = await pickEntryDateTime(echoingPickers, shown, () => true, new Date(Date.UTC(2026, 11, 27)));
+    expect(picked?.toISOString()).toBe('2026-12-27T03:40:00.000Z');
   });
 });

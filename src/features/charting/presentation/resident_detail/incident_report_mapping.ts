@@ -92,9 +92,9 @@ export function buildIncidentSubmission(values: IncidentFormValues, routeId: str
   });
 }
 
-/** A draft's date text in the date's own zone: local without a designator, UTC with "Z". */
-function draftDateText({ date, isUtc }: EntryDate): string {
-  return isUtc ? date.toISOString() : formatLocalIsoMillis(date);
+/** A draft's date text: local, without a zone designator. */
+function draftDateText({ date }: EntryDate): string {
+  return formatLocalIsoMillis(date);
 }
 
 export interface IncidentDraftContext {
