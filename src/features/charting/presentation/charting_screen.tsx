@@ -6,7 +6,7 @@ import { usePageNavigator } from '../../../core/widgets/page_navigator';
 import { scheduleHomeProvider } from '../../schedule/providers/schedule_providers';
 import type { ChartingDashboard, ChartingResident } from '../domain/charting_dashboard';
 import { ChartingTaskType, ChartingViewMode, type ResidentDetailTab } from '../domain/charting_enums';
-import { ChartingResidentScreen } from './resident_detail/charting_resident_screen';
+import { ChartingResidentScreen } from './resident_detail/resident_screen/charting_resident_screen';
 import { ChartingResidentsView } from './charting_residents_view';
 import {
   availableTimelineClients,

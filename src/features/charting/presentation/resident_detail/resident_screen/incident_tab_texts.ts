@@ -1,0 +1,25 @@
+import type { ChartingHomeEvent } from '../../../domain/charting_home_event';
+
+const sevenDaysMs = 604_800_000;
+
+/** Incidents dated within the 7 × 24 hours before now; a date exactly at the cut-off counts. */
+export function recentIncidentCount(incidents: readonly ChartingHomeEvent[], now: Date): number {
+  const cutOff = now.getTime() - sevenDaysMs;
+  return incidents.filter((event) => event.date.getTime() >= cutOff).length;
+}
+
+export function incidentBannerText(count: number): string {
+  const tail = 'You may view Incident Reports on browser.';
+  if (count === 0) return `No incidents in the past 7 days. ${tail}`;
+  if (count === 1) return `There has been 1 incident in the past 7 days. ${tail}`;
+  return `There have been ${count} incidents in the past 7 days. ${tail}`;
+}
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+/** "Mar 5, 2026 2:07 PM" in local time, as en-US writes it. */
+export function formatDraftSavedAt(savedAt: Date): string {
+  const hour = savedAt.getHours();
+  const minutes = String(savedAt.getMinutes()).padStart(2, '0');
+  return `${months[savedAt.getMonth()]} ${savedAt.getDate()}, ${String(savedAt.getFullYear()).padStart(4, '0')} ${hour % 12 === 0 ? 12 : hour % 12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
+}
