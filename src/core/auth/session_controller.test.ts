@@ -178,11 +178,13 @@ describe('saved accounts, sign-out and errors', () => {
       ...changes,
     });
 
-  it('opens a saved account with a new login date and no plain PIN', async () => {
+  it('opens a saved account with a new login date, no plain PIN and no wrong PINs counted', async () => {
     const { controller, state, authStore } = harness();
-    expect(await controller.signInWithSavedCredentials(account())).toBe(true);
-    expect(state().credentials).toMatchObject({ lastLoginDate: now, pin: undefined });
-    expect(await authStore.loadSavedCredentials()).toHaveLength(1);
+    const counted = account().copyWith({ pinAttempts: { failures: 3, lockedUntil: new Date(now.getTime() - 1000) } });
+    expect(await controller.signInWithSavedCredentials(counted)).toBe(true);
+    expect(state().credentials).toMatchObject({ lastLoginDate: now, pin: undefined, pinAttempts: undefined });
+    const saved = await authStore.loadSavedCredentials();
+    expect(saved.map((record) => record.pinAttempts)).toEqual([undefined]);
   });
 
   it('refuses an account that needs a new sign-in and saves nothing', async () => {

@@ -112,7 +112,7 @@ export class SessionController {
       this.set(this.state.copyWith({ errorMessage: SessionMessages.sessionExpired }));
       return false;
     }
-    const copy = credentials.copyWith({ lastLoginDate: this.now(), clearPin: true });
+    const copy = credentials.copyWith({ lastLoginDate: this.now(), clearPin: true, pinAttempts: null });
     const saved = await this.deps.authStore().saveCredentials(copy);
     moskLog(category, 'Signed in with saved credentials', { staffId: saved.staffId });
     this.set(new SessionState({ credentials: saved }));
