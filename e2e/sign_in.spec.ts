@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessibleInBothSchemes, expectReadableAtDoubleText } from './support/accessibility.ts';
 import { backendOrigin } from './support/e2e_env.ts';
-import { resetFakeBackend } from './support/fake_backend_control.ts';
+import { loggedRequests, resetFakeBackend } from './support/fake_backend_control.ts';
 import { chooseSetup, expectHomeShellOnSchedule, signInOnLmsPage, staff } from './support/sign_in_flow.ts';
 import { addVirtualAuthenticator } from './support/virtual_authenticator.ts';
 
@@ -71,7 +71,7 @@ test('without a platform authenticator the one-person screen offers sign-in and 
   await expect(page.getByRole('alertdialog', { name: 'Reset App?' })).toHaveCount(0);
 });
 
-test('a sign-in callback without the state of this sign-in is refused', async ({ page }) => {
+test('a sign-in callback without the state of this sign-in is passed over: no code is exchanged', async ({ page, request }) => {
   await chooseCheckedSetup(page, 'One Person');
   const popupOpened = page.waitForEvent('popup');
   await page.locator('ion-modal').getByRole('button', { name: 'Sign in with MOSK' }).click();
@@ -80,8 +80,14 @@ test('a sign-in callback without the state of this sign-in is refused', async ({
   // The page itself navigates, as a redirect would, so that the popup keeps its opener.
   const forged = `${new URL(page.url()).origin}/auth/callback.html?code=forged-code`;
   await popup.evaluate((url) => window.location.assign(url), forged);
-  await expect(page.getByText('Invalid login response.')).toBeVisible();
+  // The callback page closes its window, so the sign-in it passed over ends as a closed page.
+  await expect(page.getByText('Login cancelled.')).toBeVisible();
+  await expect(page.getByText('Invalid login response.')).toHaveCount(0);
   await expect(page.getByRole('tablist', { name: 'Main' })).toHaveCount(0);
+  expect(await loggedRequests(request, { path: '/api/mobile/v1/auth/exchange' })).toEqual([]);
+
+  await signInOnLmsPage(page, staff.amara);
+  await expectHomeShellOnSchedule(page);
 });
 
 test('two staff members share a device, each unlocking with their own PIN', async ({ page, request }) => {
@@ -95,6 +101,7 @@ test('two staff members share a device, each unlocking with their own PIN', asyn
   ];
   for (const { member, pin } of accounts) {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByLabel('PIN (optional)')).toBeVisible();
     await expectAccessibleInBothSchemes(page, 'sign-in sheet with a PIN');
     await page.getByLabel('PIN (optional)').fill(pin);
     await signInOnLmsPage(page, member);
@@ -109,6 +116,7 @@ test('two staff members share a device, each unlocking with their own PIN', asyn
 
   for (const { member, pin } of accounts) {
     await page.getByRole('button', { name: member.name }).click();
+    await expect(page.getByPlaceholder('PIN', { exact: true })).toBeFocused();
     await expectAccessibleInBothSchemes(page, 'PIN unlock');
     await page.getByPlaceholder('PIN', { exact: true }).fill(pin);
     await expectHomeShellOnSchedule(page);

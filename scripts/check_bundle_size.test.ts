@@ -10,6 +10,7 @@ import {
   initialChunkFiles,
   lazyLines,
   measureBundle,
+  packageLines,
   shellModule,
   tabModules,
   type ViteManifest,
@@ -131,6 +132,17 @@ describe('lazyLines', () => {
 
 describe('budgetLine', () => {
   it('gives the size in KB with the budget', () => {
-    expect(budgetLine(150 * 1024 + 307)).toBe('initial JS: 150.3 KB gzip (budget 200 KB)');
+    expect(budgetLine(150 * 1024 + 307)).toBe('initial JS: 150.3 KB gzip (budget 140 KB)');
+  });
+});
+
+describe('packageLines', () => {
+  it('lists the packages of at least 1 KB with their share and sums the rest', () => {
+    expect(packageLines([['react-dom', 3072], ['@ionic/core', 1024], ['tiny', 512], ['tinier', 512]])).toEqual([
+      'initial JS by package, before gzip (5.0 KB):',
+      '  react-dom: 3.0 KB (60 %)',
+      '  @ionic/core: 1.0 KB (20 %)',
+      '  2 others: 1.0 KB (20 %)',
+    ]);
   });
 });

@@ -1,9 +1,11 @@
-import { readFile } from 'node:fs/promises';
+import { access, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
+import { packageBreakdown, type SourceMap } from './source_map_breakdown.ts';
 
-export const budgetKb = 200;
+export const budgetKb = 140;
 
 interface ManifestChunk {
   readonly file: string;
@@ -136,12 +138,59 @@ export function lazyLines({ shell, tabs }: BundleSizes): string[] {
   return [...part('home shell', shell), ...tabs.flatMap(({ tab, ...files }) => part(`${tab} tab`, files))];
 }
 
+/** The initial JavaScript by package before gzip: each with at least `minimum` characters, the rest together. */
+export function packageLines(packages: readonly (readonly [string, number])[], minimum = 1024): string[] {
+  const total = packages.reduce((sum, [, characters]) => sum + characters, 0);
+  const line = (name: string, characters: number) =>
+    `  ${name}: ${(characters / 1024).toFixed(1)} KB (${Math.round((characters / total) * 100)} %)`;
+  const shown = packages.filter(([, characters]) => characters >= minimum);
+  const rest = packages.filter(([, characters]) => characters < minimum);
+  const restTotal = rest.reduce((sum, [, characters]) => sum + characters, 0);
+  return [
+    `initial JS by package, before gzip (${(total / 1024).toFixed(1)} KB):`,
+    ...shown.map(([name, characters]) => line(name, characters)),
+    ...(rest.length > 0 ? [line(`${rest.length} others`, restTotal)] : []),
+  ];
+}
+
+const exists = (file: string) => access(file).then(() => true, () => false);
+
+async function readMapped(distDir: string, files: readonly string[]): Promise<{ code: string; map: SourceMap }[]> {
+  return Promise.all(
+    files.map(async (file) => {
+      const code = await readFile(path.join(distDir, file), 'utf8');
+      const mapFile = path.join(distDir, `${file}.map`);
+      // The bundler's own runtime chunk comes without a map.
+      if (!(await exists(mapFile))) return { code, map: { sources: [], mappings: '' } };
+      return { code, map: JSON.parse(await readFile(mapFile, 'utf8')) as SourceMap };
+    }),
+  );
+}
+
+/** The packages of the initial files, from their source maps; a build without maps is built again with them aside. */
+async function initialPackages(distDir: string, files: readonly string[]): Promise<[string, number][]> {
+  if ((await Promise.all(files.map((file) => exists(path.join(distDir, `${file}.map`))))).some(Boolean)) {
+    return packageBreakdown(await readMapped(distDir, files));
+  }
+  const mapped = await mkdtemp(path.join(tmpdir(), 'mosk-size-maps-'));
+  try {
+    const { build } = await import('vite');
+    await build({ logLevel: 'error', build: { outDir: mapped, emptyOutDir: true, sourcemap: 'hidden' } });
+    const rebuilt = (await measureBundle(mapped)).initial.files.map(({ file }) => file);
+    if (rebuilt.join() !== files.join()) console.log(`(${distDir} is not a build of the current sources: the breakdown is of a fresh one)`);
+    return packageBreakdown(await readMapped(mapped, rebuilt));
+  } finally {
+    await rm(mapped, { recursive: true, force: true });
+  }
+}
+
 if (import.meta.main) {
   const { values } = parseArgs({ options: { dist: { type: 'string', default: 'dist' } } });
   const sizes = await measureBundle(values.dist);
   const { files, gzipBytes } = sizes.initial;
   for (const { file, gzipBytes: size } of files) console.log(`  ${file}: ${kb(size)}`);
   console.log(budgetLine(gzipBytes));
+  for (const line of packageLines(await initialPackages(values.dist, files.map(({ file }) => file)))) console.log(line);
   for (const line of lazyLines(sizes)) console.log(line);
   if (gzipBytes > budgetKb * 1024) {
     console.error(`The initial JavaScript is over its budget of ${budgetKb} KB gzip.`);

@@ -1,4 +1,4 @@
-import { setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -7,7 +7,9 @@ import './app/theme/app_theme.css';
 import { installAppTheme } from './app/theme/app_theme_css';
 import { createAppStore } from './core/providers/app_store';
 
-setupIonicReact({ mode: 'md' });
+// What @ionic/react's setupIonicReact does, without loading all its wrappers on the first screen.
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'md' });
 installAppTheme(document);
 
 const root = document.getElementById('root');

@@ -1,8 +1,8 @@
-import { IonApp } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect } from 'react';
 import { sessionControllerProvider } from '../core/auth/session_providers';
 import { AuthLandingScreen } from '../core/auth/widgets/auth_landing_screen';
+import { IonAppElement } from '../core/widgets/ionic_basic_elements';
 import { LazyLoadBoundary } from './lazy_load_boundary';
 import { MoskHomeShellFrame } from './shell_frame';
 
@@ -23,16 +23,17 @@ export function MoskApp() {
 
   // Keyed on the flag: signing in or out discards the whole tree below and builds it anew.
   return (
-    <IonApp key={isAuthenticated ? 'authenticated' : 'signed-out'}>
-      {isAuthenticated ? (
-        <LazyLoadBoundary>
+    <IonAppElement key={isAuthenticated ? 'authenticated' : 'signed-out'}>
+      <LazyLoadBoundary>
+        {isAuthenticated ? (
           <Suspense fallback={<MoskHomeShellFrame />}>
             <MoskHomeShell />
           </Suspense>
-        </LazyLoadBoundary>
-      ) : (
-        <AuthLandingScreen />
-      )}
-    </IonApp>
+        ) : (
+          // Its sheet, PIN field and dialogs load when first needed.
+          <AuthLandingScreen />
+        )}
+      </LazyLoadBoundary>
+    </IonAppElement>
   );
 }

@@ -1,5 +1,5 @@
-import { IonButton } from '@ionic/react';
 import { Component, type ReactNode } from 'react';
+import { IonButtonElement } from '../core/widgets/ionic_basic_elements';
 import './lazy_load_boundary.css';
 
 export const lazyLoadFailureTitle = 'Unable to Open MOSK';
@@ -26,9 +26,9 @@ export class LazyLoadBoundary extends Component<LazyLoadBoundaryProps, { failed:
       <div className="mosk-lazy-failure" role="alert">
         <h2>{lazyLoadFailureTitle}</h2>
         <p>{lazyLoadFailureMessage}</p>
-        <IonButton className="mosk-lazy-failure__retry" onClick={retry}>
+        <IonButtonElement className="mosk-lazy-failure__retry" onClick={retry}>
           Try Again
-        </IonButton>
+        </IonButtonElement>
       </div>
     );
   }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIconElement } from '../core/widgets/ionic_basic_elements';
 import { MoskShimmer } from '../core/widgets/mosk_shimmer';
 import { MoskSkeletonBlock, MoskSkeletonCircle } from '../core/widgets/mosk_skeleton';
 import { MainAppTab, mainAppTabs } from './main_app_tab';
@@ -28,7 +28,7 @@ export function MoskHomeShellFrame() {
         {mainAppTabs.map((tab) => (
           <span key={tab.id} className="mosk-nav__destination" aria-selected={tab === MainAppTab.schedule}>
             <span className="mosk-nav__indicator">
-              <IonIcon icon={tab.icon} />
+              <IonIconElement icon={tab.icon} />
             </span>
             <span className="mosk-nav__label">{tab.label}</span>
           </span>

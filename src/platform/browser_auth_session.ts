@@ -1,9 +1,14 @@
 import { App } from '@capacitor/app';
-import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { DefaultWebViewOptions, InAppBrowser, type OpenInWebViewParameterModel } from '@capacitor/inappbrowser';
 
 interface BrowserAuthOptions {
   readonly timeoutMs: number;
+  /**
+   * Whether a callback URL of the scheme answers this sign-in. Any app or page can open a
+   * callback URL; one that does not is passed over and the session keeps waiting.
+   */
+  readonly isOwnCallback: (url: string) => boolean;
 }
 
 /** A sign-in page shown in a browser; answers the full callback URL that ended it. */
@@ -54,10 +59,10 @@ const realTimers: SessionTimers = {
 // The platform may report the window gone just before the callback that closed it arrives.
 export const closedGraceMs = 1_000;
 
-/** Runs one sign-in window until a callback URL of the scheme, its closing or the time limit. */
+/** Runs one sign-in window until its own callback URL of the scheme, its closing or the time limit. */
 export function runAuthSession(
   callbackScheme: string,
-  timeoutMs: number,
+  { timeoutMs, isOwnCallback }: BrowserAuthOptions,
   open: (events: AuthWindowEvents) => AuthWindowHandle,
   timers: SessionTimers = realTimers,
 ): Promise<string> {
@@ -86,7 +91,7 @@ export function runAuthSession(
     try {
       handle = open({
         callback: (url) => {
-          if (url.toLowerCase().startsWith(prefix)) finish(() => resolve(url));
+          if (!settled && url.toLowerCase().startsWith(prefix) && isOwnCallback(url)) finish(() => resolve(url));
         },
         closed: () => {
           windowGone = true;
@@ -103,37 +108,55 @@ export function runAuthSession(
   });
 }
 
-const nativeAuthSession = {
-  authenticate(url, callbackScheme, { timeoutMs }) {
-    return runAuthSession(callbackScheme, timeoutMs, (events) => {
-      const listeners = [
-        App.addListener('appUrlOpen', ({ url: opened }) => events.callback(opened)),
-        InAppBrowser.addListener('browserPageNavigationCompleted', ({ url: reached }) => {
-          if (reached !== undefined) events.callback(reached);
-        }),
-        InAppBrowser.addListener('browserClosed', () => events.closed()),
-      ];
-      // Listen first: a quick redirect must find someone waiting for it. The web view starts
-      // with no cookies, so on a shared device one person's LMS session never reaches the next.
-      Promise.all(listeners)
-        .then(() =>
-          InAppBrowser.openInWebView({
-            url: url.href,
-            options: { ...DefaultWebViewOptions, clearCache: true, clearSessionCache: true, showURL: false },
+/** What the native sign-in needs of the App plugin: the links the system hands to the app. */
+export interface AppUrlPlugin {
+  addListener(eventName: 'appUrlOpen', listener: (event: { url: string }) => void): Promise<PluginListenerHandle>;
+}
+
+/** What the native sign-in needs of the in-app browser plugin. */
+export interface AuthBrowserPlugin {
+  openInWebView(model: OpenInWebViewParameterModel): Promise<void>;
+  close(): Promise<void>;
+  addListener(eventName: 'browserPageNavigationCompleted', listener: (event: { url?: string }) => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'browserClosed', listener: () => void): Promise<PluginListenerHandle>;
+}
+
+/** Device: the sign-in page in the in-app browser; its callback arrives as an app link or as its last page. */
+export function createNativeAuthSession(app: AppUrlPlugin, browser: AuthBrowserPlugin): BrowserAuthSession {
+  return {
+    authenticate(url, callbackScheme, options) {
+      return runAuthSession(callbackScheme, options, (events) => {
+        const listeners = [
+          app.addListener('appUrlOpen', ({ url: opened }) => events.callback(opened)),
+          browser.addListener('browserPageNavigationCompleted', ({ url: reached }) => {
+            if (reached !== undefined) events.callback(reached);
           }),
-        )
-        .catch((error: unknown) => events.failed(error));
-      return {
-        close: () => {
-          InAppBrowser.close().catch(() => undefined);
-        },
-        dispose: () => {
-          for (const listener of listeners) listener.then((registered) => registered.remove()).catch(() => undefined);
-        },
-      };
-    });
-  },
-} satisfies BrowserAuthSession;
+          browser.addListener('browserClosed', () => events.closed()),
+        ];
+        // Listen first: a quick redirect must find someone waiting for it. The web view starts
+        // with no cookies, so on a shared device one person's LMS session never reaches the next.
+        Promise.all(listeners)
+          .then(() =>
+            browser.openInWebView({
+              url: url.href,
+              options: { ...DefaultWebViewOptions, clearCache: true, clearSessionCache: true, showURL: false },
+            }),
+          )
+          .catch((error: unknown) => events.failed(error));
+        return {
+          close: () => {
+            browser.close().catch(() => undefined);
+          },
+          dispose: () => {
+            for (const listener of listeners) listener.then((registered) => registered.remove()).catch(() => undefined);
+          },
+        };
+      });
+    },
+  };
+}
+
+const nativeAuthSession = createNativeAuthSession(App, InAppBrowser);
 
 /** Must match the page under public/auth/. */
 export const callbackMessageType = 'mosk-auth-callback';
@@ -159,13 +182,13 @@ export interface PopupAuthSessionOptions {
  */
 export function createPopupAuthSession(options: PopupAuthSessionOptions = {}): BrowserAuthSession {
   return {
-    authenticate(url, callbackScheme, { timeoutMs }) {
+    authenticate(url, callbackScheme, authOptions) {
       const target = options.target ?? window;
       const callbackPage = new URL(options.callbackPath ?? `${import.meta.env.BASE_URL}auth/callback.html`, target.location.origin);
       // Opened before anything is awaited: browsers allow a popup only within the user's tap.
       const popup = target.open(withWebCallback(url, callbackPage).href, 'mosk-sign-in', 'popup,width=480,height=720');
       if (!popup) return Promise.reject(new BrowserAuthSessionError('blocked'));
-      return runAuthSession(callbackScheme, timeoutMs, (events) => {
+      return runAuthSession(callbackScheme, authOptions, (events) => {
         const onMessage = (event: MessageEvent) => {
           if (event.origin !== target.location.origin || event.source !== popup) return;
           const data: unknown = event.data;

@@ -6,8 +6,8 @@ import { cleanup, render } from 'vitest-browser-react';
 import { createScriptedBiometrics, type WebBiometricsScript } from '../platform/biometrics';
 import type { BrowserAuthSession } from '../platform/browser_auth_session';
 import type { LifecycleListener, LifecycleState } from '../platform/lifecycle';
-import { createMemoryPreferences } from '../platform/preferences';
-import { createMemorySecureStorage } from '../platform/secure_storage';
+import { createMemoryPreferences, type Preferences } from '../platform/preferences';
+import { createMemorySecureStorage, type SecureStorage } from '../platform/secure_storage';
 import { ApiError, ApiErrorKind } from '../core/api/api_error';
 import { parseJson } from '../core/api/json_value';
 import { MobileAuthExchangeResponse } from '../core/api/mobile_auth_responses';
@@ -92,13 +92,15 @@ export interface LandingHarnessOptions {
   /** The browser sign-in's answer; the default is a closed page. */
   readonly browserAuth?: BrowserAuthSession['authenticate'];
   readonly lmsAuth?: LmsAuthService;
+  /** The device storage of an earlier harness: the app started again on the same device. */
+  readonly device?: { readonly secureStorage: SecureStorage; readonly preferences: Preferences };
 }
 
 /** A fresh provider container with in-memory device stores and scripted platform facilities. */
 export function landingHarness(options: LandingHarnessOptions = {}) {
   const store = createAppStore();
-  const secureStorage = createMemorySecureStorage();
-  const preferences = createMemoryPreferences();
+  const secureStorage = options.device?.secureStorage ?? createMemorySecureStorage();
+  const preferences = options.device?.preferences ?? createMemoryPreferences();
   const authStore = new AuthLocalStore({ secureStorage, preferences });
   let biometrics: WebBiometricsScript = options.biometrics ?? { kinds: ['fingerprint'] };
   let now = harnessStart;

@@ -211,7 +211,7 @@ export class ApiClient {
     try {
       await this.onCredentialsSaved(this.credentials);
     } catch (error) {
-      moskLog('api.client', 'Saving credentials failed', { identifier: this.credentials.identifier }, LogLevel.failure, error);
+      moskLog('api.client', 'Saving credentials failed', { staffId: this.credentials.staffId }, LogLevel.failure, error);
     }
   }
 

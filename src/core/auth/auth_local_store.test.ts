@@ -179,6 +179,25 @@ describe('AuthLocalStore saving', () => {
     expect(tokens).toEqual(present ? ['S1:renewed'] : ['other:access']);
   });
 
+  it.each([
+    ['still saved', true],
+    ['removed meanwhile', false],
+  ])('stores wrong-PIN counts and lock-outs beside the PIN hash only for an account %s', async (_name, present) => {
+    const other = account({ staffId: 'S2' });
+    const { store, storedArray } = fixture({ stored: storedText(present ? [account({ pin: '482913' }), other] : [other]) });
+    const lockedUntil = at('2024-05-02T09:00:30');
+    await store.savePinAttempts(account().identifier, { failures: 0, lockedUntil });
+
+    const elements = await storedArray();
+    expect(elements.map((element) => [element.staffId, element.pinFailures, element.pinLockedUntil])).toEqual([
+      ...(present ? [['S1', 0, '2024-05-02T09:00:30.000']] : []),
+      ['S2', null, null],
+    ]);
+    if (present) expect(elements[0]?.pinHash).toMatch(/^[\w-]{43}=$/);
+    const [first] = await store.loadSavedCredentials();
+    expect(first?.pinAttempts).toEqual(present ? { failures: 0, lockedUntil } : undefined);
+  });
+
   it('runs concurrent changes one after the other, past a failed one', async () => {
     const memory = createMemorySecureStorage();
     let failNextWrite = true;

@@ -3,7 +3,7 @@ import { preferences as devicePreferences, type Preferences } from '../../platfo
 import { secureStorage as deviceSecureStorage, type SecureStorage } from '../../platform/secure_storage';
 import { jsonList, jsonMap } from '../api/json_readers';
 import { encodeJson, parseJson } from '../api/json_value';
-import { UserCredentials } from './user_credentials';
+import { UserCredentials, type PinAttempts } from './user_credentials';
 
 export const savedCredentialsKey = 'saved_mosk_credentials_v1';
 export const multiUserPreferenceKey = 'isMultiUser';
@@ -107,6 +107,17 @@ export class AuthLocalStore {
       if (!saved.some((other) => other.identifier === record.identifier)) return false;
       await this.storeReplacing(saved, record);
       return true;
+    });
+  }
+
+  /** Stores an account's wrong-PIN count and lock-out beside its PIN hash; an account no longer saved stays gone. */
+  savePinAttempts(identifier: string, attempts: PinAttempts): Promise<void> {
+    return this.serialised(async () => {
+      const saved = await this.loadSavedCredentials();
+      if (!saved.some((record) => record.identifier === identifier)) return;
+      await this._persistCredentials(
+        saved.map((record) => (record.identifier === identifier ? record.copyWith({ pinAttempts: attempts }) : record)),
+      );
     });
   }
 

@@ -48,7 +48,6 @@ export class LmsAuthService {
     moskLog(category, 'Completed LMS auth code exchange', {
       statusCode: answer.status,
       staffId: reply.staffId,
-      displayName: reply.displayName,
       hasBaseUrl: normalizeString(reply.baseUrl) !== undefined,
     });
     return reply;

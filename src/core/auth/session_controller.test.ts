@@ -2,6 +2,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createMemoryPreferences } from '../../platform/preferences';
 import { createMemorySecureStorage } from '../../platform/secure_storage';
 import { lmsServiceFor, sharedFakeBackend } from '../../test_support/api_client_fixture';
+import { addDeveloperLogListener } from '../logging/mosk_log';
 import { createAppStore } from '../providers/app_store';
 import { AuthLocalStore } from './auth_local_store';
 import { SessionController } from './session_controller';
@@ -177,11 +178,13 @@ describe('saved accounts, sign-out and errors', () => {
       ...changes,
     });
 
-  it('opens a saved account with a new login date and no plain PIN', async () => {
+  it('opens a saved account with a new login date, no plain PIN and no wrong PINs counted', async () => {
     const { controller, state, authStore } = harness();
-    expect(await controller.signInWithSavedCredentials(account())).toBe(true);
-    expect(state().credentials).toMatchObject({ lastLoginDate: now, pin: undefined });
-    expect(await authStore.loadSavedCredentials()).toHaveLength(1);
+    const counted = account().copyWith({ pinAttempts: { failures: 3, lockedUntil: new Date(now.getTime() - 1000) } });
+    expect(await controller.signInWithSavedCredentials(counted)).toBe(true);
+    expect(state().credentials).toMatchObject({ lastLoginDate: now, pin: undefined, pinAttempts: undefined });
+    const saved = await authStore.loadSavedCredentials();
+    expect(saved.map((record) => record.pinAttempts)).toEqual([undefined]);
   });
 
   it('refuses an account that needs a new sign-in and saves nothing', async () => {
@@ -203,6 +206,37 @@ describe('saved accounts, sign-out and errors', () => {
     controller.clearError();
     expect(state().errorMessage).toBeUndefined();
     expect(writes).toHaveLength(count + 2);
+  });
+});
+
+describe('sign-in log lines', () => {
+  const person = 'Amara Okafor';
+  const saved = (changes: Partial<ConstructorParameters<typeof UserCredentials>[0]> = {}) =>
+    new UserCredentials({ baseURL: 'https://sunrise.moskcare.app', username: person, password: '', displayName: person, accessToken: 'a', mobileToken: 'm', staffId: '1042', ...changes });
+
+  it.each<[string, (controller: SessionController) => Promise<unknown>, string]>([
+    ['a completed sign-in', async (controller) => {
+      await reply(fullReply);
+      return controller.completeLmsLogin(callback('?code=abc'), false, undefined, signInState);
+    }, 'LMS login completed | staffId=1042 '],
+    ['an exchange without a base URL', async (controller) => {
+      await reply({ ...fullReply, baseUrl: undefined });
+      return controller.completeLmsLogin(callback('?code=abc'), false, undefined, signInState);
+    }, 'LMS exchange response missing base URL | staffId=1042'],
+    ['a saved account', (controller) => controller.signInWithSavedCredentials(saved()), 'Signed in with saved credentials | staffId=1042'],
+    ['a saved account without a staff id', (controller) => controller.signInWithSavedCredentials(saved({ staffId: undefined })), 'Saved credentials require re-auth | staffId=null'],
+    ['a sign-out', async (controller) => {
+      await controller.signInWithSavedCredentials(saved());
+      controller.signOut();
+    }, 'Signing out session | staffId=1042'],
+  ])('name the staff id, never the person, for %s', async (_name, act, expected) => {
+    const lines: string[] = [];
+    onTestFinished(addDeveloperLogListener(({ name, message }) => {
+      if (name.startsWith('mosk.auth.')) lines.push(message);
+    }));
+    await act(harness().controller);
+    expect(lines.some((line) => line.startsWith(expected))).toBe(true);
+    expect(lines.filter((line) => line.includes(person) || line.includes('Amara'))).toEqual([]);
   });
 });
 

@@ -71,12 +71,7 @@ export class SessionController {
       const reply = await this.deps.lmsAuth().exchangeCode(code);
       const rawBaseUrl = normalizeString(reply.baseUrl);
       if (rawBaseUrl === undefined) {
-        moskLog(
-          category,
-          'LMS exchange response missing base URL',
-          { staffId: reply.staffId, displayName: reply.displayName },
-          LogLevel.warning,
-        );
+        moskLog(category, 'LMS exchange response missing base URL', { staffId: reply.staffId }, LogLevel.warning);
         this.set(this.state.copyWith({ isLoading: false, errorMessage: SessionMessages.missingBaseUrl }));
         return false;
       }
@@ -99,7 +94,6 @@ export class SessionController {
       const saved = await this.deps.authStore().saveCredentials(record);
       moskLog(category, 'LMS login completed', {
         staffId: reply.staffId,
-        displayName: reply.displayName !== '' ? reply.displayName : reply.staffId,
         baseUrl: baseURL,
         hasMobileTokenExpiry: record.mobileTokenExpiresAt !== undefined,
       });
@@ -114,25 +108,20 @@ export class SessionController {
 
   async signInWithSavedCredentials(credentials: UserCredentials): Promise<boolean> {
     if (credentials.requiresReauth) {
-      moskLog(
-        category,
-        'Saved credentials require re-auth',
-        { identifier: credentials.identifier, staffId: credentials.staffId },
-        LogLevel.warning,
-      );
+      moskLog(category, 'Saved credentials require re-auth', { staffId: credentials.staffId }, LogLevel.warning);
       this.set(this.state.copyWith({ errorMessage: SessionMessages.sessionExpired }));
       return false;
     }
-    const copy = credentials.copyWith({ lastLoginDate: this.now(), clearPin: true });
+    const copy = credentials.copyWith({ lastLoginDate: this.now(), clearPin: true, pinAttempts: null });
     const saved = await this.deps.authStore().saveCredentials(copy);
-    moskLog(category, 'Signed in with saved credentials', { identifier: saved.identifier, staffId: saved.staffId });
+    moskLog(category, 'Signed in with saved credentials', { staffId: saved.staffId });
     this.set(new SessionState({ credentials: saved }));
     return true;
   }
 
   signOut(): void {
     const credentials = this.state.credentials;
-    moskLog(category, 'Signing out session', { identifier: credentials?.identifier, staffId: credentials?.staffId });
+    moskLog(category, 'Signing out session', { staffId: credentials?.staffId });
     this.set(SessionState.initial);
   }
 

@@ -1,3 +1,5 @@
+import { LogLevel, moskLog } from '../logging/mosk_log';
+
 /** The query parameter that binds a sign-in callback to the sign-in that asked for it. */
 export const signInStateParameter = 'state';
 
@@ -18,4 +20,16 @@ export function callbackStateMatches(callbackUri: URL, expected: string): boolea
   let difference = 0;
   for (let index = 0; index < actual.length; index += 1) difference |= actual.charCodeAt(index) ^ expected.charCodeAt(index);
   return difference === 0;
+}
+
+/**
+ * Whether a callback URL of the app's scheme answers the sign-in with `expected` as its state.
+ * Any other app or page can open such a URL; one that does not is logged (scheme, host and path
+ * only) and is not this sign-in's answer.
+ */
+export function isOwnSignInCallback(url: string, expected: string): boolean {
+  const callbackUri = URL.canParse(url) ? new URL(url) : undefined;
+  if (callbackUri !== undefined && callbackStateMatches(callbackUri, expected)) return true;
+  moskLog('auth.ui', 'Ignored LMS web auth callback of another sign-in', { callbackUri }, LogLevel.warning);
+  return false;
 }

@@ -41,22 +41,47 @@ describe('UserCredentials', () => {
     expect(make(changes).hasStoredPin).toBe(expected);
   });
 
-  it('writes thirteen keys in order and reads them back as the same local times', () => {
+  it('writes fifteen keys in order and reads them back as the same local times', () => {
     const record = make({
       accessTokenExpiresAt: new Date(2026, 11, 21, 9, 5, 7, 123),
       lastLoginDate: new Date(2026, 0, 2, 3, 4, 5, 6),
       pinHash: 'h',
       pinSalt: 's',
+      pinFailures: 0,
+      pinLockedUntil: new Date(2026, 0, 2, 3, 5, 0, 0),
     });
     const text = encodeJson(record.toJson());
     expect([...(parseJson(text) as JsonObject).keys()]).toEqual([
       'baseURL', 'username', 'password', 'staffId', 'displayName', 'accessToken', 'accessTokenExpiresAt',
-      'mobileToken', 'mobileTokenExpiresAt', 'pinHash', 'pinSalt', 'pin', 'lastLoginDate',
+      'mobileToken', 'mobileTokenExpiresAt', 'pinHash', 'pinSalt', 'pin', 'lastLoginDate', 'pinFailures', 'pinLockedUntil',
     ]);
     expect(text).toContain('"accessTokenExpiresAt":"2026-12-21T09:05:07.123"');
     expect(text).toContain('"mobileTokenExpiresAt":null');
+    expect(text).toContain('"pinFailures":0,"pinLockedUntil":"2026-01-02T03:05:00.000"');
     const back = UserCredentials.fromJson(parseJson(text) as JsonObject);
     expect(back).toEqual(record);
+  });
+
+  it('reads a record stored before PIN attempts were kept as one with none counted', () => {
+    const older = Object.fromEntries([...make({ pinHash: 'h', pinSalt: 's' }).toJson()].filter(([key]) => !['pinFailures', 'pinLockedUntil'].includes(key)));
+    const back = UserCredentials.fromJson(parseJson(JSON.stringify(older)) as JsonObject);
+    expect(back.pinAttempts).toBeUndefined();
+    expect(back.pinHash).toBe('h');
+  });
+
+  it.each<[Partial<UserCredentialsFields>, unknown]>([
+    [{}, undefined],
+    [{ pinFailures: 3 }, { failures: 3, lockedUntil: undefined }],
+    [{ pinLockedUntil: new Date(0) }, { failures: 0, lockedUntil: new Date(0) }],
+  ])('pinAttempts with %o', (changes, expected) => {
+    expect(make(changes).pinAttempts).toEqual(expected);
+  });
+
+  it('copyWith replaces or clears the PIN attempts together', () => {
+    const locked = make().copyWith({ pinAttempts: { failures: 0, lockedUntil: new Date(5) } });
+    expect(locked).toMatchObject({ pinFailures: 0, pinLockedUntil: new Date(5) });
+    expect(locked.copyWith({ lastLoginDate: new Date(9) }).pinAttempts).toEqual({ failures: 0, lockedUntil: new Date(5) });
+    expect(locked.copyWith({ pinAttempts: null })).toMatchObject({ pinFailures: undefined, pinLockedUntil: undefined });
   });
 
   it.each<[string, Partial<UserCredentialsFields>]>([
@@ -67,7 +92,7 @@ describe('UserCredentials', () => {
     expect(UserCredentials.fromJson(parseJson(text) as JsonObject)).toMatchObject({ password: '', ...expected });
   });
 
-  it.each(['{"staffId":7}', '{"pin":true}', '{"baseURL":{}}'])('fails the read of %s with a type error', (text) => {
+  it.each(['{"staffId":7}', '{"pin":true}', '{"baseURL":{}}', '{"pinFailures":"2"}', '{"pinFailures":-1}', '{"pinFailures":1.5}'])('fails the read of %s with a type error', (text) => {
     expect(() => UserCredentials.fromJson(parseJson(text) as JsonObject)).toThrow(TypeError);
   });
 

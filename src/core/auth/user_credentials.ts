@@ -15,6 +15,16 @@ export interface UserCredentialsFields {
   readonly pinSalt?: string;
   readonly pin?: string;
   readonly lastLoginDate?: Date;
+  /** Wrong PINs in a row; absent means none. */
+  readonly pinFailures?: number;
+  /** When a PIN lock-out ends; kept after it has passed. */
+  readonly pinLockedUntil?: Date;
+}
+
+/** An account's wrong-PIN count and lock-out end, stored with it so a restart keeps them. */
+export interface PinAttempts {
+  readonly failures: number;
+  readonly lockedUntil?: Date;
 }
 
 function optionalText(map: JsonObject, key: string): string | undefined {
@@ -27,6 +37,13 @@ function optionalText(map: JsonObject, key: string): string | undefined {
 function optionalDate(map: JsonObject, key: string): Date | undefined {
   const text = optionalText(map, key);
   return text ? parseApiDate(text) : undefined;
+}
+
+function optionalCount(map: JsonObject, key: string): number | undefined {
+  const value: JsonValue | undefined = map.get(key);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0) throw new TypeError(`Saved credentials field "${key}" is not a count`);
+  return value;
 }
 
 const nonEmpty = (value: string | undefined): value is string => value !== undefined && value !== '';
@@ -49,6 +66,8 @@ export class UserCredentials {
   readonly pinSalt?: string;
   readonly pin?: string;
   readonly lastLoginDate?: Date;
+  readonly pinFailures?: number;
+  readonly pinLockedUntil?: Date;
 
   constructor(fields: UserCredentialsFields) {
     this.baseURL = fields.baseURL;
@@ -64,6 +83,8 @@ export class UserCredentials {
     this.pinSalt = fields.pinSalt;
     this.pin = fields.pin;
     this.lastLoginDate = fields.lastLoginDate;
+    this.pinFailures = fields.pinFailures;
+    this.pinLockedUntil = fields.pinLockedUntil;
   }
 
   /** Throws a TypeError when a present value is not a JSON string. */
@@ -82,12 +103,14 @@ export class UserCredentials {
       pinSalt: optionalText(map, 'pinSalt'),
       pin: optionalText(map, 'pin'),
       lastLoginDate: optionalDate(map, 'lastLoginDate'),
+      pinFailures: optionalCount(map, 'pinFailures'),
+      pinLockedUntil: optionalDate(map, 'pinLockedUntil'),
     });
   }
 
-  toJson(): Map<string, string | null> {
+  toJson(): Map<string, string | number | null> {
     const date = (value: Date | undefined) => (value ? formatLocalIsoMillis(value) : null);
-    return new Map<string, string | null>([
+    return new Map<string, string | number | null>([
       ['baseURL', this.baseURL],
       ['username', this.username],
       ['password', this.password],
@@ -101,17 +124,31 @@ export class UserCredentials {
       ['pinSalt', this.pinSalt ?? null],
       ['pin', this.pin ?? null],
       ['lastLoginDate', date(this.lastLoginDate)],
+      ['pinFailures', this.pinFailures ?? null],
+      ['pinLockedUntil', date(this.pinLockedUntil)],
     ]);
   }
 
-  copyWith(changes: { pinHash?: string; pinSalt?: string; lastLoginDate?: Date; clearPin?: boolean } = {}): UserCredentials {
+  /** `pinAttempts` replaces both the count and the lock-out end; null clears them. */
+  copyWith(
+    changes: { pinHash?: string; pinSalt?: string; lastLoginDate?: Date; clearPin?: boolean; pinAttempts?: PinAttempts | null } = {},
+  ): UserCredentials {
+    const attempts = changes.pinAttempts === undefined ? this.pinAttempts : (changes.pinAttempts ?? undefined);
     return new UserCredentials({
       ...this.fields(),
       pinHash: changes.pinHash ?? this.pinHash,
       pinSalt: changes.pinSalt ?? this.pinSalt,
       lastLoginDate: changes.lastLoginDate ?? this.lastLoginDate,
       pin: changes.clearPin ? undefined : this.pin,
+      pinFailures: attempts?.failures,
+      pinLockedUntil: attempts?.lockedUntil,
     });
+  }
+
+  /** Undefined when nothing was counted. */
+  get pinAttempts(): PinAttempts | undefined {
+    if (this.pinFailures === undefined && this.pinLockedUntil === undefined) return undefined;
+    return { failures: this.pinFailures ?? 0, lockedUntil: this.pinLockedUntil };
   }
 
   private fields(): UserCredentialsFields {
@@ -129,6 +166,8 @@ export class UserCredentials {
       pinSalt: this.pinSalt,
       pin: this.pin,
       lastLoginDate: this.lastLoginDate,
+      pinFailures: this.pinFailures,
+      pinLockedUntil: this.pinLockedUntil,
     };
   }
 

@@ -12,6 +12,21 @@ declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace JSX {
     interface IntrinsicElements {
+      'ion-app': IonElementProps;
+      'ion-button': IonElementProps & {
+        readonly fill?: 'clear' | 'outline' | 'solid' | 'default';
+        readonly expand?: 'block' | 'full';
+        readonly color?: string;
+        readonly size?: 'small' | 'default' | 'large';
+        readonly disabled?: boolean;
+      };
+      'ion-card': IonElementProps;
+      'ion-card-content': IonElementProps;
+      'ion-icon': IonElementProps & { readonly icon?: string };
+      'ion-label': IonElementProps;
+      'ion-segment': IonElementProps & { readonly value?: string; readonly disabled?: boolean };
+      'ion-segment-button': IonElementProps & { readonly value: string };
+      'ion-spinner': IonElementProps & { readonly name?: 'crescent' | 'circular' | 'dots' | 'lines' };
       'ion-buttons': IonElementProps;
       'ion-content': IonElementProps & { readonly scrollY?: boolean };
       'ion-footer': IonElementProps;

@@ -10,43 +10,23 @@ import { defineCustomElement as defineTextarea } from '@ionic/core/components/io
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { createElement, useEffect, useRef, useState, type JSX, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type JSX, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { plainIonElement, useIonEvent } from './ionic_basic_elements';
 import type {} from './ionic_element_types';
 
 // Ionic's own elements, not its React wrappers: the wrappers all live in one module that the
 // landing screen loads, so every wrapper a lazy screen used would weigh on the first load too.
 for (const define of [defineButtons, defineContent, defineFooter, defineHeader, defineItem, defineList, definePopover, defineProgressBar, defineTextarea, defineTitle, defineToggle, defineToolbar]) define();
 
-/** Calls `handler` with each `name` event the element at `ref` fires; the latest handler always. */
-function useIonEvent<T>(ref: RefObject<HTMLElement | null>, name: string, handler: (detail: T) => void): void {
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const listener = (event: Event) => latest.current((event as CustomEvent<T>).detail);
-    element.addEventListener(name, listener);
-    return () => element.removeEventListener(name, listener);
-  }, [ref, name]);
-}
-
-type Tag = 'ion-buttons' | 'ion-content' | 'ion-footer' | 'ion-header' | 'ion-item' | 'ion-list' | 'ion-title' | 'ion-toolbar';
-
-// Trap: React rewrites `class` whenever className changes, wiping the classes Ionic put on the
-// element; pass a className that stays the same for the element's life.
-function plain<K extends Tag>(tag: K) {
-  return (props: JSX.IntrinsicElements[K]) => createElement(tag, props);
-}
-
-export const IonButtonsElement = plain('ion-buttons');
-export const IonContentElement = plain('ion-content');
-export const IonFooterElement = plain('ion-footer');
-export const IonHeaderElement = plain('ion-header');
-export const IonItemElement = plain('ion-item');
-export const IonListElement = plain('ion-list');
-export const IonTitleElement = plain('ion-title');
-export const IonToolbarElement = plain('ion-toolbar');
+export const IonButtonsElement = plainIonElement('ion-buttons');
+export const IonContentElement = plainIonElement('ion-content');
+export const IonFooterElement = plainIonElement('ion-footer');
+export const IonHeaderElement = plainIonElement('ion-header');
+export const IonItemElement = plainIonElement('ion-item');
+export const IonListElement = plainIonElement('ion-list');
+export const IonTitleElement = plainIonElement('ion-title');
+export const IonToolbarElement = plainIonElement('ion-toolbar');
 
 /** The frame @ionic/react's IonPage gives a page outside its router. */
 export function IonPageElement({ className, children }: { readonly className?: string; readonly children: ReactNode }) {

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonCardContent, IonIcon } from '@ionic/react';
+import { IonButtonElement, IonCardContentElement, IonCardElement, IonIconElement } from '../../widgets/ionic_basic_elements';
 import type { ReactNode } from 'react';
 import { MoskSkeletonBlock, MoskSkeletonCircle } from '../../widgets/mosk_skeleton';
 import { authIcons } from './auth_icons';
@@ -8,7 +8,7 @@ export function AuthHero({ icon, title }: { readonly icon: string; readonly titl
   return (
     <div className="auth-hero">
       <div className="auth-hero__badge">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <IonIconElement icon={icon} aria-hidden="true" />
       </div>
       <h1 className="auth-hero__title">{title}</h1>
     </div>
@@ -20,9 +20,9 @@ export function AuthScaffold({ onReset, children }: { readonly onReset: () => vo
   return (
     <div className="auth-scaffold">
       <div className="auth-scaffold__bar">
-        <IonButton fill="clear" color="danger" onClick={onReset}>
+        <IonButtonElement fill="clear" color="danger" onClick={onReset}>
           Reset
-        </IonButton>
+        </IonButtonElement>
       </div>
       <div className="auth-scaffold__content">{children}</div>
     </div>
@@ -38,6 +38,17 @@ export function AuthLoadingState() {
   );
 }
 
+/** Stands in for the sign-in sheet while its code loads, over the screen as the sheet will be. */
+export function AuthSheetLoadingState() {
+  return (
+    <div className="auth-sheet-loading" role="status" aria-label="Loading">
+      <MoskSkeletonCircle diameter={120} />
+      <MoskSkeletonBlock width={220} height={28} radius={8} />
+      <MoskSkeletonBlock width={320} height={48} radius={12} />
+    </div>
+  );
+}
+
 export function AuthErrorState({
   message,
   onRetry,
@@ -48,25 +59,25 @@ export function AuthErrorState({
   readonly onReset: () => void;
 }) {
   return (
-    <IonCard className="auth-error-card">
-      <IonCardContent className="auth-error-card__content">
-        <IonIcon className="auth-error-card__icon" icon={authIcons.warning} aria-hidden="true" />
+    <IonCardElement className="auth-error-card">
+      <IonCardContentElement className="auth-error-card__content">
+        <IonIconElement className="auth-error-card__icon" icon={authIcons.warning} aria-hidden="true" />
         <h2>Unable to load sign-in state</h2>
         <p className="auth-error-card__message">{message}</p>
-        <IonButton onClick={onRetry}>Try Again</IonButton>
+        <IonButtonElement onClick={onRetry}>Try Again</IonButtonElement>
         {/* Without this a device whose saved accounts no longer read would stay here for good. */}
-        <IonButton fill="clear" color="danger" onClick={onReset}>
+        <IonButtonElement fill="clear" color="danger" onClick={onReset}>
           Reset
-        </IonButton>
-      </IonCardContent>
-    </IonCard>
+        </IonButtonElement>
+      </IonCardContentElement>
+    </IonCardElement>
   );
 }
 
 export function InlineError({ message }: { readonly message: string }) {
   return (
     <div className="auth-inline-error" role="alert">
-      <IonIcon icon={authIcons.warning} aria-hidden="true" />
+      <IonIconElement icon={authIcons.warning} aria-hidden="true" />
       <span>{message}</span>
     </div>
   );

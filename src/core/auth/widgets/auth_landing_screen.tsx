@@ -1,19 +1,23 @@
-import { IonAlert, IonModal, IonToast } from '@ionic/react';
 import { useAtomValue, useStore } from 'jotai';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, useEffect, useState, useSyncExternalStore } from 'react';
 import { invalidateProvider } from '../../providers/future_provider';
+import { LoadWhenNeeded } from '../../widgets/load_when_needed';
 import { MoskAmbientBackground } from '../../widgets/mosk_ambient_background';
 import type { AuthLaunchState } from '../auth_local_store';
 import { authLaunchStateProvider } from '../auth_launch_state_provider';
 import { biometricAuthServiceProvider } from '../biometric_providers';
-import { authLocalStoreProvider, sessionControllerProvider, useSessionController } from '../session_providers';
+import { authLocalStoreProvider, useSessionController } from '../session_providers';
 import { AuthLandingController } from './auth_landing_controller';
-import { AuthErrorState, AuthLoadingState } from './auth_frame';
-import { AuthLoginSheet } from './auth_login_sheet';
+import { AuthErrorState, AuthLoadingState, AuthSheetLoadingState } from './auth_frame';
 import { MultiUserAuthView } from './multi_user_auth_view';
 import { SetupView } from './setup_view';
 import { SingleUserAuthView } from './single_user_auth_view';
 import { landingClockProvider, lifecycleProvider } from './sign_in_platform_providers';
+
+const overlays = () => import('./auth_landing_overlays');
+const LoginSheetModal = lazy(() => overlays().then((module) => ({ default: module.LoginSheetModal })));
+const ResetAlert = lazy(() => overlays().then((module) => ({ default: module.ResetAlert })));
+const NoticeToast = lazy(() => overlays().then((module) => ({ default: module.NoticeToast })));
 
 /** Our own failures carry no stored values in their text; anything else gets a fixed one. */
 function launchFailureText(error: unknown): string {
@@ -103,49 +107,15 @@ export function AuthLandingScreen() {
       <div className="auth-landing__safe-area" inert={sheet !== undefined}>
         {content()}
       </div>
-      <IonModal
-        className="auth-sheet-modal"
-        // Given to the dialog inside; on the host it would be a name on a generic element.
-        htmlAttributes={{ 'aria-label': 'Sign in with MOSK' }}
-        isOpen={sheet !== undefined}
-        // No closing, not even by the system's back navigation, while a sign-in is being completed.
-        canDismiss={async () => !store.get(sessionControllerProvider).isLoading}
-        // Only the system's own dismissals (back navigation) carry a role and need an answer; the
-        // late event of a sheet closed by its buttons would otherwise close the next sheet.
-        onDidDismiss={(event) => {
-          if (event.detail.role !== undefined) screen.closeSheet(false);
-        }}
-      >
-        {sheet !== undefined && (
-          <AuthLoginSheet
-            key={sheet.id}
-            isMultiUser={sheet.isMultiUser}
-            canReturnToQuickLogin={sheet.canReturnToQuickLogin}
-            initialErrorMessage={sheet.initialErrorMessage}
-            onClose={screen.closeSheet}
-          />
-        )}
-      </IonModal>
-      <IonAlert
-        isOpen={controller.resetPrompt !== undefined}
-        cssClass="auth-reset-alert"
-        header="Reset App?"
-        message="This will remove all user accounts and setup information. You will need to configure the app again."
-        buttons={[
-          { text: 'Cancel', role: 'cancel', handler: () => controller.answerResetPrompt(false) },
-          {
-            text: 'Reset Everything',
-            role: 'confirm',
-            cssClass: 'auth-alert-filled-button',
-            handler: () => controller.answerResetPrompt(true),
-          },
-        ]}
-        // Answered at the tap, so "Reset" works again at once; only a dismissal by the system is left.
-        onDidDismiss={(event) => {
-          if (event.detail.role === 'backdrop') controller.answerResetPrompt(false);
-        }}
-      />
-      <IonToast isOpen={screen.notice !== undefined} message={screen.notice} duration={4000} onDidDismiss={screen.dismissNotice} />
+      <LoadWhenNeeded needed={sheet !== undefined} fallback={<AuthSheetLoadingState />}>
+        <LoginSheetModal sheet={sheet} onClose={screen.closeSheet} />
+      </LoadWhenNeeded>
+      <LoadWhenNeeded needed={controller.resetPrompt !== undefined}>
+        <ResetAlert isOpen={controller.resetPrompt !== undefined} onAnswer={controller.answerResetPrompt} />
+      </LoadWhenNeeded>
+      <LoadWhenNeeded needed={screen.notice !== undefined}>
+        <NoticeToast message={screen.notice} onDismiss={screen.dismissNotice} />
+      </LoadWhenNeeded>
     </main>
   );
 }

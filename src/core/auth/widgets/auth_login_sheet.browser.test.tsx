@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { page } from 'vitest/browser';
-import type { BrowserAuthSession } from '../../../platform/browser_auth_session';
+import { runAuthSession, type BrowserAuthSession } from '../../../platform/browser_auth_session';
 import { formatLogLine } from '../../logging/mosk_log';
 import { sessionStateAtom } from '../session_providers';
 import { SessionState } from '../session_state';
@@ -118,6 +118,26 @@ describe('AuthLoginSheet', () => {
     await expect.element(page.getByText('Invalid login response.')).toBeVisible();
     expect(lmsAuth.codes).toEqual([]);
     expect(closes).toEqual([]);
+  });
+
+  it('passes over a planted callback and signs in with its own when it comes', async () => {
+    // Another app opens a callback URL first; the sign-in page redirects back after it.
+    const planted = 'mosk://auth/callback?code=planted&state=AAAAAAAAAAAAAAAAAAAAAA';
+    const browserAuth: BrowserAuthSession['authenticate'] = (url, scheme, options) =>
+      runAuthSession(scheme, options, (events) => {
+        events.callback(planted);
+        setTimeout(() => void callbackWithCode(url, scheme, options).then(events.callback), 50);
+        return { close: () => undefined, dispose: () => undefined };
+      });
+    const { closes, lmsAuth, logLines } = await renderSheet({}, browserAuth, new ScriptedLmsAuthService(exchangeReply('1042', 'Amara Okafor')));
+    await signInButton().click();
+
+    await expect.poll(() => closes).toEqual([true]);
+    expect(lmsAuth.codes).toEqual(['one-time-code']);
+    expect(logLines.slice(1, 3)).toEqual([
+      '900 Ignored LMS web auth callback of another sign-in | callbackUri=mosk://auth/callback',
+      '800 Received LMS web auth callback | callbackUri=mosk://auth/callback hasCode=true',
+    ]);
   });
 
   it('says the sign-in service address is wrong instead of doing nothing', async () => {

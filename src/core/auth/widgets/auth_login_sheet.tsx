@@ -6,7 +6,7 @@ import { MoskAmbientBackground } from '../../widgets/mosk_ambient_background';
 import { sessionControllerProvider, useSessionController } from '../session_providers';
 import { lmsAddressProblem } from '../auth_feature_flags';
 import { lmsAuthUrl } from '../session_state';
-import { newSignInState } from '../sign_in_state';
+import { isOwnSignInCallback, newSignInState } from '../sign_in_state';
 import { authIcons } from './auth_icons';
 import { AuthHero, InlineError } from './auth_frame';
 import { uiLogCategory } from './landing_screen_state';
@@ -85,7 +85,11 @@ export function AuthLoginSheet({ isMultiUser, canReturnToQuickLogin, initialErro
 
     let callbackUri: URL;
     try {
-      callbackUri = new URL(await browserAuth.authenticate(authUrl, 'mosk', { timeoutMs: browserSignInTimeoutMs }));
+      const callback = await browserAuth.authenticate(authUrl, 'mosk', {
+        timeoutMs: browserSignInTimeoutMs,
+        isOwnCallback: (url) => isOwnSignInCallback(url, state),
+      });
+      callbackUri = new URL(callback);
       moskLog(uiLogCategory, 'Received LMS web auth callback', { callbackUri, hasCode: callbackUri.searchParams.has('code') });
     } catch (failure) {
       moskLog(

@@ -24,7 +24,7 @@ export interface LoginSheetRequest extends LoginSheetOptions {
 }
 
 export interface LandingDependencies {
-  readonly authStore: Pick<AuthLocalStore, 'saveSetupMode' | 'clearAll' | 'verifyPin'>;
+  readonly authStore: Pick<AuthLocalStore, 'saveSetupMode' | 'clearAll' | 'verifyPin' | 'savePinAttempts'>;
   readonly session: Pick<SessionController, 'signInWithSavedCredentials' | 'signOut'>;
   readonly biometrics: Pick<BiometricAuthService, 'canAuthenticate' | 'promptKind' | 'authenticate'>;
   readonly now: () => Date;

@@ -18,6 +18,16 @@ async function sharedDevice(accounts: readonly UserCredentials[] = [amara, liam]
   return harness;
 }
 
+/** The app started again on the same device, its clock `elapsed` ms after the start of the first run. */
+async function restarted(device: ReturnType<typeof landingHarness>, elapsed: number) {
+  await cleanUpScreen();
+  const harness = landingHarness({ device });
+  harness.advanceClock(elapsed);
+  await harness.render();
+  await expect.element(page.getByText('Login to your account')).toBeVisible();
+  return harness;
+}
+
 const launchStateReloaded = ['800 Loading auth launch state', expect.stringMatching(/^800 Loaded auth launch state \| /)];
 
 const pinField = () => page.getByPlaceholder('PIN', { exact: true });
@@ -125,6 +135,43 @@ describe('MultiUserAuthView', () => {
     await enterPin('135790');
     await expect.poll(() => harness.session().isAuthenticated).toBe(true);
     expect(harness.session().credentials?.staffId).toBe('1042');
+  });
+
+  it('keeps the count and the lock-out through a restart, and ends it one lock-out from now when the clock was set back', async () => {
+    const first = await sharedDevice();
+    await page.getByRole('button', { name: 'Amara Okafor' }).click();
+    for (const count of [1, 2]) {
+      await enterPin('000000');
+      await expect.element(page.getByText(`Incorrect PIN (${count}/5)`)).toBeVisible();
+    }
+
+    await restarted(first, 0);
+    await page.getByRole('button', { name: 'Amara Okafor' }).click();
+    for (const count of [3, 4]) {
+      await enterPin('000000');
+      await expect.element(page.getByText(`Incorrect PIN (${count}/5)`)).toBeVisible();
+    }
+    await enterPin('000000');
+    await expect.element(page.getByText('Too many attempts. Try again in 30s.')).toBeVisible();
+
+    const reloaded = await restarted(first, 10_500);
+    await page.getByRole('button', { name: 'Amara Okafor' }).click();
+    await enterPin('135790');
+    await expect.element(page.getByText('Too many attempts. Try again in 20s.')).toBeVisible();
+    expect(reloaded.session().credentials).toBeUndefined();
+
+    // The clock set back an hour: still locked, for one lock-out from now and no longer.
+    const setBack = await restarted(first, -3_600_000);
+    await page.getByRole('button', { name: 'Amara Okafor' }).click();
+    await enterPin('135790');
+    await expect.element(page.getByText('Too many attempts. Try again in 31s.')).toBeVisible();
+    setBack.advanceClock(29_000);
+    await enterPin('135790');
+    await expect.element(page.getByText('Too many attempts. Try again in 2s.')).toBeVisible();
+    setBack.advanceClock(1_000);
+    await enterPin('135790');
+    await expect.poll(() => setBack.session().isAuthenticated).toBe(true);
+    expect((await setBack.authStore.loadSavedCredentials()).find((record) => record.staffId === '1042')?.pinAttempts).toBeUndefined();
   });
 
   it('opens the sign-in sheet for an account saved without a PIN', async () => {

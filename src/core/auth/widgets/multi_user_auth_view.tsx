@@ -1,12 +1,16 @@
-import { IonIcon, IonInput } from '@ionic/react';
-import { useEffect, useRef } from 'react';
+import { lazy, Suspense, useRef } from 'react';
+import { IonIconElement } from '../../widgets/ionic_basic_elements';
+import { MoskSkeletonBlock } from '../../widgets/mosk_skeleton';
 import { useElementSize } from '../../widgets/use_element_size';
 import type { UserCredentials } from '../user_credentials';
 import { accountGridColumns } from './account_grid_columns';
 import { accountLabel } from './account_label';
 import { authIcons } from './auth_icons';
 import { AuthHero, AuthScaffold } from './auth_frame';
-import { pinLength, type PinUnlockController } from './pin_unlock_controller';
+import type { PinEntryFieldProps } from './pin_entry_field';
+import type { PinUnlockController } from './pin_unlock_controller';
+
+const PinEntryField = lazy(() => import('./pin_entry_field').then((module) => ({ default: module.PinEntryField })));
 
 export interface MultiUserAuthViewProps {
   readonly savedCredentials: readonly UserCredentials[];
@@ -67,50 +71,26 @@ function UserCircleButton({
   return (
     <button type="button" className={`auth-user-tile auth-user-tile--${variant}`} aria-pressed={isAdd ? undefined : selected} onClick={onTap}>
       <span className="auth-user-tile__circle">
-        <IonIcon icon={isAdd ? authIcons.personAdd : authIcons.person} aria-hidden="true" />
+        <IonIconElement icon={isAdd ? authIcons.personAdd : authIcons.person} aria-hidden="true" />
       </span>
       <span className="auth-user-tile__label">{label}</span>
     </button>
   );
 }
 
-function PinEntryPanel({
-  text,
-  error,
-  disabled,
-  onChange,
-}: {
-  readonly text: string;
-  readonly error?: string;
-  readonly disabled: boolean;
-  readonly onChange: (text: string) => void;
-}) {
-  const inputRef = useRef<HTMLIonInputElement>(null);
-  // Focused when shown, and again once a verification has finished. The native input exists
-  // only once the component has rendered, and takes focus only after it is enabled again.
-  useEffect(() => {
-    if (disabled) return;
-    const field = inputRef.current;
-    if (!field) return;
-    void field.getInputElement().then((input) => requestAnimationFrame(() => input.focus()));
-  }, [disabled]);
+function PinEntryPanel(props: PinEntryFieldProps) {
   return (
     <div className="auth-pin-panel">
       <p className="auth-subtitle">Enter your 6-digit PIN</p>
-      <IonInput
-        ref={inputRef}
-        className={`auth-pin-panel__field${error === undefined ? '' : ' ion-invalid ion-touched'}`}
-        aria-label="PIN"
-        placeholder="PIN"
-        type="password"
-        inputmode="numeric"
-        maxlength={pinLength}
-        fill="outline"
-        value={text}
-        disabled={disabled}
-        errorText={error}
-        onIonInput={(event) => onChange(String(event.detail.value ?? ''))}
-      />
+      <Suspense
+        fallback={
+          <div className="auth-pin-panel__field" role="status" aria-label="Loading">
+            <MoskSkeletonBlock height={56} radius={4} />
+          </div>
+        }
+      >
+        <PinEntryField {...props} />
+      </Suspense>
     </div>
   );
 }

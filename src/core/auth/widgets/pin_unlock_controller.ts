@@ -11,10 +11,11 @@ export class PinUnlockController {
   pinText = '';
   pinError?: string;
   private readonly screen: LandingScreenState;
-  private readonly attempts = new PinAttemptTracker();
+  private readonly attempts: PinAttemptTracker;
 
   constructor(screen: LandingScreenState) {
     this.screen = screen;
+    this.attempts = new PinAttemptTracker((identifier, attempts) => screen.deps.authStore.savePinAttempts(identifier, attempts));
   }
 
   selectedRecord(savedCredentials: readonly UserCredentials[]): UserCredentials | undefined {
@@ -57,7 +58,7 @@ export class PinUnlockController {
     this.screen.notify();
     if (record === undefined || text.length !== pinLength || this.screen.busy) return;
 
-    const lockout = this.attempts.lockoutMessage(record.identifier, this.screen.deps.now());
+    const lockout = this.attempts.lockoutMessage(record, this.screen.deps.now());
     if (lockout !== undefined) {
       this.showError(lockout);
       return;
@@ -75,11 +76,11 @@ export class PinUnlockController {
 
     this.screen.setBusy(true);
     if (this.screen.deps.authStore.verifyPin(text, record)) {
-      this.attempts.recordSuccess(record.identifier);
+      this.attempts.recordSuccess(record);
       await this.signIn(record);
       return;
     }
-    const message = this.attempts.recordFailure(record.identifier, this.screen.deps.now());
+    const message = await this.attempts.recordFailure(record, this.screen.deps.now());
     if (!this.screen.isShown) return;
     this.screen.busy = false;
     this.showError(message);

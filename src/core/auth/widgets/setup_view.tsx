@@ -1,4 +1,13 @@
-import { IonButton, IonCard, IonCardContent, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import {
+  IonButtonElement,
+  IonCardContentElement,
+  IonCardElement,
+  IonIconElement,
+  IonLabelElement,
+  IonSegmentButtonElement,
+  IonSegmentElement,
+  IonSpinnerElement,
+} from '../../widgets/ionic_basic_elements';
 import { useState } from 'react';
 import { authIcons } from './auth_icons';
 import { AuthHero } from './auth_frame';
@@ -25,32 +34,32 @@ export function SetupView({ onContinue }: { readonly onContinue: (isMultiUser: b
     <div className="auth-column auth-column--narrow auth-setup">
       <AuthHero icon={authIcons.settings} title="MOSK Setup" />
       <p className="auth-subtitle">Configure your MOSK app</p>
-      <IonCard className="auth-setup__card">
-        <IonCardContent>
+      <IonCardElement className="auth-setup__card">
+        <IonCardContentElement>
           <h2 className="auth-card-title">Device Usage</h2>
-          <IonSegment
+          <IonSegmentElement
             value={usage}
             disabled={saving}
-            onIonChange={(event) => {
-              if (event.detail.value === 'single' || event.detail.value === 'multi') setUsage(event.detail.value);
+            onChange={(value) => {
+              if (value === 'single' || value === 'multi') setUsage(value);
             }}
           >
-            <IonSegmentButton value="single">
-              <IonLabel>One Person</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="multi">
-              <IonLabel>Multiple People</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
-        </IonCardContent>
-      </IonCard>
+            <IonSegmentButtonElement value="single">
+              <IonLabelElement>One Person</IonLabelElement>
+            </IonSegmentButtonElement>
+            <IonSegmentButtonElement value="multi">
+              <IonLabelElement>Multiple People</IonLabelElement>
+            </IonSegmentButtonElement>
+          </IonSegmentElement>
+        </IonCardContentElement>
+      </IonCardElement>
       {saving ? (
-        <IonSpinner className="auth-spinner" name="crescent" aria-label="Saving" />
+        <IonSpinnerElement className="auth-spinner" name="crescent" aria-label="Saving" />
       ) : (
-        <IonButton expand="block" className="auth-wide-button" onClick={() => void continueSetup()}>
+        <IonButtonElement expand="block" className="auth-wide-button" onClick={() => void continueSetup()}>
           Continue
-          <IonIcon slot="end" icon={authIcons.arrowForward} aria-hidden="true" />
-        </IonButton>
+          <IonIconElement slot="end" icon={authIcons.arrowForward} aria-hidden="true" />
+        </IonButtonElement>
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { IonButton, IonCard, IonCardContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButtonElement, IonCardContentElement, IonCardElement, IonIconElement, IonSpinnerElement } from '../../widgets/ionic_basic_elements';
 import { BiometricPromptKind } from '../biometric_auth_service';
 import type { UserCredentials } from '../user_credentials';
 import { accountLabel } from './account_label';
@@ -36,26 +36,26 @@ export function SingleUserAuthView({ account, biometric, busy, onSignIn, onReset
         {account !== undefined && <p className="auth-subtitle auth-single__name">{accountLabel(account)}</p>}
         <div className="auth-single__actions">
           {account === undefined ? (
-            <IonButton expand="block" className="auth-wide-button" onClick={onSignIn}>
-              <IonIcon slot="start" icon={authIcons.personAdd} aria-hidden="true" />
+            <IonButtonElement expand="block" className="auth-wide-button" onClick={onSignIn}>
+              <IonIconElement slot="start" icon={authIcons.personAdd} aria-hidden="true" />
               Sign in with MOSK
-            </IonButton>
+            </IonButtonElement>
           ) : busy && biometric.available ? (
             <QuickLoginLoadingCard />
           ) : (
             <>
               {biometric.available ? (
-                <IonButton expand="block" className="auth-wide-button" onClick={() => void biometric.authenticate(account)}>
-                  <IonIcon slot="start" icon={promptIcons[biometric.promptKind]} aria-hidden="true" />
+                <IonButtonElement expand="block" className="auth-wide-button" onClick={() => void biometric.authenticate(account)}>
+                  <IonIconElement slot="start" icon={promptIcons[biometric.promptKind]} aria-hidden="true" />
                   {promptLabels[biometric.promptKind]}
-                </IonButton>
+                </IonButtonElement>
               ) : (
                 <p className="auth-note">Device login is unavailable on this device.</p>
               )}
               {biometric.lastAttemptFailed && <p className="auth-note auth-note--error">Authentication failed</p>}
-              <IonButton fill="clear" onClick={onSignIn}>
+              <IonButtonElement fill="clear" onClick={onSignIn}>
                 Sign in with MOSK
-              </IonButton>
+              </IonButtonElement>
             </>
           )}
         </div>
@@ -66,11 +66,11 @@ export function SingleUserAuthView({ account, biometric, busy, onSignIn, onReset
 
 function QuickLoginLoadingCard() {
   return (
-    <IonCard className="auth-quick-login-card">
-      <IonCardContent className="auth-quick-login-card__content">
-        <IonSpinner name="crescent" role="progressbar" aria-label="Authenticating" />
+    <IonCardElement className="auth-quick-login-card">
+      <IonCardContentElement className="auth-quick-login-card__content">
+        <IonSpinnerElement name="crescent" role="progressbar" aria-label="Authenticating" />
         <span>Authenticating...</span>
-      </IonCardContent>
-    </IonCard>
+      </IonCardContentElement>
+    </IonCardElement>
   );
 }
