@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import { lazy, Suspense, useEffect } from 'react';
 import { sessionControllerProvider } from '../core/auth/session_providers';
 import { AuthLandingScreen } from '../core/auth/widgets/auth_landing_screen';
+import { browserPageHistory } from '../core/widgets/browser_page_history';
 import { LazyLoadBoundary } from './lazy_load_boundary';
 import { MoskHomeShellFrame } from './shell_frame';
 
@@ -27,7 +28,7 @@ export function MoskApp() {
       {isAuthenticated ? (
         <LazyLoadBoundary>
           <Suspense fallback={<MoskHomeShellFrame />}>
-            <MoskHomeShell />
+            <MoskHomeShell pageHistory={browserPageHistory} />
           </Suspense>
         </LazyLoadBoundary>
       ) : (

@@ -6,6 +6,7 @@ import { sessionStateAtom } from '../core/auth/session_providers';
 import { SessionState } from '../core/auth/session_state';
 import { addDeveloperLogListener } from '../core/logging/mosk_log';
 import { createAppStore, type AppStore } from '../core/providers/app_store';
+import { MemoryPageHistory } from '../test_support/memory_page_history';
 import { sessionWith } from './app_test_sessions';
 import { mainAppTabs } from './main_app_tab';
 import { MoskHomeShell } from './shell';
@@ -53,7 +54,7 @@ async function renderShell(session: SessionState) {
   store.set(sessionStateAtom, session);
   const screen = await render(
     <Provider store={store}>
-      <MoskHomeShell />
+      <MoskHomeShell pageHistory={new MemoryPageHistory()} />
     </Provider>,
   );
   return { store, screen };

@@ -1,9 +1,9 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { afterNextPaint } from './after_next_paint';
-import { PageStack, type PageRender, type StackedPage } from './page_navigator_stack';
+import { PageStack, type PageHistory, type PageRender, type StackedPage } from './page_navigator_stack';
 import './page_navigator.css';
 
-export type { PageHandle, PageRender } from './page_navigator_stack';
+export type { PageHandle, PageHistory, PageRender } from './page_navigator_stack';
 
 export interface PageNavigator {
   /** Shows a full page over everything else; completes with its result, or undefined when it was left by back. */
@@ -27,23 +27,22 @@ interface BackButtonEventDetail {
   register(priority: number, handler: (processNextHandler: () => void) => void): void;
 }
 
-function usePageStack(): PageStack {
-  const [stack] = useState(() => new PageStack(window.history));
+function usePageStack(history: PageHistory): PageStack {
+  const [stack] = useState(() => new PageStack(history));
   useEffect(() => {
-    const onPopState = () => stack.onPopState();
+    const stopListening = history.listen(() => stack.onPopState());
     const onBackButton = (event: Event) => {
       (event as CustomEvent<BackButtonEventDetail>).detail.register(backButtonPriority, (processNextHandler) => {
         if (!stack.pop(undefined)) processNextHandler();
       });
     };
-    window.addEventListener('popstate', onPopState);
     document.addEventListener('ionBackButton', onBackButton);
     return () => {
-      window.removeEventListener('popstate', onPopState);
+      stopListening();
       document.removeEventListener('ionBackButton', onBackButton);
       stack.closeAll();
     };
-  }, [stack]);
+  }, [stack, history]);
   return stack;
 }
 
@@ -93,9 +92,15 @@ function PageLayer({ page, isTop }: { readonly page: StackedPage; readonly isTop
   );
 }
 
+export interface PageNavigatorHostProps {
+  /** Where the open pages' back entry goes: `browserPageHistory` in the app. */
+  readonly history: PageHistory;
+  readonly children: ReactNode;
+}
+
 /** Holds the page stack of everything inside it; mount it once, around the home shell. */
-export function PageNavigatorHost({ children }: { readonly children: ReactNode }) {
-  const stack = usePageStack();
+export function PageNavigatorHost({ history, children }: PageNavigatorHostProps) {
+  const stack = usePageStack(history);
   const pages = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.pages,

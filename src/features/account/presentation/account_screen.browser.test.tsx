@@ -9,6 +9,7 @@ import { authLaunchStateProvider } from '../../../core/auth/auth_launch_state_pr
 import { AuthLocalStore } from '../../../core/auth/auth_local_store';
 import { authLocalStoreProvider, sessionControllerProvider, sessionStateAtom } from '../../../core/auth/session_providers';
 import { SessionState } from '../../../core/auth/session_state';
+import { addDeveloperLogListener } from '../../../core/logging/mosk_log';
 import { createAppStore } from '../../../core/providers/app_store';
 import { fakeBackend } from '../../../test_support/browser_backend';
 import { AccountScreen } from './account_screen';
@@ -89,8 +90,10 @@ describe('AccountScreen', () => {
     await renderAccount();
     await expect.element(page.getByText('Amara Okafor', { exact: true }).first()).toBeVisible();
     await fakeBackend.script('GET', currentPath, [{ status: 200, json: { id: '1042', name: 'Amara O.' }, delayMs: 400 }]);
+    await fakeBackend.clearRequests();
     const pulled = pullToRefresh();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // The reload has reached the server, which answers later.
+    await expect.poll(() => fakeBackend.requests({ method: 'GET', path: currentPath })).toHaveLength(1);
     await expect.element(page.getByText('Amara Okafor', { exact: true }).first()).toBeVisible();
     await pulled;
     await expect.element(page.getByText('Amara O.', { exact: true })).toBeVisible();
@@ -122,8 +125,14 @@ describe('AccountScreen', () => {
 
   it('keeps the session when the saved account cannot be removed', async () => {
     const { store, credentials } = await renderAccount({ failDelete: true });
+    const failures: string[] = [];
+    const stopListening = addDeveloperLogListener((record) => {
+      if (record.name === 'mosk.account') failures.push(record.message);
+    });
     await page.getByRole('button', { name: 'Logout' }).click();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The logout is over once it has told why it stopped.
+    await expect.poll(() => failures.some((message) => message.startsWith('Could not remove the saved account'))).toBe(true);
+    stopListening();
     expect(store.get(sessionControllerProvider).credentials).toBe(credentials);
   });
 

@@ -10,6 +10,7 @@ import { createAppStore } from '../../../core/providers/app_store';
 import { DateTimePickersProvider } from '../../../core/widgets/date_time_pickers';
 import { PageNavigatorHost } from '../../../core/widgets/page_navigator';
 import { fakeBackend, fakeBackendOrigin } from '../../../test_support/browser_backend';
+import { MemoryPageHistory } from '../../../test_support/memory_page_history';
 import { scriptedPickers, testPosition } from './clock_sheet_test_harness';
 import { ScheduleHomeView } from './schedule_home_view';
 
@@ -31,7 +32,7 @@ async function renderHome(staffId: string, now: Date) {
   const view = (at: Date) => (
     <Provider store={store}>
       <DateTimePickersProvider pickers={scriptedPickers([])}>
-        <PageNavigatorHost>
+        <PageNavigatorHost history={new MemoryPageHistory()}>
           <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
             <ScheduleHomeView now={at} />
           </div>

@@ -7,6 +7,7 @@ import { SessionState } from '../../../core/auth/session_state';
 import { createAppStore } from '../../../core/providers/app_store';
 import { PageNavigatorHost } from '../../../core/widgets/page_navigator';
 import { fakeBackend } from '../../../test_support/browser_backend';
+import { MemoryPageHistory } from '../../../test_support/memory_page_history';
 import { TrainingDetailScreen } from './training_detail_screen';
 
 // Browser tests of the training pages; each test file mocks the build settings so that its LMS
@@ -20,7 +21,7 @@ export async function openTraining(trainingId: string, size: { width: number; he
   const onClose = vi.fn();
   await render(
     <Provider store={store}>
-      <PageNavigatorHost>
+      <PageNavigatorHost history={new MemoryPageHistory()}>
         <div style={{ position: 'relative', width: '100vw', height: '100vh' }}>
           <TrainingDetailScreen trainingId={trainingId} onClose={onClose} />
         </div>

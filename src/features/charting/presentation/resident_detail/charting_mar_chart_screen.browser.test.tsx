@@ -9,6 +9,7 @@ import { createAppStore } from '../../../../core/providers/app_store';
 import type { DateTimePickers } from '../../../../core/widgets/date_time_pickers';
 import { PageNavigatorHost } from '../../../../core/widgets/page_navigator';
 import { fakeBackend } from '../../../../test_support/browser_backend';
+import { MemoryPageHistory } from '../../../../test_support/memory_page_history';
 import { ChartingMarChartScreen } from './charting_mar_chart_screen';
 
 // Ingrid Solberg's 08:00 pass stays open all day in the fake backend.
@@ -28,7 +29,7 @@ async function renderChart(entryId: string, slotTimeLabel: string, onClose: () =
   await render(
     <Provider store={store}>
       <IonApp>
-        <PageNavigatorHost>
+        <PageNavigatorHost history={new MemoryPageHistory()}>
           <ChartingMarChartScreen residentId={residentId} residentName="Ingrid Solberg" slotTimeLabel={slotTimeLabel} entryId={entryId} onClose={onClose} pickers={pickers} />
         </PageNavigatorHost>
       </IonApp>

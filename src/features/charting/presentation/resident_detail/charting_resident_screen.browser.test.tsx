@@ -8,6 +8,7 @@ import { createAppStore } from '../../../../core/providers/app_store';
 import { DateTimePickersProvider } from '../../../../core/widgets/date_time_pickers';
 import { PageNavigatorHost } from '../../../../core/widgets/page_navigator';
 import { fakeBackend } from '../../../../test_support/browser_backend';
+import { MemoryPageHistory } from '../../../../test_support/memory_page_history';
 import { ResidentDetailTab } from '../../domain/charting_enums';
 import { ChartingResidentScreen } from './charting_resident_screen';
 
@@ -20,8 +21,11 @@ async function renderResident(residentId: string, initialTab = ResidentDetailTab
   await render(
     <Provider store={store}>
       <DateTimePickersProvider>
-        <PageNavigatorHost>
-          <ChartingResidentScreen residentId={residentId} initialTab={initialTab} onClose={() => undefined} />
+        <PageNavigatorHost history={new MemoryPageHistory()}>
+          {/* As a pushed page's layer holds it: the screen is as high as the window, whatever its content. */}
+          <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <ChartingResidentScreen residentId={residentId} initialTab={initialTab} onClose={() => undefined} />
+          </div>
         </PageNavigatorHost>
       </DateTimePickersProvider>
     </Provider>,
@@ -84,9 +88,11 @@ describe('ChartingResidentScreen', () => {
     tap(page.getByRole('button', { name: 'Show 4 More' }));
     await expect.poll(eventCards).toBe(16);
     const scroller = await (document.querySelector('ion-content.resident-screen__body') as HTMLIonContentElement).getScrollElement();
+    // The screen reads the offset from the scroll event, which comes a frame or more later.
+    const scrolled = new Promise((resolve) => scroller.addEventListener('scroll', resolve, { once: true }));
     scroller.scrollTop = 400;
-    await expect.poll(() => scroller.scrollTop).toBe(400);
-    await new Promise((settled) => requestAnimationFrame(settled));
+    await scrolled;
+    expect(scroller.scrollTop).toBe(400);
 
     // The old tab is there only for the length of the fade: read it as soon as it is added.
     const leaving = new Promise<{ inert: boolean; cards: number }>((resolve) => {
