@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { formatTimeOfDay } from '../domain/calendar_dates';
+import { formatTimeOfDay } from '../../../core/clock_text';
 import type { ScheduleCalendarEvent } from '../domain/schedule_calendar_models';
 import { calendarKindColors } from './schedule_colors';
 import { scheduleIcons } from './schedule_icons';

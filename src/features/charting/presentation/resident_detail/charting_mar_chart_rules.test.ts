@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { jsonObject } from '../../../../core/api/charting/charting_fixtures';
+import { currentSignatureTimestamp } from '../../../../core/clock_text';
 import { MarEntry, MarTimeSlot } from '../../../../core/api/charting/mar_entry';
 import {
-  currentSignatureTimestamp,
   displayedMedications,
   doseOverrideDetected,
   findTimeSlot,

@@ -1,3 +1,4 @@
+import { currentSignatureTimestamp } from '../../../../core/clock_text';
 import { useIonAlert, useIonToast } from '../../../../core/widgets/ion_overlay_hooks';
 import { useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -22,7 +23,6 @@ import {
 import {
   adminTimePickerRange,
   clampToPickerRange,
-  currentSignatureTimestamp,
   displayedMedications,
   findTimeSlot,
   isDraftModified,

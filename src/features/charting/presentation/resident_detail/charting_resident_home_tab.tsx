@@ -5,7 +5,7 @@ import { cssColor, withOpacity, type ArgbColor } from '../../../../core/widgets/
 import { ChartingTaskType } from '../../domain/charting_enums';
 import { ChartingHomeEventType, type ChartingHomeEvent } from '../../domain/charting_home_event';
 import type { ChartingResidentDetail } from '../../domain/charting_resident_detail';
-import { formatTimeOfDay } from '../../domain/text_rules';
+import { formatTimeOfDay } from '../../../../core/clock_text';
 import { inkPair } from '../charting_ink';
 import { chartingViewIcons } from '../charting_view_icons';
 import { SegmentPicker } from './charting_resident_header';

@@ -23,6 +23,7 @@ import {
 import { chartingViewIcons } from '../charting_view_icons';
 import { ChartingAdlEntryScreen } from './charting_adl_entry_screen';
 import { ChartingBehaviorOccurrenceScreen } from './charting_behavior_occurrence_screen';
+import { errorWithKindText } from './charting_entry_screen_common';
 import { ChartingGoalEntryScreen } from './charting_goal_entry_screen';
 import { ChartingIncidentFormScreen } from './charting_incident_form_screen';
 import { ChartingMarChartScreen } from './charting_mar_chart_screen';
@@ -69,7 +70,6 @@ function useStillShown() {
   return shown;
 }
 
-const errorText = (error: unknown) => String(error);
 
 /** One resident's charting: header, alerts, six tabs, and the road into every entry screen. */
 export function ChartingResidentScreen({ residentId, initialTab, onClose }: ChartingResidentScreenProps) {
@@ -105,7 +105,7 @@ export function ChartingResidentScreen({ residentId, initialTab, onClose }: Char
     return (
       <NavigatorPage title="Resident" onBack={onClose}>
         <p className="resident-failure" role="alert">
-          {errorText(detailValue.error)}
+          {errorWithKindText(detailValue.error)}
         </p>
       </NavigatorPage>
     );
@@ -153,7 +153,7 @@ export function ChartingResidentScreen({ residentId, initialTab, onClose }: Char
       ));
       reloadAfter(result);
     } catch (error) {
-      if (shown.current) showMessage(errorText(error));
+      if (shown.current) showMessage(errorWithKindText(error));
     } finally {
       opening.current = undefined;
       if (shown.current) setOpeningIncidentTypeId(undefined);
