@@ -41,12 +41,17 @@ async function renderAccount(options: { failDelete?: boolean } = {}) {
   return { store, credentials, savedIdentifiers };
 }
 
-/** What a pull on the list does: the refresher's event (once the refresher is built), completed by the page. */
-async function pullToRefresh(): Promise<void> {
-  await expect.poll(() => document.querySelector('ion-refresher')).not.toBeNull();
-  const refresher = document.querySelector('ion-refresher')!;
-  return new Promise((complete) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } })));
+/** A finger pulling the list down from its top, far enough to reload it. */
+function pullToRefresh() {
+  const element = page.getByRole('heading', { name: 'Account', level: 1 }).element();
+  const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: 100, clientY: y });
+  element.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(100)] }));
+  element.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [touch(220)] }));
+  element.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }));
 }
+
+/** Whether the pull's indicator is up. */
+const refreshing = () => document.querySelector('ion-content.account-content')?.getAttribute('aria-busy') === 'true';
 
 const section = (name: string) => page.getByRole('region', { name });
 
@@ -91,11 +96,12 @@ describe('AccountScreen', () => {
     await expect.element(page.getByText('Amara Okafor', { exact: true }).first()).toBeVisible();
     await fakeBackend.script('GET', currentPath, [{ status: 200, json: { id: '1042', name: 'Amara O.' }, delayMs: 400 }]);
     await fakeBackend.clearRequests();
-    const pulled = pullToRefresh();
+    pullToRefresh();
     // The reload has reached the server, which answers later.
     await expect.poll(() => fakeBackend.requests({ method: 'GET', path: currentPath })).toHaveLength(1);
     await expect.element(page.getByText('Amara Okafor', { exact: true }).first()).toBeVisible();
-    await pulled;
+    expect(refreshing()).toBe(true);
+    await expect.poll(refreshing).toBe(false);
     await expect.element(page.getByText('Amara O.', { exact: true })).toBeVisible();
   });
 
@@ -103,7 +109,7 @@ describe('AccountScreen', () => {
     await renderAccount();
     await expect.element(page.getByText('Staff ID: 1042')).toBeVisible();
     await fakeBackend.script('GET', currentPath, [notFound]);
-    await pullToRefresh();
+    pullToRefresh();
     await expect.element(page.getByRole('heading', { name: 'Unable to load account' })).toBeVisible();
     await expect.element(page.getByText("We couldn't load your account details. Pull to refresh or try again.")).toBeVisible();
     await page.getByRole('button', { name: 'Retry' }).click();
