@@ -88,24 +88,27 @@ describe('ChartingResidentScreen', () => {
     tap(page.getByRole('button', { name: 'Show 4 More' }));
     await expect.poll(eventCards).toBe(16);
     const scroller = await (document.querySelector('ion-content.resident-screen__body') as HTMLIonContentElement).getScrollElement();
-    // The screen reads the offset from the scroll event, which comes a frame or more later.
+    // The screen starts listening to the scroller once it has been handed it, a render later.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    // It reads the offset from the scroll event, which comes a frame or more later.
     const scrolled = new Promise((resolve) => scroller.addEventListener('scroll', resolve, { once: true }));
     scroller.scrollTop = 400;
     await scrolled;
     expect(scroller.scrollTop).toBe(400);
 
     // The old tab is there only for the length of the fade: read it as soon as it is added.
-    const leaving = new Promise<{ inert: boolean; cards: number }>((resolve) => {
+    const leaving = new Promise<{ inert: boolean; cards: number; drawnAt: string | undefined }>((resolve) => {
       const observer = new MutationObserver(() => {
         const element = document.querySelector('.resident-screen__leaving-tab');
         if (!element) return;
         observer.disconnect();
-        resolve({ inert: element.hasAttribute('inert'), cards: element.querySelectorAll('.resident-event-card').length });
+        const drawnAt = (element.firstElementChild as HTMLElement | null)?.style.transform;
+        resolve({ inert: element.hasAttribute('inert'), cards: element.querySelectorAll('.resident-event-card').length, drawnAt });
       });
       observer.observe(document.body, { subtree: true, childList: true });
     });
     await page.getByRole('tab', { name: /^MARs/ }).click();
-    expect(await leaving).toEqual({ inert: true, cards: 16 });
+    expect(await leaving).toEqual({ inert: true, cards: 16, drawnAt: 'translateY(-400px)' });
     await expect.element(page.getByRole('tabpanel', { name: 'MARs' })).toBeVisible();
     expect(scroller.scrollTop).toBe(0);
     await expect.poll(() => document.querySelector('.resident-screen__leaving-tab')).toBeNull();
