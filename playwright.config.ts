@@ -1,21 +1,23 @@
 import { defineConfig } from '@playwright/test';
-import { appOrigin, appPort, backendPort } from './e2e/support/e2e_env.ts';
+import { appOrigin, e2eWorkers, firstAppPort, firstBackendPort } from './e2e/support/e2e_env.ts';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 60_000,
-  workers: 1,
+  workers: e2eWorkers,
   retries: process.env.CI ? 1 : 0,
-  reporter: 'line',
+  // Ends with a list of every test retried, a retry that passed included.
+  reporter: [['line'], ['./scripts/playwright_retried_tests_reporter.ts']],
   use: {
     baseURL: appOrigin,
     launchOptions: chromiumLaunchOptions(),
   },
-  webServer: {
-    command: `node scripts/start.ts --preview --app-port ${appPort} --backend-port ${backendPort}`,
-    url: appOrigin,
-    timeout: 120_000,
+  // One app and fake backend per worker (see e2e_env.ts), each built with its own backend's address.
+  webServer: Array.from({ length: e2eWorkers }, (_, slot) => ({
+    command: `node scripts/start.ts --preview --app-port ${firstAppPort + slot} --backend-port ${firstBackendPort + slot} --out-dir node_modules/.cache/mosk-e2e/${slot}`,
+    url: `http://localhost:${firstAppPort + slot}`,
+    timeout: 180_000,
     reuseExistingServer: false,
-  },
+  })),
 });

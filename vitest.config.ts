@@ -1,7 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { availableParallelism } from 'node:os';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
+import { VitestRetriedTestsReporter } from './scripts/vitest_retried_tests_reporter.ts';
+
+const browserWorkers = Math.max(2, Math.min(6, Math.floor(availableParallelism() / 2)));
 
 // No test may reach a public tile server: maps load from this closed local port unless a test
 // passes the fake backend's address.
@@ -67,6 +71,10 @@ export default defineConfig({
   test: {
     // The app logs every sign-in event to standard output; show it only for failing tests.
     silent: 'passed-only',
+    // Ionic's overlay animations make real-browser timing vary under load; CI tries a failed test
+    // once more, and the run ends with a list of every test it retried.
+    retry: process.env.CI ? 1 : 0,
+    reporters: ['default', new VitestRetriedTestsReporter()],
     projects: [
       {
         extends: true,
@@ -82,12 +90,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
-          // Ionic's overlay animations make real-browser timing vary under load; CI tries a failed test once more.
-          retry: process.env.CI ? 1 : 0,
           include: ['src/**/*.browser.test.{ts,tsx}'],
-          // One file at a time: as frames of one page the files share one session history (the page
-          // navigator's back entries). Each file has a fake backend of its own.
-          fileParallelism: false,
+          // Files run side by side, each with a fake backend and a page history of its own. Each
+          // worker is a browser page, and Ionic's animations want a core of their own.
+          maxWorkers: browserWorkers,
+          // With files side by side a page waits longer for its fetches and frames than the 1 s default allows.
+          expect: { poll: { timeout: 5_000 } },
           setupFiles: ['src/test_support/browser_setup.ts'],
           globalSetup: ['src/test_support/browser_backend_setup.ts'],
           browser: {

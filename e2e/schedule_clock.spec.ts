@@ -54,6 +54,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await hero.getByRole('button', { name: 'Clock In' }).click();
     const clockIn = page.getByRole('dialog', { name: 'Clock In' });
     await expect(clockIn.getByText('Lat: 43.653200, Lon: -79.383200')).toBeVisible();
+    const shownAt = Date.now();
     await expect(clockIn.getByRole('button', { name: 'Thomas Mbeki' })).toHaveAttribute('aria-pressed', 'true');
     await expect(clockIn.getByRole('button', { name: 'Lillian Fairweather' })).toHaveAttribute('aria-pressed', 'true');
     await expect(clockIn.getByRole('button', { name: 'Cedar Court' })).toHaveAttribute('aria-pressed', 'true');
@@ -63,8 +64,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectAccessible(page, `clock-in sheet (${scheme})`);
 
     await request.delete(`${backendOrigin}/__control/requests`);
-    // An untouched clock-in time is the moment of the tap, not of the opening.
-    await page.waitForTimeout(1100);
+    // An untouched clock-in time is the moment of the tap, not of the opening: the tap comes in a later second.
+    await expect.poll(() => Math.floor(Date.now() / 1000)).toBeGreaterThan(Math.floor(shownAt / 1000));
     const tappedAt = Math.floor(Date.now() / 1000) * 1000;
     await clockIn.getByRole('button', { name: 'Clock In', exact: true }).click();
     await expect(clockIn).toBeHidden();

@@ -40,6 +40,9 @@ async function signInWithPin(page: Page, member: StaffMember, pin: string) {
   await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
 }
 
+// The walks share nothing (each starts on fresh demo data), so they may run in different workers.
+test.describe.configure({ mode: 'parallel' });
+
 for (const variant of variants) {
   test.describe(`a whole shift on a ${variant.name}`, () => {
     test.use({ actionTimeout: 15_000, viewport: variant.viewport, permissions: ['geolocation'], geolocation: { latitude: 43.6532, longitude: -79.3832 } });

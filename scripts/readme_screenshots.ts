@@ -39,7 +39,7 @@ async function main(): Promise<number> {
   const run = spawnSync('npx', ['playwright', 'test', 'e2e/whole_shift.spec.ts', '--grep', 'on a phone'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, E2E_SCREENSHOT_DIR: taken },
+    env: { ...process.env, E2E_SCREENSHOT_DIR: taken, E2E_WORKERS: '1' },
   });
   if (run.status !== 0) {
     console.error('The phone walk failed; the pictures stay as they were.');

@@ -10,6 +10,8 @@ const { values } = parseArgs({
     preview: { type: 'boolean', default: false },
     'app-port': { type: 'string', default: '5173' },
     'backend-port': { type: 'string', default: '8787' },
+    // Where --preview builds to; side-by-side previews (the end-to-end workers) each need their own.
+    'out-dir': { type: 'string', default: 'dist' },
   },
 });
 const appPort = portOption(values['app-port'], '--app-port');
@@ -27,8 +29,9 @@ function failStart(error: unknown): never {
 async function startApp(): Promise<RunningApp> {
   const server = { port: appPort, host, strictPort: true };
   if (values.preview) {
-    await build();
-    return preview({ preview: server });
+    const outDir = values['out-dir'];
+    await build({ build: { outDir } });
+    return preview({ preview: server, build: { outDir } });
   }
   const devServer = await createServer({ server });
   try {

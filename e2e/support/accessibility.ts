@@ -77,10 +77,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 
 /** Colour transitions run after a scheme change; axe must see the colours they end on. */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await settleAnimations(page);
-  // Ionic's transitions in shadow roots are short; wait them out as well.
-  await page.waitForTimeout(400);
 }
 
 const screenshotDir = process.env.E2E_SCREENSHOT_DIR;

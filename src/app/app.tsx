@@ -3,6 +3,7 @@ import { lazy, Suspense, useEffect } from 'react';
 import { sessionControllerProvider } from '../core/auth/session_providers';
 import { AuthLandingScreen } from '../core/auth/widgets/auth_landing_screen';
 import { IonAppElement } from '../core/widgets/ionic_basic_elements';
+import { browserPageHistory } from '../core/widgets/browser_page_history';
 import { LazyLoadBoundary } from './lazy_load_boundary';
 import { MoskHomeShellFrame } from './shell_frame';
 
@@ -27,7 +28,7 @@ export function MoskApp() {
       <LazyLoadBoundary>
         {isAuthenticated ? (
           <Suspense fallback={<MoskHomeShellFrame />}>
-            <MoskHomeShell />
+            <MoskHomeShell pageHistory={browserPageHistory} />
           </Suspense>
         ) : (
           // Its sheet, PIN field and dialogs load when first needed.

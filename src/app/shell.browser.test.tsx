@@ -7,6 +7,7 @@ import { SessionState } from '../core/auth/session_state';
 import { addDeveloperLogListener } from '../core/logging/mosk_log';
 import { createAppStore, type AppStore } from '../core/providers/app_store';
 import { sessionWith } from '../test_support/app_test_sessions';
+import { MemoryPageHistory } from '../test_support/memory_page_history';
 import { mainAppTabs } from './main_app_tab';
 import { MoskHomeShell } from './shell';
 
@@ -53,7 +54,7 @@ async function renderShell(session: SessionState) {
   store.set(sessionStateAtom, session);
   const screen = await render(
     <Provider store={store}>
-      <MoskHomeShell />
+      <MoskHomeShell pageHistory={new MemoryPageHistory()} />
     </Provider>,
   );
   return { store, screen };

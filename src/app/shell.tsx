@@ -5,7 +5,7 @@ import { sessionControllerProvider } from '../core/auth/session_providers';
 import { AuthLandingScreen } from '../core/auth/widgets/auth_landing_screen';
 import { moskLog } from '../core/logging/mosk_log';
 import { DateTimePickersProvider } from '../core/widgets/date_time_pickers';
-import { PageNavigatorHost } from '../core/widgets/page_navigator';
+import { PageNavigatorHost, type PageHistory } from '../core/widgets/page_navigator';
 import { chartingDashboardProvider } from '../features/charting/providers/charting_providers';
 import { MainAppTab, mainAppTabs } from './main_app_tab';
 import { LazyTabPage, type TabPageLoader } from './shell_tab_page';
@@ -56,7 +56,7 @@ const panelId = (tab: MainAppTab) => `mosk-tab-panel-${tab.id}`;
  * The signed-in home: the four tab pages, each built when first opened and kept alive from then on,
  * the bottom navigation bar, and the pages pushed over them.
  */
-export function MoskHomeShell() {
+export function MoskHomeShell({ pageHistory }: { readonly pageHistory: PageHistory }) {
   const session = useAtomValue(sessionControllerProvider);
   const [selected, setSelected] = useState<MainAppTab>(MainAppTab.schedule);
   const [opened, setOpened] = useState<ReadonlySet<MainAppTab>>(() => new Set([MainAppTab.schedule]));
@@ -74,7 +74,7 @@ export function MoskHomeShell() {
 
   return (
     <DateTimePickersProvider>
-      <PageNavigatorHost>
+      <PageNavigatorHost history={pageHistory}>
         <div className="mosk-shell">
           <main className="mosk-shell__body">
             {mainAppTabs.map((tab) => {

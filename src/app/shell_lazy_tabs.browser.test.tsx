@@ -6,6 +6,7 @@ import { sessionStateAtom } from '../core/auth/session_providers';
 import { SessionState } from '../core/auth/session_state';
 import { createAppStore } from '../core/providers/app_store';
 import { fakeBackend } from '../test_support/browser_backend';
+import { MemoryPageHistory } from '../test_support/memory_page_history';
 import { MoskHomeShell } from './shell';
 
 // Each factory runs when the shell first asks for that tab's module.
@@ -43,7 +44,7 @@ describe('MoskHomeShell tab loading', () => {
     store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
     await render(
       <Provider store={store}>
-        <MoskHomeShell />
+        <MoskHomeShell pageHistory={new MemoryPageHistory()} />
       </Provider>,
     );
     await expect.element(page.getByText('Schedule page')).toBeVisible();

@@ -8,6 +8,7 @@ import { createAppStore } from '../core/providers/app_store';
 import { PageNavigatorHost } from '../core/widgets/page_navigator';
 import { fakeBackend } from './browser_backend';
 import { TrainingDetailScreen } from '../features/training/presentation/training_detail_screen';
+import { MemoryPageHistory } from './memory_page_history';
 
 // Browser tests of the training pages; each test file mocks the build settings so that its LMS
 // is its own fake backend.
@@ -20,7 +21,7 @@ export async function openTraining(trainingId: string, size: { width: number; he
   const onClose = vi.fn();
   await render(
     <Provider store={store}>
-      <PageNavigatorHost>
+      <PageNavigatorHost history={new MemoryPageHistory()}>
         <div style={{ position: 'relative', width: '100vw', height: '100vh' }}>
           <TrainingDetailScreen trainingId={trainingId} onClose={onClose} />
         </div>

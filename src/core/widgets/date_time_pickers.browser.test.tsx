@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { cdp, page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
+import { animationsSettled } from '../../../e2e/support/settle_animations';
 import { findSmallTargets, minimumTarget, tappableSelector } from '../../../e2e/support/small_targets';
 import { DateTimePickersProvider, useDateTimePickers } from './date_time_pickers';
 
@@ -42,7 +43,7 @@ async function expectPickerAccessible(title: string) {
   for (const scheme of ['light', 'dark'] as const) {
     await colorScheme(scheme);
     // Ionic's transitions run after a scheme change; axe must see the colours they end on.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await animationsSettled();
     const results = await axe.run(document);
     const found = results.violations.map((violation) => ({ rule: violation.id, nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`) }));
     expect(found, `axe-core on the ${title} picker (${scheme})`).toEqual([]);

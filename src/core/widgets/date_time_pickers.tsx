@@ -1,5 +1,6 @@
 import { IonButton, IonModal } from '@ionic/react';
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { pad2 } from '../clock_text';
 import { IonDatetimeElement } from './ion_datetime_element';
 import './date_time_pickers.css';
 
@@ -20,8 +21,7 @@ export interface DateTimePickers {
   pickTime(initial: TimeOfDay): Promise<TimeOfDay | undefined>;
 }
 
-const pad = (value: number) => String(value).padStart(2, '0');
-const localDateText = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+const localDateText = (date: Date) => `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 
 type Pending =
   | { readonly kind: 'date'; readonly request: DatePickRequest; readonly finish: (picked: Date | undefined) => void }
@@ -66,7 +66,7 @@ export function DateTimePickersProvider({ pickers, children }: DateTimePickersPr
         }),
       pickTime: (initial) =>
         new Promise((resolve) => {
-          value.current = `${localDateText(new Date())}T${pad(initial.hour)}:${pad(initial.minute)}:00`;
+          value.current = `${localDateText(new Date())}T${pad2(initial.hour)}:${pad2(initial.minute)}:00`;
           setInitialValue(value.current);
           setPending({ kind: 'time', initial, finish: resolve });
         }),

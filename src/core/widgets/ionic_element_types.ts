@@ -34,8 +34,6 @@ declare module 'react' {
       'ion-item': IonElementProps & { readonly button?: boolean; readonly detail?: boolean; readonly lines?: 'full' | 'inset' | 'none' };
       'ion-list': IonElementProps;
       'ion-progress-bar': IonElementProps & { readonly type?: 'determinate' | 'indeterminate'; readonly value?: number };
-      'ion-refresher': IonElementProps;
-      'ion-refresher-content': IonElementProps;
       'ion-textarea': IonElementProps & {
         readonly fill?: 'outline' | 'solid';
         readonly rows?: number;

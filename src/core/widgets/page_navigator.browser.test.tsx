@@ -4,10 +4,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { cleanup, render } from 'vitest-browser-react';
 import { pressHardwareBack } from '../../test_support/hardware_back_button';
+import { MemoryPageHistory } from '../../test_support/memory_page_history';
 import { PageNavigatorHost, usePageNavigator, type PageHandle, type PageNavigator } from './page_navigator';
 import { NavigatorPage } from './page_navigator_page';
 
 let navigator: PageNavigator;
+let history = new MemoryPageHistory();
 
 function Grab() {
   navigator = usePageNavigator();
@@ -15,9 +17,10 @@ function Grab() {
 }
 
 async function renderHost() {
+  history = new MemoryPageHistory();
   const screen = await render(
     <IonApp>
-      <PageNavigatorHost>
+      <PageNavigatorHost history={history}>
         <Grab />
       </PageNavigatorHost>
     </IonApp>,
@@ -133,7 +136,7 @@ describe('PageNavigatorHost', () => {
     expect(pressHardwareBack().fellThrough).toBe(true);
   });
 
-  it('pops the top page with no result on the browser back button', async () => {
+  it('pops the top page with no result when the history goes back', async () => {
     await renderHost();
     const first = pushCounter('First');
     const second = pushCounter('Second');

@@ -1,10 +1,10 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { afterNextPaint } from './after_next_paint';
 import { BackButtonPriority, useBackButton } from './use_back_button';
-import { PageStack, type PageRender, type StackedPage } from './page_navigator_stack';
+import { PageStack, type PageHistory, type PageRender, type StackedPage } from './page_navigator_stack';
 import './page_navigator.css';
 
-export type { PageHandle } from './page_navigator_stack';
+export type { PageHandle, PageHistory } from './page_navigator_stack';
 
 export interface PageNavigator {
   /** Shows a full page over everything else; completes with its result, or undefined when it was left by back. */
@@ -21,16 +21,15 @@ export function usePageNavigator(): PageNavigator {
   return navigator;
 }
 
-function usePageStack(): PageStack {
-  const [stack] = useState(() => new PageStack(window.history));
+function usePageStack(history: PageHistory): PageStack {
+  const [stack] = useState(() => new PageStack(history));
   useEffect(() => {
-    const onPopState = () => stack.onPopState();
-    window.addEventListener('popstate', onPopState);
+    const stopListening = history.listen(() => stack.onPopState());
     return () => {
-      window.removeEventListener('popstate', onPopState);
+      stopListening();
       stack.closeAll();
     };
-  }, [stack]);
+  }, [stack, history]);
   useBackButton(BackButtonPriority.page, (next) => {
     if (!stack.pop(undefined)) next();
   });
@@ -83,9 +82,15 @@ function PageLayer({ page, isTop }: { readonly page: StackedPage; readonly isTop
   );
 }
 
+export interface PageNavigatorHostProps {
+  /** Where the open pages' back entry goes: `browserPageHistory` in the app. */
+  readonly history: PageHistory;
+  readonly children: ReactNode;
+}
+
 /** Holds the page stack of everything inside it; mount it once, around the home shell. */
-export function PageNavigatorHost({ children }: { readonly children: ReactNode }) {
-  const stack = usePageStack();
+export function PageNavigatorHost({ history, children }: PageNavigatorHostProps) {
+  const stack = usePageStack(history);
   const pages = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.pages,

@@ -20,6 +20,11 @@ class FakeHistory implements PageHistory {
     this.pendingBacks += 1;
   }
 
+  // The tests tell the stack of each back themselves.
+  listen(): () => void {
+    return () => undefined;
+  }
+
   /** Carries out the pending back()s, telling the stack of each, as popstate would. */
   land(stack: PageStack): void {
     while (this.pendingBacks > 0) {

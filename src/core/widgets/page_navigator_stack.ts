@@ -18,10 +18,13 @@ interface Entry extends StackedPage {
   readonly settle: (result: unknown) => void;
 }
 
+/** The session history the pages' back entry lives in: the browser's in the app, a memory one in tests. */
 export interface PageHistory {
   readonly state: unknown;
   pushState(state: unknown, unused: string): void;
   back(): void;
+  /** Calls `listener` whenever the history goes back; gives the way to stop. */
+  listen(listener: () => void): () => void;
 }
 
 const sentinelKey = 'moskPageNavigator';

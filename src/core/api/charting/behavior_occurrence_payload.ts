@@ -1,3 +1,4 @@
+import { pad2 } from '../../clock_text';
 import type { JsonWritable } from '../json_value';
 import type { FieldsOf } from '../model_fields';
 
@@ -54,7 +55,6 @@ export class BehaviorOccurrenceSubmissionPayload {
   }
 }
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
 
 /** The device-local calendar date of a moment, four-digit year; near midnight it may differ from the UTC date. */
 export function formatOccurrenceDate(moment: Date): string {

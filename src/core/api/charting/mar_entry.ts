@@ -1,3 +1,4 @@
+import { formatTimeOfDay } from '../../clock_text';
 import { parseApiDate } from '../api_date';
 import { jsonBool, jsonDouble, jsonInt, normalizeString } from '../json_readers';
 import type { JsonObject } from '../json_value';
@@ -55,12 +56,6 @@ export class MarDynamicValues {
 
 const strengthAfterName = / \d/;
 const quantityBeforeName = /^\d+\s+(.+)$/;
-
-function twelveHourTime(date: Date): string {
-  const hours = date.getHours();
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
-}
 
 function documentKey(document: ResidentDocument): string {
   const link = document.url?.href.trim() ?? '';
@@ -173,7 +168,7 @@ export class MarEntry {
     if (serverText !== undefined && serverText !== '') return `Next dose available at ${serverText}.`;
     const nextAllowed = this.cooldownNextAllowedDate;
     if (nextAllowed === undefined) return 'This medication is in cooldown. Please wait before administering again.';
-    return `Next dose available at ${twelveHourTime(nextAllowed)}.`;
+    return `Next dose available at ${formatTimeOfDay(nextAllowed)}.`;
   }
 
   /** `document` and `documents`, each document once, by link or else by id and title. */

@@ -9,6 +9,7 @@ import { authLaunchStateProvider } from '../../../core/auth/auth_launch_state_pr
 import { AuthLocalStore } from '../../../core/auth/auth_local_store';
 import { authLocalStoreProvider, sessionControllerProvider, sessionStateAtom } from '../../../core/auth/session_providers';
 import { SessionState } from '../../../core/auth/session_state';
+import { addDeveloperLogListener } from '../../../core/logging/mosk_log';
 import { createAppStore } from '../../../core/providers/app_store';
 import { fakeBackend } from '../../../test_support/browser_backend';
 import { AccountScreen } from './account_screen';
@@ -40,12 +41,17 @@ async function renderAccount(options: { failDelete?: boolean } = {}) {
   return { store, credentials, savedIdentifiers };
 }
 
-/** What a pull on the list does: the refresher's event (once the refresher is built), completed by the page. */
-async function pullToRefresh(): Promise<void> {
-  await expect.poll(() => document.querySelector('ion-refresher')).not.toBeNull();
-  const refresher = document.querySelector('ion-refresher')!;
-  return new Promise((complete) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } })));
+/** A finger pulling the list down from its top, far enough to reload it. */
+function pullToRefresh() {
+  const element = page.getByRole('heading', { name: 'Account', level: 1 }).element();
+  const touch = (y: number) => new Touch({ identifier: 1, target: element, clientX: 100, clientY: y });
+  element.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(100)] }));
+  element.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [touch(220)] }));
+  element.dispatchEvent(new TouchEvent('touchend', { bubbles: true, touches: [] }));
 }
+
+/** Whether the pull's indicator is up. */
+const refreshing = () => document.querySelector('ion-content.account-content')?.getAttribute('aria-busy') === 'true';
 
 const section = (name: string) => page.getByRole('region', { name });
 
@@ -89,10 +95,13 @@ describe('AccountScreen', () => {
     await renderAccount();
     await expect.element(page.getByText('Amara Okafor', { exact: true }).first()).toBeVisible();
     await fakeBackend.script('GET', currentPath, [{ status: 200, json: { id: '1042', name: 'Amara O.' }, delayMs: 400 }]);
-    const pulled = pullToRefresh();
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    await fakeBackend.clearRequests();
+    pullToRefresh();
+    // The reload has reached the server, which answers later.
+    await expect.poll(() => fakeBackend.requests({ method: 'GET', path: currentPath })).toHaveLength(1);
     await expect.element(page.getByText('Amara Okafor', { exact: true }).first()).toBeVisible();
-    await pulled;
+    expect(refreshing()).toBe(true);
+    await expect.poll(refreshing).toBe(false);
     await expect.element(page.getByText('Amara O.', { exact: true })).toBeVisible();
   });
 
@@ -100,7 +109,7 @@ describe('AccountScreen', () => {
     await renderAccount();
     await expect.element(page.getByText('Staff ID: 1042')).toBeVisible();
     await fakeBackend.script('GET', currentPath, [notFound]);
-    await pullToRefresh();
+    pullToRefresh();
     await expect.element(page.getByRole('heading', { name: 'Unable to load account' })).toBeVisible();
     await expect.element(page.getByText("We couldn't load your account details. Pull to refresh or try again.")).toBeVisible();
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -122,8 +131,14 @@ describe('AccountScreen', () => {
 
   it('keeps the session when the saved account cannot be removed', async () => {
     const { store, credentials } = await renderAccount({ failDelete: true });
+    const failures: string[] = [];
+    const stopListening = addDeveloperLogListener((record) => {
+      if (record.name === 'mosk.account') failures.push(record.message);
+    });
     await page.getByRole('button', { name: 'Logout' }).click();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The logout is over once it has told why it stopped.
+    await expect.poll(() => failures.some((message) => message.startsWith('Could not remove the saved account'))).toBe(true);
+    stopListening();
     expect(store.get(sessionControllerProvider).credentials).toBe(credentials);
   });
 

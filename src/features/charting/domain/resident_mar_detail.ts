@@ -2,7 +2,8 @@ import type { FieldsOf } from '../../../core/api/model_fields';
 import { parseMarDateTime, type MarEntry, type MarTimeSlot } from '../../../core/api/charting/mar_entry';
 import { ChartingMarCardState, ChartingWorkflowEntryState } from './charting_enums';
 import { sortedSections, type ChartingWorkflowEntry } from './workflow_sections';
-import { compareCodeUnits, formatTimeOfDay, isBlank, optionLabel, trimmedOrNone } from './text_rules';
+import { formatTimeOfDay, pad2 } from '../../../core/clock_text';
+import { compareCodeUnits, isBlank, optionLabel, trimmedOrNone } from './text_rules';
 
 function marEntryState(entry: MarEntry): ChartingWorkflowEntryState {
   if (!isBlank(entry.selectedException)) return ChartingWorkflowEntryState.exceptionState;
@@ -26,14 +27,13 @@ function marSignatureLabel(entry: MarEntry): string | undefined {
 
 const adminTimestamp = (entry: MarEntry) => parseMarDateTime(entry.adminTime);
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** The time of day when it is today, else mm/dd/yy and the time. */
 export function formatRelativeTimestamp(time: Date, now: Date): string {
   const sameDay = time.getFullYear() === now.getFullYear() && time.getMonth() === now.getMonth() && time.getDate() === now.getDate();
   if (sameDay) return formatTimeOfDay(time);
-  const year = twoDigits(((time.getFullYear() % 100) + 100) % 100);
-  return `${twoDigits(time.getMonth() + 1)}/${twoDigits(time.getDate())}/${year} ${formatTimeOfDay(time)}`;
+  const year = pad2(((time.getFullYear() % 100) + 100) % 100);
+  return `${pad2(time.getMonth() + 1)}/${pad2(time.getDate())}/${year} ${formatTimeOfDay(time)}`;
 }
 
 function nextDoseTimeLabel(entry: MarEntry, now: Date): string | undefined {

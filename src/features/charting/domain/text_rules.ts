@@ -19,13 +19,6 @@ export function optionLabel(text: string | undefined, options: readonly Charting
   return option === undefined ? value : (trimmedOrNone(option.name) ?? value);
 }
 
-/** 9:05 AM: 12-hour clock, no leading zero, two-digit minutes. */
-export function formatTimeOfDay(date: Date): string {
-  const hours = date.getHours();
-  const minutes = String(date.getMinutes()).padStart(2, '0');
-  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
-}
-
 /** Plain code-unit order, as the server's own lists are sorted. */
 export function compareCodeUnits(a: string, b: string): number {
   if (a === b) return 0;

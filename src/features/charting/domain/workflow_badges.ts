@@ -2,9 +2,9 @@ import type { AdlEntry, AdlTimeSlot } from '../../../core/api/charting/adl_entry
 import type { GoalEntry, GoalTimeSlot } from '../../../core/api/charting/goal_entry';
 import type { MarEntry, MarTimeSlot } from '../../../core/api/charting/mar_entry';
 import { ChartingWorkflowBadgeState } from './charting_enums';
+import { namedTimeSlots } from './named_time_slots';
 import { isBlank } from './text_rules';
 
-const namedSlots = new Set(['PRN', 'AM', 'PM', 'BEDTIME', 'BREAKFAST', 'LUNCH', 'DINNER', 'MORNING', 'AFTERNOON', 'GRAVEYARD']);
 const twelveHourLabel = /^(\d{1,2})(?::(\d{2}))?\s*([AP]M)$/;
 const decimalInteger = /^[+-]?\d+$/;
 const minuteMs = 60_000;
@@ -30,7 +30,7 @@ export function slotDateTime(label: string, sort: number, now: Date): Date {
   const year = now.getFullYear();
   const month = now.getMonth();
   const day = now.getDate();
-  if (namedSlots.has(label.trim().toUpperCase())) {
+  if (namedTimeSlots.has(label.trim().toUpperCase())) {
     const minutes = sort * 20;
     return new Date(year, month, day, modulo(Math.trunc(minutes / 60), 24), modulo(minutes, 60));
   }

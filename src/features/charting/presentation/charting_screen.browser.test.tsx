@@ -7,6 +7,7 @@ import { SessionState } from '../../../core/auth/session_state';
 import { createAppStore } from '../../../core/providers/app_store';
 import { PageNavigatorHost } from '../../../core/widgets/page_navigator';
 import { fakeBackend } from '../../../test_support/browser_backend';
+import { MemoryPageHistory } from '../../../test_support/memory_page_history';
 import { ChartingDashboard, ChartingResident, ChartingTimelineResident, ChartingTimelineSlot } from '../domain/charting_dashboard';
 import { ChartingScreen, timelineClockPeriodMs } from './charting_screen';
 import { ChartingTabGate } from './charting_tab_gate';
@@ -29,7 +30,7 @@ const slotState = (label: string) => document.querySelector(`section[aria-label=
 async function renderScreen(store = createAppStore(), clock = () => new Date()) {
   await render(
     <Provider store={store}>
-      <PageNavigatorHost>
+      <PageNavigatorHost history={new MemoryPageHistory()}>
         <ChartingScreen dashboard={dashboard} clock={clock} />
       </PageNavigatorHost>
     </Provider>,
@@ -41,7 +42,7 @@ async function renderSignedInGate() {
   store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
   await render(
     <Provider store={store}>
-      <PageNavigatorHost>
+      <PageNavigatorHost history={new MemoryPageHistory()}>
         <ChartingTabGate />
       </PageNavigatorHost>
     </Provider>,

@@ -7,6 +7,7 @@ import { SessionState } from '../../../core/auth/session_state';
 import { createAppStore } from '../../../core/providers/app_store';
 import { PageNavigatorHost } from '../../../core/widgets/page_navigator';
 import { fakeBackend } from '../../../test_support/browser_backend';
+import { MemoryPageHistory } from '../../../test_support/memory_page_history';
 import { ChartingTabGate } from './charting_tab_gate';
 
 async function renderGate() {
@@ -14,7 +15,7 @@ async function renderGate() {
   store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
   await render(
     <Provider store={store}>
-      <PageNavigatorHost>
+      <PageNavigatorHost history={new MemoryPageHistory()}>
         <ChartingTabGate />
       </PageNavigatorHost>
     </Provider>,

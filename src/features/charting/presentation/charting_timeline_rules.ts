@@ -1,6 +1,8 @@
 import type { ChartingResident, ChartingTimelineResident, ChartingTimelineSlot } from '../domain/charting_dashboard';
 import { ChartingTaskType, ResidentDetailTab } from '../domain/charting_enums';
-import { compareCodeUnits, formatTimeOfDay } from '../domain/text_rules';
+import { formatTimeOfDay } from '../../../core/clock_text';
+import { namedTimeSlots } from '../domain/named_time_slots';
+import { compareCodeUnits } from '../domain/text_rules';
 
 export interface TimelineClientFilterOption {
   readonly id: string;
@@ -120,7 +122,6 @@ export function filteredTimelineSlots(
     .sort((a, b) => a.slot.sort - b.slot.sort);
 }
 
-const namedSlots = new Set(['PRN', 'AM', 'PM', 'BEDTIME', 'BREAKFAST', 'LUNCH', 'DINNER', 'MORNING', 'AFTERNOON', 'GRAVEYARD']);
 const meridiemPattern = /^(\d{1,2})(?::(\d{2}))?\s*([AP]M)$/;
 const integerPattern = /^[+-]?\d+$/;
 
@@ -144,7 +145,7 @@ const modulo = (value: number, divisor: number) => ((value % divisor) + divisor)
 /** A local time on now's day; out-of-range clock values roll over as a calendar date does. */
 export function timelineSlotDateTime(label: string, sort: number, now: Date): Date {
   const day = (hour: number, minute: number) => new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute);
-  if (namedSlots.has(label.toUpperCase())) {
+  if (namedTimeSlots.has(label.toUpperCase())) {
     const minutes = sort * 20;
     return day(modulo(Math.trunc(minutes / 60), 24), modulo(minutes, 60));
   }

@@ -8,6 +8,7 @@ import { SessionState } from '../../../core/auth/session_state';
 import { createAppStore } from '../../../core/providers/app_store';
 import { PageNavigatorHost } from '../../../core/widgets/page_navigator';
 import { fakeBackend } from '../../../test_support/browser_backend';
+import { MemoryPageHistory } from '../../../test_support/memory_page_history';
 import { ChartingDashboard, ChartingResident, ChartingTimelineResident, ChartingTimelineSlot } from '../domain/charting_dashboard';
 import { scheduleHomeProvider } from '../../schedule/providers/schedule_providers';
 import { residentDetailProvider } from '../providers/charting_providers';
@@ -182,7 +183,7 @@ describe('the charting views of a large home on a slowed CPU', () => {
     const dashboard = bigDashboard();
     const screen = (shown: ChartingDashboard) => (
       <Provider store={store}>
-        <PageNavigatorHost>
+        <PageNavigatorHost history={new MemoryPageHistory()}>
           <ChartingScreen dashboard={shown} />
         </PageNavigatorHost>
       </Provider>

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { formatTimeOfDay } from '../../../core/clock_text';
 import {
   eventsForDate,
   formatDateTime,
   formatLongTime,
-  formatTimeOfDay,
   formattedHeaderDate,
   monthGridDays,
   moveCalendarDate,

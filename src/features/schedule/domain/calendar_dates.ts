@@ -74,7 +74,6 @@ export const shortDateLabel = (date: Date) => format(date, 'MMM d');
 /** Friday, March 14, 2025 */
 export const formatLongDate = (date: Date) => format(date, 'EEEE, MMMM d, y');
 /** 9:00 AM */
-export const formatTimeOfDay = (date: Date) => format(date, 'h:mm a');
 /** 9:00am */
 export const formatLongTime = (date: Date) => format(date, 'h:mmaaa');
 /** Monday, Jan 5 */

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { formatTimeOfDay } from '../domain/calendar_dates';
+import { formatTimeOfDay } from '../../../core/clock_text';
 import type { ScheduleCalendarEvent } from '../domain/schedule_calendar_models';
 import { scheduleIcons } from './schedule_icons';
 

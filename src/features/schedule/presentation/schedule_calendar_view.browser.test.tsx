@@ -60,8 +60,12 @@ describe('ScheduleCalendarView', () => {
     const selected = document.querySelector<HTMLElement>('.calendar-cell--selected');
     selected?.click();
     await page.getByRole('button', { name: 'Today' }).click();
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(await fakeBackend.requests({ method: 'GET' })).toEqual([]);
+    // A move that does load: once its load has come in, one from the taps before it would have come in first.
+    await page.getByRole('button', { name: 'Next month' }).click();
+    const loadedPaths = async () => (await fakeBackend.requests({ method: 'GET' })).map((request) => request.path);
+    await expect.poll(loadedPaths).toContain('/b/appApi/v1/calendar/1042');
+    await expect.poll(title).toBe(formattedHeaderDate(moveCalendarDate(new Date(), 'month', 1), 'month'));
+    expect(await loadedPaths()).toEqual(['/b/appApi/v1/staff/current', '/b/appApi/v1/calendar/1042']);
   });
 
   it('opens the detail sheet of an event and closes it with Done', async () => {

@@ -1,13 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { useMemo, useState } from 'react';
 import { useAsyncValue, useInvalidate } from '../../../core/providers/provider_hooks';
+import { MoskPullToRefresh } from '../../../core/widgets/mosk_pull_to_refresh';
 import { MoskSkeletonBlock } from '../../../core/widgets/mosk_skeleton';
 import { moveCalendarDate } from '../domain/calendar_dates';
 import { ScheduleCalendarMode, ScheduleCalendarRequest, type ScheduleCalendarSnapshot } from '../domain/schedule_calendar_models';
 import { scheduleCalendarProvider } from '../providers/schedule_providers';
 import { CalendarHeader } from './calendar_header';
 import { CalendarDayMode, CalendarMonthMode, CalendarWeekMode, type CalendarModeProps } from './calendar_modes';
-import { PullToRefresh } from './pull_to_refresh';
 import { useScheduleDetailSheet } from './schedule_detail_sheet';
 import { scheduleIcons } from './schedule_icons';
 import './schedule_calendar.css';
@@ -72,13 +72,13 @@ export function ScheduleCalendarView() {
           onStep={(step) => setAnchor(moveCalendarDate(anchor, mode, step))}
         />
       </div>
-      <PullToRefresh label="Calendar" onRefresh={value.state === 'data' ? () => invalidate(provider) : undefined}>
+      <MoskPullToRefresh label="Calendar" onRefresh={value.state === 'data' ? () => invalidate(provider) : undefined}>
         <div className="schedule-calendar__list" aria-busy={value.state === 'loading'}>
           {value.state === 'loading' ? <MoskSkeletonBlock height={180} radius={20} /> : null}
           {value.state === 'error' ? <CalendarErrorState onRetry={() => void invalidate(provider)} /> : null}
           {value.state === 'data' ? <CalendarContent snapshot={value.data} {...modeProps} /> : null}
         </div>
-      </PullToRefresh>
+      </MoskPullToRefresh>
       {sheet}
     </div>
   );

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { formatLongDate, formatTimeOfDay } from '../domain/calendar_dates';
+import { formatTimeOfDay } from '../../../core/clock_text';
+import { formatLongDate } from '../domain/calendar_dates';
 import { scheduleAccentBlue, scheduleGreen, scheduleOrange } from './schedule_colors';
 import { scheduleDetailValues, type ScheduleDetailSubject, type ScheduleDetailValues } from './schedule_detail_values';
 import { scheduleIcons } from './schedule_icons';

@@ -1,4 +1,5 @@
 import { differenceInCalendarDays, format } from 'date-fns';
+import { pad2 } from '../../../core/clock_text';
 import { formatLongTime } from '../domain/calendar_dates';
 import type { ScheduleShift } from '../domain/schedule_home_models';
 
@@ -26,14 +27,13 @@ export function nextShiftCountdownText(start: Date, now: Date): string {
   return `${format(start, 'MMM d')} at ${time}`;
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** "00:05:09"; the hours are not wrapped at 24. */
 export function formatElapsed(seconds: number): string {
   const whole = Math.max(0, Math.trunc(seconds));
   const hours = Math.trunc(whole / 3600);
   const minutes = Math.trunc((whole % 3600) / 60);
-  return [hours, minutes, whole % 60].map(twoDigits).join(':');
+  return [hours, minutes, whole % 60].map(pad2).join(':');
 }
 
 /** "Ann Lee, Bo Park +3 more"; the ids stand in when the shift names nobody. */

@@ -11,6 +11,7 @@ import { DateTimePickersProvider } from '../../../core/widgets/date_time_pickers
 import { PageNavigatorHost } from '../../../core/widgets/page_navigator';
 import { fakeBackend, fakeBackendOrigin } from '../../../test_support/browser_backend';
 import { scriptedPickers, testPosition } from '../../../test_support/clock_sheet_test_harness';
+import { MemoryPageHistory } from '../../../test_support/memory_page_history';
 import { ScheduleHomeView } from './schedule_home_view';
 
 const api = '/b/appApi/v1';
@@ -31,7 +32,7 @@ async function renderHome(staffId: string, now: Date) {
   const view = (at: Date) => (
     <Provider store={store}>
       <DateTimePickersProvider pickers={scriptedPickers([])}>
-        <PageNavigatorHost>
+        <PageNavigatorHost history={new MemoryPageHistory()}>
           <div style={{ height: '100vh', display: 'flex', flexDirection: 'column' }}>
             <ScheduleHomeView now={at} />
           </div>

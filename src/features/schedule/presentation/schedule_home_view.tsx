@@ -2,13 +2,13 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { useStore } from 'jotai';
 import { Suspense, useState, type ReactNode } from 'react';
 import { useAsyncValue, useInvalidate } from '../../../core/providers/provider_hooks';
+import { MoskPullToRefresh } from '../../../core/widgets/mosk_pull_to_refresh';
 import { MoskSkeletonBlock } from '../../../core/widgets/mosk_skeleton';
 import { usePageNavigator } from '../../../core/widgets/page_navigator';
 import type { ScheduleClockInResult } from '../domain/schedule_clock_models';
 import type { ScheduleHomeSnapshot, ScheduleShift } from '../domain/schedule_home_models';
 import { scheduleHomeProvider } from '../providers/schedule_providers';
 import { clockIcons } from './clock_icons';
-import { PullToRefresh } from './pull_to_refresh';
 import { useScheduleDetailSheet } from './schedule_detail_sheet';
 import { LazyClockInSheet, LazyClockOutSheet, LazyPostClockInNotesScreen, PageLoading } from './schedule_lazy_pages';
 import { ClockSheetOverlay } from './clock_sheet_overlay';
@@ -226,14 +226,14 @@ export function ScheduleHomeView({ now }: { readonly now: Date }) {
     content = <ErrorState onRetry={() => void invalidate(scheduleHomeProvider)} />;
   } else if (value.state === 'loading') {
     content = (
-      <PullToRefresh label="Schedule home" onRefresh={() => invalidate(scheduleHomeProvider)}>
+      <MoskPullToRefresh label="Schedule home" onRefresh={() => invalidate(scheduleHomeProvider)}>
         <LoadingState />
-      </PullToRefresh>
+      </MoskPullToRefresh>
     );
   } else {
     const snapshot = value.data;
     content = (
-      <PullToRefresh
+      <MoskPullToRefresh
         label="Schedule home"
         onRefresh={() => {
           void invalidate(scheduleHomeProvider);
@@ -263,7 +263,7 @@ export function ScheduleHomeView({ now }: { readonly now: Date }) {
             </ul>
           )}
         </div>
-      </PullToRefresh>
+      </MoskPullToRefresh>
     );
   }
 

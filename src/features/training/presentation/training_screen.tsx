@@ -3,6 +3,7 @@ import { lazy, Suspense, useState, type CSSProperties } from 'react';
 import { isApiError, ApiErrorKind } from '../../../core/api/api_error';
 import { useAsyncValue, useInvalidate } from '../../../core/providers/provider_hooks';
 import { MoskAmbientBackground } from '../../../core/widgets/mosk_ambient_background';
+import { MoskPullToRefresh } from '../../../core/widgets/mosk_pull_to_refresh';
 import { MoskSegmentedControl, type MoskSegment } from '../../../core/widgets/mosk_segmented_control';
 import { MoskSkeletonBlock } from '../../../core/widgets/mosk_skeleton';
 import { usePageNavigator } from '../../../core/widgets/page_navigator';
@@ -19,7 +20,6 @@ import {
   type DueStatus,
 } from './training_format';
 import { trainingIcons } from './training_icons';
-import { TrainingPullToRefresh } from './training_pull_to_refresh';
 import './training_screen.css';
 
 const TrainingDetailScreen = lazy(async () => ({ default: (await import('./training_detail_screen')).TrainingDetailScreen }));
@@ -84,13 +84,13 @@ export function TrainingScreen({ now = () => new Date() }: TrainingScreenProps) 
   return (
     <div className="training-screen training-light">
       <MoskAmbientBackground />
-      <TrainingPullToRefresh enabled={dashboard.state !== 'loading'} onRefresh={refresh}>
+      <MoskPullToRefresh className="training-pull" label="Training" onRefresh={dashboard.state === 'loading' ? undefined : refresh}>
         <div className="training-screen__list">
           <h1 className="training-screen__title">Training</h1>
           <MoskSegmentedControl block="training-segments" label="Training sections" segments={sections} selected={selectedSection} onSelect={setSelectedSection} />
           {body}
         </div>
-      </TrainingPullToRefresh>
+      </MoskPullToRefresh>
     </div>
   );
 }

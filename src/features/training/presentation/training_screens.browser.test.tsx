@@ -9,6 +9,7 @@ import { createAppStore } from '../../../core/providers/app_store';
 import { PageNavigatorHost } from '../../../core/widgets/page_navigator';
 import { fakeBackend } from '../../../test_support/browser_backend';
 import { openTraining, postedBodies } from '../../../test_support/training_browser_harness';
+import { MemoryPageHistory } from '../../../test_support/memory_page_history';
 import { TrainingScreen } from './training_screen';
 
 // The LMS of this file is its fake backend, known once the file's tests start.
@@ -113,7 +114,7 @@ async function renderTab() {
   store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
   await render(
     <Provider store={store}>
-      <PageNavigatorHost>
+      <PageNavigatorHost history={new MemoryPageHistory()}>
         <div style={{ position: 'relative', width: '412px', height: '915px' }}>
           <TrainingScreen />
         </div>
@@ -174,17 +175,17 @@ function pullDown(element: Element, distance: number) {
 describe('pull-to-refresh on the Training tab', () => {
   beforeEach(() => fakeBackend.reset());
 
-  it.each([
-    [40, 0],
-    [120, 1],
-  ])('a pull of %d px loads the list %d more time(s)', async (distance, reloads) => {
+  it('a pull of 40 px loads nothing, one of 120 px loads the list once more', async () => {
     await renderTab();
     await expect.element(page.getByRole('article', { name: 'Safeguarding Adults' })).toBeVisible();
     await fakeBackend.clearRequests();
-    pullDown(page.getByRole('heading', { name: 'Training', level: 1 }).element(), distance);
-    await expect.element(page.getByRole('article', { name: 'Safeguarding Adults' })).toBeVisible();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(await fakeBackend.requests({ method: 'GET', path: '/api/mobile/v1/trainings' })).toHaveLength(reloads);
+    // Only the first load after the pulls gets this answer, so seeing it shows which pull loaded.
+    await fakeBackend.script('GET', '/api/mobile/v1/trainings', [{ status: 400, json: { message: 'Loaded by the long pull.' } }]);
+    const heading = page.getByRole('heading', { name: 'Training', level: 1 }).element();
+    pullDown(heading, 40);
+    pullDown(heading, 120);
+    await expect.element(page.getByText('Loaded by the long pull.')).toBeVisible();
+    expect(await fakeBackend.requests({ method: 'GET', path: '/api/mobile/v1/trainings' })).toHaveLength(1);
   });
 });
 

@@ -8,6 +8,7 @@ import person from '@material-design-icons/svg/filled/person.svg?raw';
 import recordVoiceOver from '@material-design-icons/svg/outlined/record_voice_over.svg?raw';
 import wc from '@material-design-icons/svg/filled/wc.svg?raw';
 import { IonSpinner } from '@ionic/react';
+import { currentSignatureTimestamp } from '../../../../../core/clock_text';
 import { IonContentElement, IonPageElement } from '../../../../../core/widgets/ionic_elements';
 import { useStore } from 'jotai/react';
 import type { ReactElement, ReactNode } from 'react';
@@ -58,16 +59,8 @@ function findSlotEntry<E extends { readonly id: string }>(
   return undefined;
 }
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-/** Local now as "YYYY-MM-DD HH:MM:SS", the label a fresh signature shows. */
-function currentSignatureTimestamp(now: Date = new Date()): string {
-  const date = [pad(now.getFullYear(), 4), pad(now.getMonth() + 1), pad(now.getDate())].join('-');
-  const time = [pad(now.getHours()), pad(now.getMinutes()), pad(now.getSeconds())].join(':');
-  return `${date} ${time}`;
-}
-
-const errorText = (error: unknown): string => String(error);
+/** The error as it describes itself, its kind with its message (an ApiError names both). */
+export const errorWithKindText = (error: unknown): string => String(error);
 
 /** How long an entry screen's snack-bar message stays. */
 export const entryMessageDuration = 4000;
@@ -98,7 +91,7 @@ export function chartedSlotEntry<E extends { readonly id: string }>(
   }: { readonly title: string; readonly subtitle: string; readonly onBack: () => void; readonly loadingSkeleton: ReactElement },
 ): { readonly entry: E } | { readonly page: ReactElement } {
   if (slots.state === 'loading') return { page: <ChartingWorkflowPage title={title} subtitle={subtitle} onBack={onBack} body={loadingSkeleton} /> };
-  if (!hasData(slots)) return { page: <ChartingEntryMessagePage title={title} text={errorText(slots.error)} onClose={onBack} /> };
+  if (!hasData(slots)) return { page: <ChartingEntryMessagePage title={title} text={errorWithKindText(slots.error)} onClose={onBack} /> };
   const entry = findSlotEntry(slots.data, entryId);
   if (entry === undefined) return { page: <ChartingEntryMessagePage title={title} text={`This ${title} entry is no longer available.`} onClose={onBack} /> };
   return { entry };
@@ -283,7 +276,7 @@ export function useChartingEntrySave({ residentId, slots, setSaving, showMessage
       void invalidate(chartingDashboardProvider);
       if (stillShown()) onClose(true);
     } catch (error) {
-      if (stillShown()) showMessage(errorText(error));
+      if (stillShown()) showMessage(errorWithKindText(error));
     } finally {
       if (stillShown()) setSaving(false);
     }

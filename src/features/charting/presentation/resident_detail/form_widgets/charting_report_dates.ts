@@ -1,5 +1,6 @@
 import { formatApiUtc, readApiDate } from '../../../../../core/api/api_date';
 import type { DateTimePickers } from '../../../../../core/widgets/date_time_pickers';
+import { twelveHourTime } from '../../../../../core/clock_text';
 
 /** A date of an entry form, shown and picked in local time whatever zone its text named. */
 export interface EntryDate {
@@ -25,11 +26,7 @@ function fieldsOf({ date }: EntryDate): DateFields {
   return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate(), hour: date.getHours(), minute: date.getMinutes() };
 }
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
-function timeOfDay({ hour, minute }: DateFields): string {
-  return `${hour % 12 === 0 ? 12 : hour % 12}:${pad2(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
-}
+const timeOfDay = ({ hour, minute }: DateFields): string => twelveHourTime(hour, minute);
 
 /** "3/7/2025 9:05 AM", local time. */
 export function formatEventDate(value: EntryDate): string {

@@ -7,11 +7,12 @@ function causeText(error: Error): string | undefined {
   return cause instanceof Error ? cause.message : String(cause);
 }
 
-const errorText = (error: unknown): string => (error instanceof Error ? error.message : String(error));
+/** An Error's message alone; anything else as a string. */
+const errorMessageOnly = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /** The words of the behaviour-occurrence and incident screens for a failed save. */
 export function chartingSaveErrorMessage(error: unknown): string {
-  if (!isApiError(error)) return errorText(error);
+  if (!isApiError(error)) return errorMessageOnly(error);
   const refused = writeRefusalMessage(error);
   if (refused !== undefined) return refused;
   switch (error.kind) {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { jsonObject } from '../../../../../test_support/charting_fixtures';
 import { MarEntry, MarTimeSlot } from '../../../../../core/api/charting/mar_entry';
+import { currentSignatureTimestamp } from '../../../../../core/clock_text';
 import {
-  currentSignatureTimestamp,
   displayedMedications,
   doseOverrideDetected,
   findTimeSlot,

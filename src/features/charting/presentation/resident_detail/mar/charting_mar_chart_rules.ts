@@ -4,8 +4,9 @@ import { parseMarDateTime, type MarEntry, type MarTimeSlot } from '../../../../.
 import { jsonDouble, normalizeString } from '../../../../../core/api/json_readers';
 import { formatDouble } from '../../../../../core/api/json_value';
 import { calculateMarSlidingScaleDose } from '../../../domain/charting_rules';
-import { compareCodeUnits, formatTimeOfDay } from '../../../domain/text_rules';
+import { compareCodeUnits } from '../../../domain/text_rules';
 import { glucoseKey, vitalFieldsForCode, vitalReadingTexts, type ChartingVitalField } from '../form_widgets/charting_vital_fields';
+import { formatTimeOfDay } from '../../../../../core/clock_text';
 
 export interface MarDraftFields {
   readonly selectedException?: string;
@@ -206,10 +207,3 @@ export function clampToPickerRange(start: Date): Date {
   return start;
 }
 
-const pad2 = (value: number) => String(value).padStart(2, '0');
-
-/** "2025-01-05 09:05:00": the local time at which the user signed. */
-export function currentSignatureTimestamp(now: Date): string {
-  const date = `${String(now.getFullYear()).padStart(4, '0')}-${pad2(now.getMonth() + 1)}-${pad2(now.getDate())}`;
-  return `${date} ${pad2(now.getHours())}:${pad2(now.getMinutes())}:${pad2(now.getSeconds())}`;
-}

@@ -14,6 +14,7 @@ import { fakeBackend } from '../../../../../test_support/browser_backend';
 import { pressHardwareBack } from '../../../../../test_support/hardware_back_button';
 import { formatLocalIsoMillis } from '../../../../../core/api/api_date';
 import { formatDraftDateTime } from './charting_mar_chart_rules';
+import { MemoryPageHistory } from '../../../../../test_support/memory_page_history';
 import { ChartingMarChartScreen } from './charting_mar_chart_screen';
 
 // Ingrid Solberg's 08:00 pass stays open all day in the fake backend.
@@ -34,7 +35,7 @@ async function renderChart(entryId: string, slotTimeLabel: string, onClose: () =
   const screen = await render(
     <Provider store={store}>
       <IonApp>
-        <PageNavigatorHost>
+        <PageNavigatorHost history={new MemoryPageHistory()}>
           <ChartingMarChartScreen residentId={residentId} residentName="Ingrid Solberg" slotTimeLabel={slotTimeLabel} entryId={entryId} onClose={onClose} pickers={pickers} />
         </PageNavigatorHost>
       </IonApp>

@@ -1,4 +1,5 @@
 import { useIonAlert } from '../../../../../core/widgets/ion_overlay_hooks';
+import { currentSignatureTimestamp } from '../../../../../core/clock_text';
 import { useStore } from 'jotai';
 import { useCallback, useRef, useState } from 'react';
 import type { MarEntry, MarTimeSlot } from '../../../../../core/api/charting/mar_entry';
@@ -25,7 +26,6 @@ import {
 import {
   adminTimePickerRange,
   clampToPickerRange,
-  currentSignatureTimestamp,
   displayedMedications,
   findTimeSlot,
   isDraftModified,

@@ -4,8 +4,8 @@ import { toneClass, type PaletteTone } from '../../../../../core/widgets/palette
 import { ChartingTaskType } from '../../../domain/charting_enums';
 import { ChartingHomeEventType, type ChartingHomeEvent } from '../../../domain/charting_home_event';
 import type { ChartingResidentDetail } from '../../../domain/charting_resident_detail';
-import { formatTimeOfDay } from '../../../domain/text_rules';
 import { chartingViewIcons } from '../../charting_view_icons';
+import { formatTimeOfDay } from '../../../../../core/clock_text';
 import { SegmentPicker } from './charting_resident_header';
 import { InlineIcon } from '../../../../../core/widgets/inline_icon';
 

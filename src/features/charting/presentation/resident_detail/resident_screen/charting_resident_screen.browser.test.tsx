@@ -9,6 +9,7 @@ import { DateTimePickersProvider } from '../../../../../core/widgets/date_time_p
 import { PageNavigatorHost } from '../../../../../core/widgets/page_navigator';
 import { fakeBackend } from '../../../../../test_support/browser_backend';
 import { ResidentDetailTab } from '../../../domain/charting_enums';
+import { MemoryPageHistory } from '../../../../../test_support/memory_page_history';
 import { ChartingResidentScreen } from './charting_resident_screen';
 
 const peggy = '5101';
@@ -20,8 +21,11 @@ async function renderResident(residentId: string, initialTab = ResidentDetailTab
   await render(
     <Provider store={store}>
       <DateTimePickersProvider>
-        <PageNavigatorHost>
-          <ChartingResidentScreen residentId={residentId} initialTab={initialTab} onClose={() => undefined} />
+        <PageNavigatorHost history={new MemoryPageHistory()}>
+          {/* As a pushed page's layer holds it: the screen is as high as the window, whatever its content. */}
+          <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+            <ChartingResidentScreen residentId={residentId} initialTab={initialTab} onClose={() => undefined} />
+          </div>
         </PageNavigatorHost>
       </DateTimePickersProvider>
     </Provider>,
@@ -84,22 +88,27 @@ describe('ChartingResidentScreen', () => {
     tap(page.getByRole('button', { name: 'Show 4 More' }));
     await expect.poll(eventCards).toBe(16);
     const scroller = await (document.querySelector('ion-content.resident-screen__body') as HTMLIonContentElement).getScrollElement();
+    // The screen starts listening to the scroller once it has been handed it, a render later.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    // It reads the offset from the scroll event, which comes a frame or more later.
+    const scrolled = new Promise((resolve) => scroller.addEventListener('scroll', resolve, { once: true }));
     scroller.scrollTop = 400;
-    await expect.poll(() => scroller.scrollTop).toBe(400);
-    await new Promise((settled) => requestAnimationFrame(settled));
+    await scrolled;
+    expect(scroller.scrollTop).toBe(400);
 
     // The old tab is there only for the length of the fade: read it as soon as it is added.
-    const leaving = new Promise<{ inert: boolean; cards: number }>((resolve) => {
+    const leaving = new Promise<{ inert: boolean; cards: number; drawnAt: string | undefined }>((resolve) => {
       const observer = new MutationObserver(() => {
         const element = document.querySelector('.resident-screen__leaving-tab');
         if (!element) return;
         observer.disconnect();
-        resolve({ inert: element.hasAttribute('inert'), cards: element.querySelectorAll('.resident-event-card').length });
+        const drawnAt = (element.firstElementChild as HTMLElement | null)?.style.transform;
+        resolve({ inert: element.hasAttribute('inert'), cards: element.querySelectorAll('.resident-event-card').length, drawnAt });
       });
       observer.observe(document.body, { subtree: true, childList: true });
     });
     await page.getByRole('tab', { name: /^MARs/ }).click();
-    expect(await leaving).toEqual({ inert: true, cards: 16 });
+    expect(await leaving).toEqual({ inert: true, cards: 16, drawnAt: 'translateY(-400px)' });
     await expect.element(page.getByRole('tabpanel', { name: 'MARs' })).toBeVisible();
     expect(scroller.scrollTop).toBe(0);
     await expect.poll(() => document.querySelector('.resident-screen__leaving-tab')).toBeNull();

@@ -28,6 +28,7 @@ import { ChartingBehaviorOccurrenceScreen } from '../behavior/charting_behavior_
 import { ChartingGoalEntryScreen } from '../adl_goal/charting_goal_entry_screen';
 import { ChartingIncidentFormScreen } from '../incident/charting_incident_form_screen';
 import { ChartingMarChartScreen } from '../mar/charting_mar_chart_screen';
+import { errorWithKindText } from '../form_widgets/charting_entry_screen_common';
 import { AlertSheetModal } from './charting_resident_alert_sheet';
 import { behaviorsListKey, BehaviorsTab, incidentsListKey, IncidentsTab, type ResidentIncidentType } from './charting_resident_behaviors_tabs';
 import { AlertBanner, ChartingResidentLoadingSkeleton, medicationBannerMessage, ResidentHeader, ResidentTabStrip } from './charting_resident_header';
@@ -59,7 +60,6 @@ async function settledValue<T>(store: ReturnType<typeof useStore>, provider: Fut
   }
 }
 
-const errorText = (error: unknown) => String(error);
 const messageDuration = 2000;
 
 /** One resident's charting: header, alerts, six tabs, and the road into every entry screen. */
@@ -97,7 +97,7 @@ export function ChartingResidentScreen({ residentId, initialTab, onClose }: Char
     return (
       <NavigatorPage title="Resident" onBack={onClose}>
         <p className="resident-failure" role="alert">
-          {errorText(detailValue.error)}
+          {errorWithKindText(detailValue.error)}
         </p>
       </NavigatorPage>
     );
@@ -145,7 +145,7 @@ export function ChartingResidentScreen({ residentId, initialTab, onClose }: Char
       ));
       reloadAfter(result);
     } catch (error) {
-      if (shown()) showMessage(errorText(error), messageDuration);
+      if (shown()) showMessage(errorWithKindText(error), messageDuration);
     } finally {
       opening.current = undefined;
       if (shown()) setOpeningIncidentTypeId(undefined);

@@ -1,4 +1,5 @@
 import type { ChartingHomeEvent } from '../../../domain/charting_home_event';
+import { formatTimeOfDay } from '../../../../../core/clock_text';
 
 const sevenDaysMs = 604_800_000;
 
@@ -19,7 +20,5 @@ const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 
 /** "Mar 5, 2026 2:07 PM" in local time, as en-US writes it. */
 export function formatDraftSavedAt(savedAt: Date): string {
-  const hour = savedAt.getHours();
-  const minutes = String(savedAt.getMinutes()).padStart(2, '0');
-  return `${months[savedAt.getMonth()]} ${savedAt.getDate()}, ${String(savedAt.getFullYear()).padStart(4, '0')} ${hour % 12 === 0 ? 12 : hour % 12}:${minutes} ${hour < 12 ? 'AM' : 'PM'}`;
+  return `${months[savedAt.getMonth()]} ${savedAt.getDate()}, ${String(savedAt.getFullYear()).padStart(4, '0')} ${formatTimeOfDay(savedAt)}`;
 }

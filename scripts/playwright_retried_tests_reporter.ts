@@ -1,0 +1,29 @@
+import { relative } from 'node:path';
+import type { Reporter, TestCase, TestResult } from '@playwright/test/reporter';
+import { retriedTestsSummary, type RetriedTest } from './retried_tests.ts';
+
+/** Lists every test that Playwright retried at the end of the run, whether the retry passed or not. */
+export default class PlaywrightRetriedTestsReporter implements Reporter {
+  private readonly last = new Map<TestCase, TestResult>();
+
+  onTestEnd(test: TestCase, result: TestResult): void {
+    this.last.set(test, result);
+  }
+
+  onEnd(): void {
+    const retried: RetriedTest[] = [...this.last]
+      .filter(([, result]) => result.retry > 0)
+      .map(([test, result]) => ({
+        file: relative(process.cwd(), test.location.file),
+        name: test.titlePath().slice(3).join(' > ') || test.title,
+        retries: result.retry,
+        passed: result.status === 'passed' || result.status === test.expectedStatus,
+      }));
+    const summary = retriedTestsSummary('playwright', retried);
+    if (summary) process.stdout.write(`\n${summary}`);
+  }
+
+  printsToStdio(): boolean {
+    return true;
+  }
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { TestCase } from 'vitest/node';
+import type { TestCase as PlaywrightTestCase, TestResult } from '@playwright/test/reporter';
+import PlaywrightRetriedTestsReporter from './playwright_retried_tests_reporter.ts';
+import { retriedTestsSummary } from './retried_tests.ts';
+import { VitestRetriedTestsReporter } from './vitest_retried_tests_reporter.ts';
+
+function printed(run: () => void): string {
+  const write = vi.spyOn(process.stdout, 'write').mockImplementation(() => true);
+  try {
+    run();
+    return write.mock.calls.map(([chunk]) => String(chunk)).join('');
+  } finally {
+    write.mockRestore();
+  }
+}
+
+describe('retriedTestsSummary', () => {
+  it.each([
+    ['no retried test', [], ''],
+    [
+      'a retry that passed and one that failed',
+      [
+        { file: 'src/a.browser.test.tsx', name: 'A > opens', retries: 1, passed: true },
+        { file: 'e2e/b.spec.ts', name: 'closes', retries: 2, passed: false },
+      ],
+      'vitest: 2 tests retried\n  passed after 1 retry: src/a.browser.test.tsx > A > opens\n  failed after 2 retries: e2e/b.spec.ts > closes\n',
+    ],
+  ])('%s', (_case, tests, summary) => {
+    expect(retriedTestsSummary('vitest', tests)).toBe(summary);
+  });
+});
+
+describe('the reporters', () => {
+  const vitestCase = (name: string, retryCount: number, state: 'passed' | 'failed') =>
+    ({
+      fullName: name,
+      module: { moduleId: `${process.cwd()}/src/x.browser.test.tsx` },
+      diagnostic: () => ({ retryCount }),
+      result: () => ({ state }),
+    }) as unknown as TestCase;
+
+  it('Vitest: lists the retried tests, passed or not, and only them', () => {
+    const reporter = new VitestRetriedTestsReporter();
+    reporter.onTestCaseResult(vitestCase('X > steady', 0, 'passed'));
+    reporter.onTestCaseResult(vitestCase('X > flaky', 1, 'passed'));
+    reporter.onTestCaseResult(vitestCase('X > broken', 1, 'failed'));
+    expect(printed(() => reporter.onTestRunEnd())).toBe(
+      '\nvitest: 2 tests retried\n  passed after 1 retry: src/x.browser.test.tsx > X > flaky\n  failed after 1 retry: src/x.browser.test.tsx > X > broken\n',
+    );
+  });
+
+  it('Playwright: lists a test by its last try, and nothing when no test was retried', () => {
+    const test = {
+      title: 'signs in',
+      expectedStatus: 'passed',
+      location: { file: `${process.cwd()}/e2e/sign_in.spec.ts` },
+      titlePath: () => ['', '', 'sign_in.spec.ts', 'signs in'],
+    } as unknown as PlaywrightTestCase;
+    const steady = { ...test, titlePath: () => ['', '', 'sign_in.spec.ts', 'steady'] } as unknown as PlaywrightTestCase;
+    const reporter = new PlaywrightRetriedTestsReporter();
+    expect(printed(() => reporter.onEnd())).toBe('');
+    reporter.onTestEnd(steady, { retry: 0, status: 'passed' } as TestResult);
+    reporter.onTestEnd(test, { retry: 0, status: 'failed' } as TestResult);
+    reporter.onTestEnd(test, { retry: 1, status: 'passed' } as TestResult);
+    expect(printed(() => reporter.onEnd())).toBe('\nplaywright: 1 test retried\n  passed after 1 retry: e2e/sign_in.spec.ts > signs in\n');
+  });
+});

@@ -1,0 +1,24 @@
+import { relative } from 'node:path';
+import type { Reporter, TestCase } from 'vitest/node';
+import { retriedTestsSummary, type RetriedTest } from './retried_tests.ts';
+
+/** Lists every test that Vitest retried at the end of the run, whether the retry passed or not. */
+export class VitestRetriedTestsReporter implements Reporter {
+  private readonly retried: RetriedTest[] = [];
+
+  onTestCaseResult(testCase: TestCase): void {
+    const retries = testCase.diagnostic()?.retryCount ?? 0;
+    if (retries === 0) return;
+    this.retried.push({
+      file: relative(process.cwd(), testCase.module.moduleId),
+      name: testCase.fullName,
+      retries,
+      passed: testCase.result().state === 'passed',
+    });
+  }
+
+  onTestRunEnd(): void {
+    const summary = retriedTestsSummary('vitest', this.retried);
+    if (summary) process.stdout.write(`\n${summary}`);
+  }
+}
