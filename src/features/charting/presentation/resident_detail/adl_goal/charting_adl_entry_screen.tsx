@@ -20,14 +20,9 @@ import {
   type AdlVitalField,
 } from './charting_adl_entry_screen_form';
 import { AdlHeaderCard, AdlSchemaUnavailable, AdlSections, isSignedOnServer } from './charting_adl_entry_screen_sections';
-import {
-  ChartingEntrySchemaLoading,
-  chartedSlotEntry,
-  useChartingEntrySave,
-  entryMessageDuration,
-  withSignature,
-  ChartingEntryLoadingSkeleton,
-} from '../form_widgets/charting_entry_screen_common';
+import { ChartingEntrySchemaLoading, chartedSlotEntry, ChartingEntryLoadingSkeleton } from '../form_widgets/charting_entry_loading';
+import { useChartingEntrySave, entryMessageDuration } from '../form_widgets/charting_entry_save';
+import { withSignature } from '../form_widgets/charting_entry_cards';
 import { ChartingWorkflowPage, ChartingWorkflowSaveBar } from '../form_widgets/charting_workflow_form_widgets';
 import { useEntryLeave } from '../form_widgets/charting_entry_leave';
 import { isFormEdited } from '../form_widgets/entry_form_edits';

@@ -7,7 +7,9 @@ import { hasData } from '../../../../../core/providers/async_value';
 import { useAsyncValue } from '../../../../../core/providers/provider_hooks';
 import { ChartingTaskType } from '../../../domain/charting_enums';
 import { residentDetailProvider, residentGoalTimeSlotsProvider } from '../../../providers/charting_providers';
-import { chartedSlotEntry, entryMessageDuration, useChartingEntrySave, withSignature, ChartingEntryLoadingSkeleton } from '../form_widgets/charting_entry_screen_common';
+import { chartedSlotEntry, ChartingEntryLoadingSkeleton } from '../form_widgets/charting_entry_loading';
+import { entryMessageDuration, useChartingEntrySave } from '../form_widgets/charting_entry_save';
+import { withSignature } from '../form_widgets/charting_entry_cards';
 import {
   buildGoalFormValues,
   cannotSignMessage,

@@ -3,14 +3,8 @@ import type { GoalEntry } from '../../../../../core/api/charting/goal_entry';
 import { jsonBool } from '../../../../../core/api/json_readers';
 import type { PaletteTone } from '../../../../../core/widgets/palette_tone';
 import { offeredClientCompletionOptions, type GoalFormState } from './charting_goal_entry_screen_form';
-import {
-  ChartingEntryHeaderCard,
-  ChartingEntryNotesCard,
-  ChartingEntrySignature,
-  entryIcons,
-  entryOptionsOf as optionsOf,
-  yesNoOptions,
-} from '../form_widgets/charting_entry_screen_common';
+import { ChartingEntryHeaderCard, ChartingEntryNotesCard, ChartingEntrySignature, entryOptionsOf as optionsOf, yesNoOptions } from '../form_widgets/charting_entry_cards';
+import { entryIcons } from '../form_widgets/charting_entry_icons';
 import {
   ChartingWorkflowBadge,
   ChartingWorkflowDropdownField,

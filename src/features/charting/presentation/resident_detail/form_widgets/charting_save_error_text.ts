@@ -7,6 +7,9 @@ function causeText(error: Error): string | undefined {
   return cause instanceof Error ? cause.message : String(cause);
 }
 
+/** The error as it describes itself, its kind with its message (an ApiError names both). */
+export const errorWithKindText = (error: unknown): string => String(error);
+
 /** An Error's message alone; anything else as a string. */
 const errorMessageOnly = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 

@@ -28,7 +28,7 @@ import { ChartingBehaviorOccurrenceScreen } from '../behavior/charting_behavior_
 import { ChartingGoalEntryScreen } from '../adl_goal/charting_goal_entry_screen';
 import { ChartingIncidentFormScreen } from '../incident/charting_incident_form_screen';
 import { ChartingMarChartScreen } from '../mar/charting_mar_chart_screen';
-import { errorWithKindText } from '../form_widgets/charting_entry_screen_common';
+import { errorWithKindText } from '../form_widgets/charting_save_error_text';
 import { AlertSheetModal } from './charting_resident_alert_sheet';
 import { behaviorsListKey, BehaviorsTab, incidentsListKey, IncidentsTab, type ResidentIncidentType } from './charting_resident_behaviors_tabs';
 import { AlertBanner, ChartingResidentLoadingSkeleton, medicationBannerMessage, ResidentHeader, ResidentTabStrip } from './charting_resident_header';
