@@ -18,7 +18,7 @@ function Field({ pickers, initial }: { pickers: DateTimePickers; initial: Date }
   const [value, setValue] = useState(initial);
   return (
     <DateTimePickersProvider pickers={pickers}>
-      <DateTimeField value={value} accent="#1f8a3b" label="Clock-in time" onChange={setValue} />
+      <DateTimeField value={value} accent="clock-in" label="Clock-in time" onChange={setValue} />
     </DateTimePickersProvider>
   );
 }
@@ -51,7 +51,7 @@ describe('ActionRow', () => {
   ])('busy %s, enabled %s reacts with %j', async (busy, enabled, expected) => {
     const taps: string[] = [];
     const screen = await render(
-      <ActionRow label="Clock In" accent="#1f8a3b" busy={busy} enabled={enabled} onSubmit={() => taps.push('submit')} onCancel={() => taps.push('cancel')} />,
+      <ActionRow label="Clock In" accent="clock-in" busy={busy} enabled={enabled} onSubmit={() => taps.push('submit')} onCancel={() => taps.push('cancel')} />,
     );
     await page.getByRole('button', { name: 'Clock In' }).click({ force: true });
     await page.getByRole('button', { name: 'Cancel' }).click({ force: true });
