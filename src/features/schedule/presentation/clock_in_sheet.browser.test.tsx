@@ -58,6 +58,15 @@ describe('ScheduleClockInSheet', () => {
     await tile('Thomas Mbeki').click();
     await tile('Community outing').click();
     await tile('Day program').click();
+    // Each picker marks its choices in its own colour.
+    for (const [name, rgb] of [
+      ['Thomas Mbeki', 'rgb(10, 96, 194)'],
+      ['Community outing', 'rgb(123, 63, 181)'],
+      ['Day program', 'rgb(168, 84, 0)'],
+    ]) {
+      await expect.element(tile(name)).toHaveAttribute('aria-pressed', 'true');
+      expect(getComputedStyle(tile(name).element()).color).toBe(rgb);
+    }
     await page.getByRole('textbox', { name: 'Comment (Optional)' }).fill(' Short-staffed ');
     await fakeBackend.clearRequests();
     await clockInButton().click();

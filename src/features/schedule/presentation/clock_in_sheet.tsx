@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { useStore } from 'jotai';
-import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { TimecardOption } from '../../../core/api/schedule/timecard_entry';
 import { writeRefusalMessage } from '../../../core/api/write_reply';
 import { ScheduleClockInResult, type ScheduleClockInOptions } from '../domain/schedule_clock_models';
@@ -25,10 +25,8 @@ import { scheduleIcons } from './schedule_icons';
 import './clock_in_sheet.css';
 import { useStillShown } from '../../../core/widgets/use_still_shown';
 
-const clockInAccent = '#1b7f36';
-const clientsAccent = '#0a60c2';
-const serviceAccent = '#7b3fb5';
-const unitAccent = '#a85400';
+/** The selected options' colour per picker; `clock_in_sheet.css` gives each. */
+type OptionAccent = 'clients' | 'service' | 'unit';
 
 export interface ScheduleClockInSheetProps {
   readonly staffId: string;
@@ -42,14 +40,14 @@ export interface ScheduleClockInSheetProps {
 
 interface OptionGridProps {
   readonly options: readonly TimecardOption[];
-  readonly accent: string;
+  readonly accent: OptionAccent;
   readonly isSelected: (value: string) => boolean;
   readonly onTap: (value: string) => void;
 }
 
 function OptionGrid({ options, accent, isSelected, onTap }: OptionGridProps) {
   return (
-    <div className="clock-option-grid" style={{ '--option-accent': accent } as CSSProperties}>
+    <div className="clock-option-grid" data-option-accent={accent}>
       {dedupedForDisplay(options).map((option) => {
         const value = option.value.trim();
         const selected = isSelected(value);
@@ -67,7 +65,7 @@ function OptionGrid({ options, accent, isSelected, onTap }: OptionGridProps) {
 interface PickerSectionProps {
   readonly title: string;
   readonly icon: string;
-  readonly accent: string;
+  readonly accent: OptionAccent;
   readonly emptyText: string;
   readonly options: readonly TimecardOption[];
   readonly summary?: string;
@@ -181,18 +179,18 @@ export function ScheduleClockInSheet({ staffId, nextShiftStart, nextShiftClientI
   return (
     <ClockSheetScaffold>
       <SheetDragHandle />
-      <ClockHeader icon={clockIcons.logIn} accent={clockInAccent} title="Clock In" subtitle="Select clients and service details" />
+      <ClockHeader icon={clockIcons.logIn} accent="clock-in" title="Clock In" subtitle="Select clients and service details" />
       <ClockSection>
         <SectionTitle icon={scheduleIcons.clock} title="Clock In Time" />
         {allowed ? (
-          <DateTimeField value={shownTime} accent={clockInAccent} label="Clock In Time" onChange={setPickedTime} />
+          <DateTimeField value={shownTime} accent="clock-in" label="Clock In Time" onChange={setPickedTime} />
         ) : (
           <MutedText text="Time overrides are disabled for this clock entry." />
         )}
       </ClockSection>
       <ClockLocationSection
         title="Clock In GPS Location"
-        accentColor={clockInAccent}
+        accent="clock-in"
         locating={capture.locating}
         location={capture.location}
         locationError={capture.locationError}
@@ -219,7 +217,7 @@ export function ScheduleClockInSheet({ staffId, nextShiftStart, nextShiftClientI
           <PickerSection
             title="Clients Working With"
             icon={scheduleIcons.people}
-            accent={clientsAccent}
+            accent="clients"
             emptyText="No clients available"
             options={residents}
             summary={state.clientIds.size > 0 ? `${state.clientIds.size} selected` : undefined}
@@ -229,7 +227,7 @@ export function ScheduleClockInSheet({ staffId, nextShiftStart, nextShiftClientI
           <PickerSection
             title="Service Code"
             icon={clockIcons.service}
-            accent={serviceAccent}
+            accent="service"
             emptyText="No service codes available"
             options={serviceCodes}
             summary={singleSummary(serviceCodes, state.serviceCode)}
@@ -239,7 +237,7 @@ export function ScheduleClockInSheet({ staffId, nextShiftStart, nextShiftClientI
           <PickerSection
             title="Unit"
             icon={clockIcons.building}
-            accent={unitAccent}
+            accent="unit"
             emptyText="No units available"
             options={units}
             summary={singleSummary(units, state.unit)}
@@ -259,7 +257,7 @@ export function ScheduleClockInSheet({ staffId, nextShiftStart, nextShiftClientI
         </div>
       ) : null}
       {submitError ? <SubmitErrorBanner text={submitError} /> : null}
-      <ActionRow label="Clock In" accent={clockInAccent} busy={submitting} enabled={enabled} onSubmit={() => void submit()} onCancel={() => onClose()} />
+      <ActionRow label="Clock In" accent="clock-in" busy={submitting} enabled={enabled} onSubmit={() => void submit()} onCancel={() => onClose()} />
     </ClockSheetScaffold>
   );
 }

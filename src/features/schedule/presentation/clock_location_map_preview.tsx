@@ -2,9 +2,10 @@ import placeSvg from '@material-design-icons/svg/round/place.svg?raw';
 import { IonIcon } from '@ionic/react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { BuildSettings } from '../../../core/build_settings';
 import { svgIcon } from '../../../core/widgets/svg_icon';
+import { clockAccentAttributes, type ClockAccent } from './clock_accent';
 import type { ClockLocation } from './clock_location_section';
 import './clock_location_map_preview.css';
 
@@ -15,14 +16,14 @@ const placeIcon = svgIcon(placeSvg);
 
 export interface ClockLocationMapPreviewProps {
   readonly location: ClockLocation;
-  readonly accentColor: string;
+  readonly accent: ClockAccent;
   readonly label: string;
   /** The tile server's address, without the "/{z}/{x}/{y}.png" template. */
   readonly tileServer?: string;
 }
 
 /** A still map of the captured position: the 85 m circle and the pin, no gestures. */
-export default function ClockLocationMapPreview({ location, accentColor, label, tileServer = BuildSettings.mapTileServer }: ClockLocationMapPreviewProps): ReactNode {
+export default function ClockLocationMapPreview({ location, accent, label, tileServer = BuildSettings.mapTileServer }: ClockLocationMapPreviewProps): ReactNode {
   const mapElement = useRef<HTMLDivElement>(null);
   const { latitude, longitude } = location;
 
@@ -46,7 +47,8 @@ export default function ClockLocationMapPreview({ location, accentColor, label, 
     });
     L.control.attribution({ prefix: false }).addAttribution(mapAttribution).addTo(map);
     L.tileLayer(`${tileServer.replace(/\/+$/, '')}/{z}/{x}/{y}.png`, { maxZoom: 19, className: 'mosk-map-preview__tiles' }).addTo(map);
-    L.circle(centre, { radius: mapCircleRadiusMetres, color: accentColor, opacity: 0.75, weight: 2, fillColor: accentColor, fillOpacity: 0.16, interactive: false }).addTo(map);
+    // The circle's colours come from the style sheet.
+    L.circle(centre, { radius: mapCircleRadiusMetres, className: 'mosk-map-preview__circle', opacity: 0.75, weight: 2, fillOpacity: 0.16, interactive: false }).addTo(map);
     L.marker(centre, {
       interactive: false,
       keyboard: false,
@@ -60,10 +62,10 @@ export default function ClockLocationMapPreview({ location, accentColor, label, 
     return () => {
       map.remove();
     };
-  }, [latitude, longitude, accentColor, tileServer]);
+  }, [latitude, longitude, tileServer]);
 
   return (
-    <div className="mosk-map-preview" role="img" aria-label={label} style={{ '--mosk-map-accent': accentColor } as CSSProperties}>
+    <div className="mosk-map-preview" role="img" aria-label={label} {...clockAccentAttributes(accent)}>
       <div ref={mapElement} className="mosk-map-preview__map" />
       <div className="mosk-map-preview__wash" />
       <span className="mosk-map-preview__chip">

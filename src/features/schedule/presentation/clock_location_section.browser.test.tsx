@@ -13,7 +13,8 @@ import {
 } from './clock_location_section';
 
 const sydney: ClockLocation = { latitude: -33.8688, longitude: 151.2 };
-const accent = 'rgb(52, 199, 89)';
+// The clock-in accent, as the browser computes it.
+const accentRgb = 'rgb(27, 127, 54)';
 
 async function renderSection(props: Partial<ClockLocationSectionProps> = {}) {
   const refreshes: number[] = [];
@@ -21,7 +22,7 @@ async function renderSection(props: Partial<ClockLocationSectionProps> = {}) {
     <div style={{ width: '380px' }}>
       <ClockLocationSection
         title="Clock-In Location"
-        accentColor={accent}
+        accent="clock-in"
         locating={false}
         location={undefined}
         locationError={undefined}
@@ -66,7 +67,7 @@ describe('ClockLocationSection', () => {
   it('offers Refresh only while no capture runs', async () => {
     const { screen, refreshes } = await renderSection({ locating: true });
     await expect.element(page.getByRole('button', { name: 'Locating...' })).toBeDisabled();
-    await screen.rerender(<ClockLocationSection title="T" accentColor={accent} locating={false} location={undefined} locationError={undefined} onRefresh={() => refreshes.push(1)} />);
+    await screen.rerender(<ClockLocationSection title="T" accent="clock-in" locating={false} location={undefined} locationError={undefined} onRefresh={() => refreshes.push(1)} />);
     await page.getByRole('button', { name: 'Refresh' }).click();
     expect(refreshes).toHaveLength(1);
     // The button's own box is the target that the accessibility check measures.
@@ -88,12 +89,13 @@ describe('ClockLocationSection', () => {
     await expect.element(page.getByText('GPS', { exact: true })).toBeVisible();
     const pin = document.querySelector<HTMLElement>('.mosk-map-pin');
     expect(pin?.getBoundingClientRect()).toMatchObject({ width: 44, height: 44 });
-    expect(getComputedStyle(document.querySelector('.mosk-map-pin__dot') as Element).backgroundColor).toBe(accent);
+    expect(getComputedStyle(document.querySelector('.mosk-map-pin__dot') as Element).backgroundColor).toBe(accentRgb);
 
     // 85 m on the ground at this latitude and zoom 16: 2.387 m per pixel x cos(latitude).
     const metresPerPixel = (40_075_016.686 * Math.cos((sydney.latitude * Math.PI) / 180)) / (256 * 2 ** 16);
     const circle = document.querySelector<SVGPathElement>('path.leaflet-interactive, .leaflet-overlay-pane path');
     expect(circle?.getAttribute('stroke-width')).toBe('2');
+    expect(circle && getComputedStyle(circle)).toMatchObject({ stroke: accentRgb, fill: accentRgb });
     expect(circle?.getBoundingClientRect().width).toBeCloseTo((2 * 85) / metresPerPixel + 2, -1);
   });
 
@@ -119,7 +121,7 @@ describe('ClockLocationSection', () => {
         <>
           <ClockLocationSection
             title="Clock-Out Location"
-            accentColor={accent}
+            accent="clock-in"
             locating={state.locating}
             location={state.location}
             locationError={undefined}

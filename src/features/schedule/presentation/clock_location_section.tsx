@@ -1,8 +1,9 @@
 import locationOnSvg from '@material-design-icons/svg/round/location_on.svg?raw';
 import refreshSvg from '@material-design-icons/svg/round/refresh.svg?raw';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import { svgIcon } from '../../../core/widgets/svg_icon';
+import { clockAccentAttributes, type ClockAccent } from './clock_accent';
 import './clock_location_section.css';
 
 /** A captured position; the clock location service's result has these fields. */
@@ -13,7 +14,7 @@ export interface ClockLocation {
 
 export interface ClockLocationSectionProps {
   readonly title: string;
-  readonly accentColor: string;
+  readonly accent: ClockAccent;
   readonly locating: boolean;
   readonly location: ClockLocation | undefined;
   readonly locationError: string | undefined;
@@ -44,9 +45,9 @@ function coordinatesText(location: ClockLocation): string {
 }
 
 /** The GPS card of the clock sheets: the capture's progress, the map of the position and any failure. */
-export function ClockLocationSection({ title, accentColor, locating, location, locationError, onRefresh, tileServer }: ClockLocationSectionProps): ReactNode {
+export function ClockLocationSection({ title, accent, locating, location, locationError, onRefresh, tileServer }: ClockLocationSectionProps): ReactNode {
   return (
-    <section className="mosk-clock-location" style={{ '--mosk-clock-accent': accentColor } as CSSProperties} aria-label={title}>
+    <section className="mosk-clock-location" {...clockAccentAttributes(accent)} aria-label={title}>
       <div className="mosk-clock-location__header">
         <IonIcon className="mosk-clock-location__icon" icon={locationIcon} aria-hidden="true" />
         <h3 className="mosk-clock-location__title">{title}</h3>
@@ -63,7 +64,7 @@ export function ClockLocationSection({ title, accentColor, locating, location, l
             <ClockLocationMapPreview
               key={`${location.latitude},${location.longitude}`}
               location={location}
-              accentColor={accentColor}
+              accent={accent}
               label={title}
               tileServer={tileServer}
             />

@@ -16,8 +16,6 @@ import { useScheduleClock } from './schedule_now';
 import './clock_out_sheet.css';
 import { useStillShown } from '../../../core/widgets/use_still_shown';
 
-const clockOutAccent = '#a85400';
-
 export interface ScheduleClockOutSheetProps {
   readonly staffId: string;
   readonly timecardId: string;
@@ -184,13 +182,13 @@ export function ScheduleClockOutSheet({ staffId, timecardId, clockInTime, commen
   return (
     <ClockSheetScaffold>
       <SheetDragHandle />
-      <ClockHeader icon={clockIcons.logOut} accent={clockOutAccent} title="Clock Out" subtitle="Review your shift information" />
+      <ClockHeader icon={clockIcons.logOut} accent="clock-out" title="Clock Out" subtitle="Review your shift information" />
       <ClockSection>
         <KeyValueRow icon={clockIcons.logIn} label="Clocked in at" value={formatDateTime(clockInTime)} />
         <hr className="clock-divider" />
         <SectionTitle icon={clockIcons.logOut} title="Clock Out Time" />
         {editOverride ? (
-          <DateTimeField value={clockOutTime} accent={clockOutAccent} label="Clock Out Time" onChange={setPickedTime} />
+          <DateTimeField value={clockOutTime} accent="clock-out" label="Clock Out Time" onChange={setPickedTime} />
         ) : (
           <MutedText text="Time overrides are disabled for this clock entry." />
         )}
@@ -199,7 +197,7 @@ export function ScheduleClockOutSheet({ staffId, timecardId, clockInTime, commen
       </ClockSection>
       <ClockLocationSection
         title="Clock Out GPS Location"
-        accentColor={clockOutAccent}
+        accent="clock-out"
         locating={capture.locating}
         location={capture.location}
         locationError={capture.locationError}
@@ -242,7 +240,7 @@ export function ScheduleClockOutSheet({ staffId, timecardId, clockInTime, commen
         </ClockSection>
       )}
       {submitError ? <SubmitErrorBanner text={submitError} /> : null}
-      <ActionRow label="Clock Out" accent={clockOutAccent} busy={submitting} enabled={enabled} onSubmit={() => void submit()} onCancel={() => onClose()} />
+      <ActionRow label="Clock Out" accent="clock-out" busy={submitting} enabled={enabled} onSubmit={() => void submit()} onCancel={() => onClose()} />
     </ClockSheetScaffold>
   );
 }

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { DateTimePickersProvider, type DatePickRequest, type DateTimePickers, type TimeOfDay } from '../../../core/widgets/date_time_pickers';
-import { ActionRow, DateTimeField } from './clock_sheet_frame';
+import { ActionRow, ClockHeader, DateTimeField } from './clock_sheet_frame';
 
 function scriptedPickers(date: Date | undefined, time: TimeOfDay | undefined) {
   const asked: (DatePickRequest | TimeOfDay)[] = [];
@@ -18,7 +18,7 @@ function Field({ pickers, initial }: { pickers: DateTimePickers; initial: Date }
   const [value, setValue] = useState(initial);
   return (
     <DateTimePickersProvider pickers={pickers}>
-      <DateTimeField value={value} accent="#1f8a3b" label="Clock-in time" onChange={setValue} />
+      <DateTimeField value={value} accent="clock-in" label="Clock-in time" onChange={setValue} />
     </DateTimePickersProvider>
   );
 }
@@ -51,11 +51,35 @@ describe('ActionRow', () => {
   ])('busy %s, enabled %s reacts with %j', async (busy, enabled, expected) => {
     const taps: string[] = [];
     const screen = await render(
-      <ActionRow label="Clock In" accent="#1f8a3b" busy={busy} enabled={enabled} onSubmit={() => taps.push('submit')} onCancel={() => taps.push('cancel')} />,
+      <ActionRow label="Clock In" accent="clock-in" busy={busy} enabled={enabled} onSubmit={() => taps.push('submit')} onCancel={() => taps.push('cancel')} />,
     );
     await page.getByRole('button', { name: 'Clock In' }).click({ force: true });
     await page.getByRole('button', { name: 'Cancel' }).click({ force: true });
     expect(taps).toEqual(expected);
+    screen.unmount();
+  });
+});
+
+describe('the accent of a clock sheet', () => {
+  it.each([
+    ['clock-in', 'rgb(27, 127, 54)'],
+    ['clock-out', 'rgb(168, 84, 0)'],
+  ] as const)('%s colours the header, the time field and the submit button %s', async (accent, rgb) => {
+    const screen = await render(
+      <DateTimePickersProvider pickers={scriptedPickers(undefined, undefined).pickers}>
+        <ClockHeader icon="" accent={accent} title="Clock" subtitle="Sub" />
+        <DateTimeField value={initial} accent={accent} label="Time" onChange={() => undefined} />
+        <ActionRow label="Submit" accent={accent} busy={false} enabled onSubmit={() => undefined} onCancel={() => undefined} />
+      </DateTimePickersProvider>,
+    );
+    const style = (selector: string) => getComputedStyle(document.querySelector(selector) as Element);
+    expect(style('.clock-header__icon').color).toBe(rgb);
+    expect(style('.clock-date-time').color).toBe(rgb);
+    expect(style('.clock-actions__primary').backgroundColor).toBe(rgb);
+    const probe = document.body.appendChild(document.createElement('div'));
+    probe.style.backgroundColor = `color-mix(in srgb, ${rgb} 12%, white)`;
+    expect(style('.clock-section--header').backgroundColor).toBe(getComputedStyle(probe).backgroundColor);
+    probe.remove();
     screen.unmount();
   });
 });

@@ -1,7 +1,8 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { type CSSProperties, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { useDateTimePickers } from '../../../core/widgets/date_time_pickers';
 import { formatDateTime } from '../domain/calendar_dates';
+import { clockAccentAttributes, type ClockAccent } from './clock_accent';
 import { scheduleIcons } from './schedule_icons';
 import './clock_sheet_frame.css';
 import { useStillShown } from '../../../core/widgets/use_still_shown';
@@ -10,8 +11,6 @@ import { useStillShown } from '../../../core/widgets/use_still_shown';
 
 const firstPickableDate = new Date(2020, 0, 1);
 const lastPickableDate = new Date(2100, 0, 1);
-
-const accentStyle = (accent: string) => ({ '--clock-accent': accent }) as CSSProperties;
 
 export function ClockSheetScaffold({ children }: { readonly children: ReactNode }) {
   return (
@@ -25,30 +24,26 @@ export function SheetDragHandle() {
   return <div className="clock-sheet__handle" aria-hidden="true" />;
 }
 
-export function ClockSection({ children, background }: { readonly children: ReactNode; readonly background?: string }) {
-  return (
-    <section className="clock-section" style={background === undefined ? undefined : { background }}>
-      {children}
-    </section>
-  );
+export function ClockSection({ children }: { readonly children: ReactNode }) {
+  return <section className="clock-section">{children}</section>;
 }
 
 export interface ClockHeaderProps {
   readonly icon: string;
-  readonly accent: string;
+  readonly accent: ClockAccent;
   readonly title: string;
   readonly subtitle: string;
 }
 
 export function ClockHeader({ icon, accent, title, subtitle }: ClockHeaderProps) {
   return (
-    <ClockSection background={`color-mix(in srgb, ${accent} 12%, white)`}>
-      <div className="clock-header" style={accentStyle(accent)}>
+    <section className="clock-section clock-section--header" {...clockAccentAttributes(accent)}>
+      <div className="clock-header">
         <IonIcon className="clock-header__icon" icon={icon} aria-hidden="true" />
         <h2 className="clock-header__title">{title}</h2>
         <p className="clock-header__subtitle">{subtitle}</p>
       </div>
-    </ClockSection>
+    </section>
   );
 }
 
@@ -67,7 +62,7 @@ export function MutedText({ text }: { readonly text: string }) {
 
 export interface DateTimeFieldProps {
   readonly value: Date;
-  readonly accent: string;
+  readonly accent: ClockAccent;
   readonly label: string;
   readonly onChange: (value: Date) => void;
 }
@@ -87,7 +82,7 @@ export function DateTimeField({ value, accent, label, onChange }: DateTimeFieldP
 
   const text = formatDateTime(value);
   return (
-    <button type="button" className="clock-date-time" style={accentStyle(accent)} aria-label={`${label}: ${text}`} onClick={() => void pick()}>
+    <button type="button" className="clock-date-time" {...clockAccentAttributes(accent)} aria-label={`${label}: ${text}`} onClick={() => void pick()}>
       <IonIcon icon={scheduleIcons.calendarEdit} aria-hidden="true" />
       <span>{text}</span>
     </button>
@@ -129,7 +124,7 @@ export function SubmitErrorBanner({ text }: { readonly text: string }) {
 
 export interface ActionRowProps {
   readonly label: string;
-  readonly accent: string;
+  readonly accent: ClockAccent;
   readonly busy: boolean;
   readonly enabled: boolean;
   readonly onSubmit: () => void;
@@ -139,7 +134,7 @@ export interface ActionRowProps {
 export function ActionRow({ label, accent, busy, enabled, onSubmit, onCancel }: ActionRowProps) {
   const canSubmit = enabled && !busy;
   return (
-    <div className="clock-actions" style={accentStyle(accent)}>
+    <div className="clock-actions" {...clockAccentAttributes(accent)}>
       <button type="button" className="clock-actions__cancel" disabled={busy} onClick={onCancel}>
         Cancel
       </button>

@@ -1,13 +1,13 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { formatTimeOfDay } from '../../../core/clock_text';
 import { formatLongDate } from '../domain/calendar_dates';
-import { scheduleAccentBlue, scheduleGreen, scheduleOrange } from './schedule_colors';
 import { scheduleDetailValues, type ScheduleDetailSubject, type ScheduleDetailValues } from './schedule_detail_values';
 import { scheduleIcons } from './schedule_icons';
 import './schedule_detail_sheet.css';
 
-const tinted = (color: string, percent: number) => ({ '--tint': color, '--tint-percent': `${percent}%` }) as CSSProperties;
+/** The colour of a titled section; `schedule_detail_sheet.css` gives each as `--tint`. */
+type SectionTint = 'staff' | 'clients' | 'notes';
 
 function DetailRow({ icon, children }: { readonly icon: string; readonly children: ReactNode }) {
   return (
@@ -18,16 +18,16 @@ function DetailRow({ icon, children }: { readonly icon: string; readonly childre
   );
 }
 
-function LabeledList({ title, icon, color, entries }: { title: string; icon: string; color: string; entries: readonly string[] }) {
+function LabeledList({ title, icon, tint, entries }: { title: string; icon: string; tint: SectionTint; entries: readonly string[] }) {
   return (
-    <section className="detail-section" aria-label={title}>
+    <section className="detail-section" data-tint={tint} aria-label={title}>
       <h3 className="detail-section__title">
-        <IonIcon icon={icon} style={{ color }} aria-hidden="true" />
+        <IonIcon icon={icon} aria-hidden="true" />
         {title}
       </h3>
       <ul className="detail-list">
         {entries.map((entry, index) => (
-          <li key={index} className="detail-list__entry" style={tinted(color, 8)}>
+          <li key={index} className="detail-list__entry">
             <IonIcon icon={scheduleIcons.person} aria-hidden="true" />
             {entry}
           </li>
@@ -65,7 +65,7 @@ function DetailContent({ values, onDone }: { readonly values: ScheduleDetailValu
         </IonButton>
       </div>
       <section className="detail-section">
-        <span className="detail-chip" style={tinted(values.typeColor, 14)}>
+        <span className="detail-chip" data-kind={values.kind}>
           <IonIcon icon={values.typeIcon} aria-hidden="true" />
           {values.typeLabel}
         </span>
@@ -75,18 +75,16 @@ function DetailContent({ values, onDone }: { readonly values: ScheduleDetailValu
         {values.recurrenceDescription === undefined ? null : <DetailRow icon={scheduleIcons.repeat}>{values.recurrenceDescription}</DetailRow>}
       </section>
       {values.staff.length === 0 ? null : (
-        <LabeledList title="Staff Members" icon={scheduleIcons.badge} color={scheduleAccentBlue} entries={values.staff} />
+        <LabeledList title="Staff Members" icon={scheduleIcons.badge} tint="staff" entries={values.staff} />
       )}
-      {values.clients.length === 0 ? null : <LabeledList title="Clients" icon={scheduleIcons.people} color={scheduleGreen} entries={values.clients} />}
+      {values.clients.length === 0 ? null : <LabeledList title="Clients" icon={scheduleIcons.people} tint="clients" entries={values.clients} />}
       {values.notes === '' ? null : (
-        <section className="detail-section" aria-label="Notes">
+        <section className="detail-section" data-tint="notes" aria-label="Notes">
           <h3 className="detail-section__title">
-            <IonIcon icon={scheduleIcons.note} style={{ color: scheduleOrange }} aria-hidden="true" />
+            <IonIcon icon={scheduleIcons.note} aria-hidden="true" />
             Notes
           </h3>
-          <p className="detail-notes" style={tinted(scheduleOrange, 12)}>
-            {values.notes}
-          </p>
+          <p className="detail-notes">{values.notes}</p>
         </section>
       )}
     </div>

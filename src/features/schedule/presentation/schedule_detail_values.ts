@@ -1,7 +1,6 @@
 import { CalendarRecurrenceRule } from '../domain/recurrence/calendar_recurrence_rule';
 import type { ScheduleCalendarEvent, ScheduleCalendarEventKind } from '../domain/schedule_calendar_models';
 import type { ScheduleShift } from '../domain/schedule_home_models';
-import { scheduleAccentBlue, scheduleOrange } from './schedule_colors';
 import { scheduleIcons } from './schedule_icons';
 
 export interface ScheduleDetailSubject {
@@ -13,7 +12,8 @@ export interface ScheduleDetailValues {
   readonly title: string;
   readonly typeLabel: string;
   readonly typeIcon: string;
-  readonly typeColor: string;
+  /** The kind whose colour the type chip takes; a shift is a schedule. */
+  readonly kind: ScheduleCalendarEventKind;
   readonly startAt: Date;
   readonly endAt: Date;
   readonly location: string;
@@ -23,11 +23,11 @@ export interface ScheduleDetailValues {
   readonly notes: string;
 }
 
-const kindTypes: Readonly<Record<ScheduleCalendarEventKind, Pick<ScheduleDetailValues, 'typeLabel' | 'typeIcon' | 'typeColor'>>> = {
-  schedule: { typeLabel: 'Schedule', typeIcon: scheduleIcons.clock, typeColor: scheduleAccentBlue },
-  meeting: { typeLabel: 'Meeting', typeIcon: scheduleIcons.groups, typeColor: '#8e44ad' },
-  training: { typeLabel: 'Training', typeIcon: scheduleIcons.book, typeColor: '#00808a' },
-  other: { typeLabel: 'Event', typeIcon: scheduleIcons.calendar, typeColor: scheduleOrange },
+const kindTypes: Readonly<Record<ScheduleCalendarEventKind, Pick<ScheduleDetailValues, 'typeLabel' | 'typeIcon' | 'kind'>>> = {
+  schedule: { typeLabel: 'Schedule', typeIcon: scheduleIcons.clock, kind: 'schedule' },
+  meeting: { typeLabel: 'Meeting', typeIcon: scheduleIcons.groups, kind: 'meeting' },
+  training: { typeLabel: 'Training', typeIcon: scheduleIcons.book, kind: 'training' },
+  other: { typeLabel: 'Event', typeIcon: scheduleIcons.calendar, kind: 'other' },
 };
 
 const trimmedNonEmpty = (texts: readonly string[]) => texts.map((text) => text.trim()).filter((text) => text !== '');
