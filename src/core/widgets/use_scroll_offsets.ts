@@ -18,11 +18,14 @@ export function useScrollOffsets(listKey: string): ScrollOffsets {
   useEffect(() => {
     if (!scroller) return;
     const remember = () => offsets.current.set(shownKey.current, scroller.scrollTop);
+    // The scroller arrives a moment after the list it shows, which may already have been scrolled.
+    remember();
     scroller.addEventListener('scroll', remember, { passive: true });
     return () => scroller.removeEventListener('scroll', remember);
   }, [scroller]);
   // Before the paint: the list that arrives is never seen at the offset of the one that left.
   useLayoutEffect(() => {
+    if (shownKey.current === listKey) return;
     shownKey.current = listKey;
     if (scroller) scroller.scrollTop = offsets.current.get(listKey) ?? 0;
   }, [listKey, scroller]);

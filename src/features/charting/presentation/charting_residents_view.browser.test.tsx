@@ -34,7 +34,9 @@ describe('ChartingResidentsView', () => {
       </Provider>,
     );
     const photo = () => document.querySelector<HTMLImageElement>('.resident-summary-card__photo img');
-    await expect.poll(photo).not.toBeNull();
+    // Disk cache first (a cold worker in this file), then the download and the drawing: often over
+    // the default second on a loaded machine.
+    await expect.poll(photo, { timeout: 5_000 }).not.toBeNull();
     await expectDrawnFromVector(photo()!, links);
   });
 });

@@ -1,5 +1,5 @@
 import { Provider } from 'jotai';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { sessionStateAtom } from '../../../../../core/auth/session_providers';
@@ -10,13 +10,17 @@ import { PageNavigatorHost } from '../../../../../core/widgets/page_navigator';
 import { fakeBackend } from '../../../../../test_support/browser_backend';
 import { ResidentDetailTab } from '../../../domain/charting_enums';
 import { MemoryPageHistory } from '../../../../../test_support/memory_page_history';
+import { residentDetailProvider } from '../../../providers/charting_providers';
 import { ChartingResidentScreen } from './charting_resident_screen';
 
 const peggy = '5101';
 const dorothy = '5105';
 
+let rendered: { readonly store: ReturnType<typeof createAppStore>; readonly residentId: string } | undefined;
+
 async function renderResident(residentId: string, initialTab = ResidentDetailTab.home) {
   const store = createAppStore();
+  rendered = { store, residentId };
   store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
   await render(
     <Provider store={store}>
@@ -38,9 +42,26 @@ const tap = (locator: ReturnType<typeof page.getByRole>) => (locator.element() a
 const eventCards = () => document.querySelectorAll('.resident-event-card').length;
 const profileLoads = async (residentId: string) => (await fakeBackend.requests({ method: 'GET', path: `/b/appApi/v1/res/${residentId}` })).length;
 
+/** Until the detail's latest load has settled, through any load that supersedes it. */
+async function detailSettled({ store, residentId }: NonNullable<typeof rendered>): Promise<void> {
+  const future = residentDetailProvider(residentId).future;
+  for (;;) {
+    const load = store.get(future);
+    await load.catch(() => undefined);
+    if (store.get(future) === load) return;
+  }
+}
+
 describe('ChartingResidentScreen', () => {
   beforeEach(async () => {
     await fakeBackend.reset();
+  });
+
+  // Selecting Home reloads the detail: a test that ends there must not leave that load's requests
+  // to reach the backend after the next test has scripted its answers.
+  afterEach(async () => {
+    if (rendered) await detailSettled(rendered);
+    rendered = undefined;
   });
 
   it('opens the alert sheet on the segment a banner last chose, not the one picked inside it', async () => {
