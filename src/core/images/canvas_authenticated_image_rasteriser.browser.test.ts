@@ -13,6 +13,23 @@ async function sizeOf(png: Uint8Array): Promise<[number, number]> {
 
 const rasteriser = new CanvasAuthenticatedImageRasteriser();
 
+/** Keeps a task queued on the main thread at all times, as a busy screen does, until stopped. */
+function keepMainThreadBusy(): () => void {
+  const channel = new MessageChannel();
+  let busy = true;
+  channel.port1.onmessage = () => {
+    if (busy) channel.port2.postMessage(undefined);
+  };
+  channel.port2.postMessage(undefined);
+  return () => {
+    busy = false;
+    channel.port1.close();
+  };
+}
+
+// Chromium starts a main-thread canvas encode left for idle time after this long at the latest (1 s on desktops, 4 s on Android).
+const idleEncodeTimeoutMs = 1000;
+
 afterEach(() => {
   vi.restoreAllMocks();
   delete (window as { scripted?: unknown }).scripted;
@@ -28,6 +45,18 @@ describe('CanvasAuthenticatedImageRasteriser', () => {
     expect(await sizeOf(png!)).toEqual(size);
     expect(isSvgPicture(png!)).toBe(false);
     expect(await new CodecAuthenticatedImageByteValidator().canDecode(png!)).toBe(true);
+  });
+
+  it('draws the picture without waiting for the page to go idle', async () => {
+    const stop = keepMainThreadBusy();
+    try {
+      const started = performance.now();
+      const png = await rasteriser.rasterise(text('<svg xmlns="http://www.w3.org/2000/svg" width="160" height="90"><rect width="160" height="90"/></svg>'));
+      expect(performance.now() - started).toBeLessThan(idleEncodeTimeoutMs);
+      expect([...(png ?? new Uint8Array()).subarray(0, 8)]).toEqual(pngSignature);
+    } finally {
+      stop();
+    }
   });
 
   it('runs none of the picture\'s script and makes no object link of it', async () => {

@@ -9,6 +9,18 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+const pngDataPrefix = 'data:image/png;base64,';
+
+/**
+ * Encodes at once. The browser leaves a main-thread toBlob or convertToBlob for idle time and forces
+ * it only after a second (four on Android), so on a busy screen every picture would wait that long.
+ */
+function pngBytesOf(canvas: HTMLCanvasElement): Uint8Array | undefined {
+  const link = canvas.toDataURL('image/png');
+  if (!link.startsWith(pngDataPrefix)) return undefined;
+  return Uint8Array.from(atob(link.slice(pngDataPrefix.length)), (char) => char.charCodeAt(0));
+}
+
 /**
  * Draws a vector picture into a canvas and keeps the PNG. The picture is decoded by an image
  * element that never joins the document, from a data link (an object link of it would outlive
@@ -23,12 +35,13 @@ export class CanvasAuthenticatedImageRasteriser implements AuthenticatedImageRas
       const { naturalWidth: width, naturalHeight: height } = image;
       if (width <= 0 || height <= 0) return undefined;
       const scale = rasterLongSide / Math.max(width, height);
-      const canvas = new OffscreenCanvas(Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale)));
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(width * scale));
+      canvas.height = Math.max(1, Math.round(height * scale));
       const context = canvas.getContext('2d');
       if (context === null) return undefined;
       context.drawImage(image, 0, 0, canvas.width, canvas.height);
-      const png = await canvas.convertToBlob({ type: 'image/png' });
-      return new Uint8Array(await png.arrayBuffer());
+      return pngBytesOf(canvas);
     } catch {
       return undefined;
     }
