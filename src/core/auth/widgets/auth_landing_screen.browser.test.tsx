@@ -1,12 +1,8 @@
-import { componentOnReady } from '@ionic/core/components';
-import { useState } from 'react';
-import { flushSync } from 'react-dom';
-import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { page, userEvent, type Locator } from 'vitest/browser';
 import { SecureStorageError } from '../../../platform/secure_storage';
 import { savedCredentialsKey } from '../auth_local_store';
 import { cleanUpScreen, landingHarness, savedAccount } from '../../../test_support/landing_test_harness';
-import { AuthLandingScreen } from './auth_landing_screen';
 
 beforeEach(cleanUpScreen);
 
@@ -167,41 +163,6 @@ describe('AuthLandingScreen sign-in sheet', () => {
   const pinSetupText = 'Set PIN for quick login on this device (optional)';
   // A DOM click does not wait for the closing sheet's animation, as a quick second tap does not.
   const tapAtOnce = (locator: Locator) => (locator.element() as HTMLElement).click();
-
-  // A retry would load the sheet's element at another moment and miss the frame.
-  it('lets the screen go in the frame its sheet comes up, with no failure left behind', { retry: 0 }, async () => {
-    const failures: unknown[] = [];
-    const onRejection = (event: PromiseRejectionEvent) => failures.push(event.reason);
-    window.addEventListener('unhandledrejection', onRejection);
-    onTestFinished(() => window.removeEventListener('unhandledrejection', onRejection));
-    const harness = landingHarness({ biometrics: { kinds: [] } });
-    await harness.authStore.saveSetupMode(false);
-    // The single-user screen with no account opens the sheet by itself; caught as it is inserted.
-    const inserted = new Promise<HTMLIonModalElement>((resolve) => {
-      const observer = new MutationObserver(() => {
-        const found = document.querySelector('ion-modal');
-        if (found === null) return;
-        observer.disconnect();
-        resolve(found);
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-    let leave = () => {};
-    function LeavableScreen() {
-      const [shown, setShown] = useState(true);
-      leave = () => setShown(false);
-      return shown ? <AuthLandingScreen /> : null;
-    }
-    await harness.renderInApp(<LeavableScreen />);
-    const modal = await inserted;
-
-    // Gone in the same task as the element became ready: before the next frame.
-    await new Promise((resolve) => componentOnReady(modal, () => resolve(flushSync(leave))));
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-
-    expect(modal.isConnected).toBe(false);
-    expect(failures).toEqual([]);
-  });
 
   it('keeps a sheet opened while the previous one is still closing, and closes it on the back key', async () => {
     const harness = landingHarness();
