@@ -1,19 +1,40 @@
+import { componentOnReady } from '@ionic/core/components';
 import { IonAlert, IonModal, IonToast } from '@ionic/react';
 import { useStore } from 'jotai';
+import { useEffect, useRef, useState } from 'react';
 import { sessionControllerProvider } from '../session_providers';
 import { AuthLoginSheet } from './auth_login_sheet';
 import type { LoginSheetRequest } from './landing_screen_state';
 
 // The landing screen's overlays, loaded the first time one of them is needed.
 
+/**
+ * Open only once the element is ready. A modal that loads already open presents a frame later,
+ * and if the screen went in that frame it presents detached, which Ionic rejects.
+ */
+function useOpenWhenReady(isOpen: boolean) {
+  const ref = useRef<HTMLIonModalElement>(null);
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    if (ref.current) componentOnReady(ref.current, () => mounted && setReady(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return { ref, isOpen: isOpen && ready };
+}
+
 export function LoginSheetModal({ sheet, onClose }: { readonly sheet?: LoginSheetRequest; readonly onClose: (didLogin: boolean) => void }) {
   const store = useStore();
+  const opening = useOpenWhenReady(sheet !== undefined);
   return (
     <IonModal
+      ref={opening.ref}
       className="auth-sheet-modal"
       // Given to the dialog inside; on the host it would be a name on a generic element.
       htmlAttributes={{ 'aria-label': 'Sign in with MOSK' }}
-      isOpen={sheet !== undefined}
+      isOpen={opening.isOpen}
       // No closing, not even by the system's back navigation, while a sign-in is being completed.
       canDismiss={async () => !store.get(sessionControllerProvider).isLoading}
       // Only the system's own dismissals (back navigation) carry a role and need an answer; the
