@@ -43,6 +43,8 @@ describe('entryScripts', () => {
     ['<script src="/assets/legacy.js"></script>', []],
     ['<script type="module" src="https://cdn.example.com/x.js"></script>', []],
     ['<script type="module">inline()</script>', []],
+    ['<link rel="modulepreload" crossorigin href="/assets/web-b.js">', ['assets/web-b.js']],
+    ['<link rel="stylesheet" href="/assets/index-c.css">', []],
   ])('reads %s', (html, expected) => {
     expect(entryScripts(html)).toEqual(expected);
   });

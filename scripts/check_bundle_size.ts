@@ -43,12 +43,15 @@ export interface BundleSizes {
   readonly tabs: readonly (JsFiles & { readonly tab: string })[];
 }
 
-/** The module scripts that index.html loads, as paths inside the build folder. */
+/** The module scripts and module preloads of index.html, as paths inside the build folder. */
 export function entryScripts(indexHtml: string): string[] {
   const scripts: string[] = [];
-  for (const [tag] of indexHtml.matchAll(/<script\b[^>]*>/gi)) {
-    if (!/\btype\s*=\s*["']?module\b/i.test(tag)) continue;
-    const src = /\bsrc\s*=\s*["']([^"']+)["']/i.exec(tag)?.[1];
+  for (const [tag] of indexHtml.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
+    const isModule = /^<script/i.test(tag)
+      ? /\btype\s*=\s*["']?module\b/i.test(tag)
+      : /\brel\s*=\s*["']?modulepreload\b/i.test(tag);
+    if (!isModule) continue;
+    const src = /\b(?:src|href)\s*=\s*["']([^"']+)["']/i.exec(tag)?.[1];
     if (src && !/^[a-z][a-z0-9+.-]*:/i.test(src)) scripts.push(src.replace(/^\.?\//, ''));
   }
   return scripts;
