@@ -69,10 +69,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: nativePluginImports, message: 'Use the src/platform/ module for this facility.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [{ group: nativePluginImports, message: 'Use the src/platform/ module for this facility.' }] }],
     },
   },
 );

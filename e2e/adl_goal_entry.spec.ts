@@ -7,7 +7,6 @@ test.use({ viewport: { width: 412, height: 915 } });
 
 test.beforeEach(({ request }) => resetFakeBackend(request));
 
-
 // Resident 5103's as-needed ADL and goal are open at any time of day.
 test('charting one ADL and one goal shows both done on the resident tabs', async ({ page }) => {
   const resident = await openResident(page, 'Evelyn Osei', 'Osei');
@@ -15,7 +14,12 @@ test('charting one ADL and one goal shows both done on the resident tabs', async
   await (await openResidentTab(resident, 'ADLs')).getByText('Toileting and vital signs').click();
   await expect(page.getByRole('heading', { name: 'Toileting and vital signs' })).toBeVisible();
   await expectAccessibleInBothSchemes(page, 'ADL entry');
-  for (const [label, value] of [['Blood Pressure Systolic', '126'], ['Blood Pressure Diastolic', '80'], ['Heart Rate', '72'], ['Temperature', '36.8']]) {
+  for (const [label, value] of [
+    ['Blood Pressure Systolic', '126'],
+    ['Blood Pressure Diastolic', '80'],
+    ['Heart Rate', '72'],
+    ['Temperature', '36.8'],
+  ]) {
     await page.getByLabel(label, { exact: true }).fill(value);
   }
   await page.getByRole('group', { name: 'Bowel movement' }).getByRole('button', { name: 'No', exact: true }).click();

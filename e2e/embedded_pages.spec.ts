@@ -10,10 +10,13 @@ test.use({ viewport: { width: 412, height: 915 } });
 
 test.beforeEach(({ request }) => resetFakeBackend(request));
 
-test('a lesson document opens in its frame under the built page\'s policy', async ({ page }) => {
+test("a lesson document opens in its frame under the built page's policy", async ({ page }) => {
   await signInOnePerson(page);
   await page.getByRole('tab', { name: 'Training' }).click();
-  await page.getByRole('article', { name: 'Seizure First Response: Evelyn Osei' }).getByRole('button', { name: /Training$/ }).click();
+  await page
+    .getByRole('article', { name: 'Seizure First Response: Evelyn Osei' })
+    .getByRole('button', { name: /Training$/ })
+    .click();
   const detail = page.getByRole('region', { name: 'Seizure First Response: Evelyn Osei' });
   await detail.getByRole('button', { name: 'Open Document' }).click();
   await expect(page.frameLocator('iframe[title="Seizure care plan"]').getByRole('heading', { name: 'Seizure care plan' })).toBeVisible();

@@ -9,13 +9,17 @@ test.beforeEach(({ request }) => resetFakeBackend(request));
 
 /** "12/26/2026 10:40 PM" for the page's own local time, a minute apart at most from `at`. */
 const localTexts = (page: Page, at: readonly number[]) =>
-  page.evaluate((instants) => instants.map((instant) => {
-    const date = new Date(instant);
-    const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
-    return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()} ${hour}:${String(date.getMinutes()).padStart(2, '0')} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
-  }), at);
+  page.evaluate(
+    (instants) =>
+      instants.map((instant) => {
+        const date = new Date(instant);
+        const hour = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
+        return `${date.getMonth() + 1}/${date.getDate()}/${date.getFullYear()} ${hour}:${String(date.getMinutes()).padStart(2, '0')} ${date.getHours() < 12 ? 'AM' : 'PM'}`;
+      }),
+    at,
+  );
 
-test('shows the server\'s incident time in local time and sends that instant after an unchanged pick', async ({ page, request }) => {
+test("shows the server's incident time in local time and sends that instant after an unchanged pick", async ({ page, request }) => {
   const resident = await openResident(page, 'Walt Nguyen', 'Nguyen');
   await openResidentTab(resident, 'Incidents');
   const before = Date.now();

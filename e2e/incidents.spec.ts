@@ -12,7 +12,7 @@ test.beforeEach(async ({ request }) => {
 /** A page pushed over the resident's, named by its title. */
 const pageTitled = (page: Page, title: string) => page.getByRole('dialog', { name: title, exact: true });
 
-test('files an accident report from a resident\'s Incidents tab', async ({ page }) => {
+test("files an accident report from a resident's Incidents tab", async ({ page }) => {
   const resident = await openResident(page, 'Walt Nguyen', 'Nguyen');
   await openResidentTab(resident, 'Incidents');
   await expect(resident.getByText('There has been 1 incident in the past 7 days. You may view Incident Reports on browser.')).toBeVisible();
@@ -43,7 +43,7 @@ test('files an accident report from a resident\'s Incidents tab', async ({ page 
   await expect(resident.getByRole('region', { name: 'Recent Incidents' }).getByText(/Location: Garden/)).toBeVisible();
 });
 
-test('records a behaviour occurrence from a resident\'s Behaviors tab', async ({ page }) => {
+test("records a behaviour occurrence from a resident's Behaviors tab", async ({ page }) => {
   const resident = await openResident(page, 'Rosa Delgado');
   await openResidentTab(resident, 'Behaviors');
   await expectAccessibleInBothSchemes(page, 'behaviors tab');

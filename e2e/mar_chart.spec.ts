@@ -18,7 +18,9 @@ async function openMorningPass(page: Page) {
 }
 
 async function pickAdministrationTime(page: Page) {
-  await chart(page).getByRole('button', { name: /^Administration Time:/ }).click();
+  await chart(page)
+    .getByRole('button', { name: /^Administration Time:/ })
+    .click();
   // The pickers are the app's shared ones, checked where they are built.
   const ok = page.locator('ion-modal').getByRole('button', { name: 'OK', exact: true });
   await expect(page.getByRole('heading', { name: 'Select date' })).toBeVisible();

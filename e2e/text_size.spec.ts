@@ -65,7 +65,10 @@ test('keeps words whole at 200 % text on the tabs, the calendar, the resident pa
   const resident = await openResidentFromList(page, 'Ingrid Solberg', 'Solberg');
   await expectWholeWords(page, 'resident home');
   await openResidentTab(resident, 'MARs');
-  await page.getByRole('button', { name: /Lisinopril/ }).first().click();
+  await page
+    .getByRole('button', { name: /Lisinopril/ })
+    .first()
+    .click();
   await expect(page.getByRole('group', { name: /charting$/ })).toBeVisible();
   await expectWholeWords(page, 'MAR chart');
 });

@@ -76,7 +76,7 @@ for (const variant of variants) {
 
       const hero = page.getByRole('region', { name: 'Clock status' });
 
-      await test.step('clock in at the scripted position with the next shift\'s clients', async () => {
+      await test.step("clock in at the scripted position with the next shift's clients", async () => {
         await expect(page.getByRole('list', { name: 'Current & Upcoming Shifts' }).getByText('Evening shift - Cedar Court').first()).toBeVisible();
         await clearLoggedRequests(request);
         await hero.getByRole('button', { name: 'Clock In' }).click();
@@ -169,7 +169,12 @@ for (const variant of variants) {
         const adl = topPage();
         await expect(adl.getByRole('heading', { name: 'Toileting and vital signs' })).toBeVisible();
         await check('ADL entry');
-        for (const [label, value] of [['Blood Pressure Systolic', '126'], ['Blood Pressure Diastolic', '80'], ['Heart Rate', '72'], ['Temperature', '36.8']] as const) {
+        for (const [label, value] of [
+          ['Blood Pressure Systolic', '126'],
+          ['Blood Pressure Diastolic', '80'],
+          ['Heart Rate', '72'],
+          ['Temperature', '36.8'],
+        ] as const) {
           await adl.getByLabel(label, { exact: true }).fill(value);
         }
         await adl.getByRole('group', { name: 'Bowel movement' }).getByRole('button', { name: 'No', exact: true }).click();

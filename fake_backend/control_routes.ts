@@ -11,8 +11,7 @@ const badRequest = (reason: string): FakeReply => jsonReply(400, { error: 'bad_r
 const done: FakeReply = { status: 204 };
 
 // The replies give lifetimes as whole seconds.
-const optionalSeconds = (value: unknown): value is number | undefined =>
-  value === undefined || (Number.isInteger(value) && (value as number) >= 0);
+const optionalSeconds = (value: unknown): value is number | undefined => value === undefined || (Number.isInteger(value) && (value as number) >= 0);
 
 const tokenKinds: readonly unknown[] = ['access', 'mobile'] satisfies TokenKind[];
 

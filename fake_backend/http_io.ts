@@ -56,18 +56,18 @@ function bodyOf(reply: FakeReply): { bytes: Buffer; contentType?: string } {
 export function writeHalfReply(response: ServerResponse, reply: FakeReply, extraHeaders?: HeaderSet): void {
   const { bytes, contentType } = bodyOf(reply);
   const length = Math.max(bytes.length, 2);
-  response.writeHead(reply.status, mergeHeaders(contentType === undefined ? undefined : { 'content-type': contentType }, extraHeaders, { 'content-length': String(length) }));
+  response.writeHead(
+    reply.status,
+    mergeHeaders(contentType === undefined ? undefined : { 'content-type': contentType }, extraHeaders, { 'content-length': String(length) }),
+  );
   response.write(bytes.subarray(0, Math.floor(length / 2)), () => response.socket?.destroy());
 }
 
 export function writeReply(response: ServerResponse, reply: FakeReply, extraHeaders?: HeaderSet): void {
   const { bytes, contentType } = bodyOf(reply);
-  const headers = mergeHeaders(
-    contentType === undefined ? undefined : { 'content-type': contentType },
-    reply.headers,
-    extraHeaders,
-    { 'content-length': String(bytes.length) },
-  );
+  const headers = mergeHeaders(contentType === undefined ? undefined : { 'content-type': contentType }, reply.headers, extraHeaders, {
+    'content-length': String(bytes.length),
+  });
   response.writeHead(reply.status, headers);
   if (reply.bodyDelayMs === undefined) {
     response.end(bytes);

@@ -32,7 +32,11 @@ function randomSource(seed: number): () => number {
 const random = randomSource(20_250_615);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 const integer = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
-const compact = (ms: number) => new Date(ms).toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+const compact = (ms: number) =>
+  new Date(ms)
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 const iso = (ms: number) => new Date(ms).toISOString();
 
 interface BenchEvent {

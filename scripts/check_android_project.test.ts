@@ -12,11 +12,7 @@ const sound: ProjectFiles = {
     { pkg: '@aparajita/capacitor-secure-storage', classpath: 'a.B' },
     { pkg: '@capacitor/app', classpath: 'c.D' },
   ]),
-  settingsGradle: [
-    "include ':capacitor-android'",
-    "include ':aparajita-capacitor-secure-storage'",
-    "include ':capacitor-app'",
-  ].join('\n'),
+  settingsGradle: ["include ':capacitor-android'", "include ':aparajita-capacitor-secure-storage'", "include ':capacitor-app'"].join('\n'),
   buildGradle: "implementation project(':aparajita-capacitor-secure-storage')\nimplementation project(':capacitor-app')",
   javaSources: {
     'MoskHttpPlugin.java': '@CapacitorPlugin(name = "mosk/http")\npublic class MoskHttpPlugin extends Plugin {}',

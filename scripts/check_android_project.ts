@@ -27,15 +27,16 @@ const captures = (text: string, pattern: RegExp) => sorted([...text.matchAll(pat
 function compare(what: string, expected: readonly string[], found: readonly string[]): string[] {
   const missing = expected.filter((name) => !found.includes(name));
   const extra = found.filter((name) => !expected.includes(name));
-  return [
-    ...missing.map((name) => `${what} lacks ${name}`),
-    ...extra.map((name) => `${what} has ${name}, which package.json does not`),
-  ];
+  return [...missing.map((name) => `${what} lacks ${name}`), ...extra.map((name) => `${what} has ${name}, which package.json does not`)];
 }
 
 /** Every mismatch found, as one line each; empty when the project is sound. */
 export function androidProjectProblems(files: ProjectFiles): string[] {
-  const plugins = sorted(Object.entries(files.dependencies).filter(([, manifest]) => manifest.capacitor?.android !== undefined).map(([name]) => name));
+  const plugins = sorted(
+    Object.entries(files.dependencies)
+      .filter(([, manifest]) => manifest.capacitor?.android !== undefined)
+      .map(([name]) => name),
+  );
   const gradleNames = plugins.map(gradleName).sort();
   const listed = sorted((JSON.parse(files.pluginsJson) as { pkg: string }[]).map((entry) => entry.pkg));
   const included = captures(files.settingsGradle, /^include ':([^']+)'/gm).filter((name) => name !== 'capacitor-android');

@@ -64,7 +64,7 @@ describe('initialChunkFiles', () => {
 });
 
 describe('bundleChunkFiles', () => {
-  it("gives each part only the chunks it adds to what is loaded before it", () => {
+  it('gives each part only the chunks it adds to what is loaded before it', () => {
     expect(bundleChunkFiles(['assets/index-a.js'], withTabs)).toEqual({
       initial: ['assets/index-a.js', 'assets/vendor-b.js', 'assets/shared-c.js'],
       shell: ['assets/shell-d.js', 'assets/shell-lib-e.js'],
@@ -89,7 +89,7 @@ describe('measureBundle', () => {
     if (dir) await rm(dir, { recursive: true, force: true });
   });
 
-  it('adds up the gzip sizes of each part\'s own files', async () => {
+  it("adds up the gzip sizes of each part's own files", async () => {
     dir = await mkdtemp(path.join(tmpdir(), 'mosk-size-'));
     await mkdir(path.join(dir, 'assets'));
     await mkdir(path.join(dir, '.vite'));
@@ -123,12 +123,7 @@ describe('lazyLines', () => {
         shell: part('assets/shell-d.js', 2048),
         tabs: [{ tab: 'Charting', ...part('assets/charting-h.js', 1536) }],
       }),
-    ).toEqual([
-      'home shell: 2.0 KB gzip',
-      '  assets/shell-d.js: 2.0 KB gzip',
-      'Charting tab: 1.5 KB gzip',
-      '  assets/charting-h.js: 1.5 KB gzip',
-    ]);
+    ).toEqual(['home shell: 2.0 KB gzip', '  assets/shell-d.js: 2.0 KB gzip', 'Charting tab: 1.5 KB gzip', '  assets/charting-h.js: 1.5 KB gzip']);
   });
 });
 
@@ -140,11 +135,13 @@ describe('budgetLine', () => {
 
 describe('packageLines', () => {
   it('lists the packages of at least 1 KB with their share and sums the rest', () => {
-    expect(packageLines([['react-dom', 3072], ['@ionic/core', 1024], ['tiny', 512], ['tinier', 512]])).toEqual([
-      'initial JS by package, before gzip (5.0 KB):',
-      '  react-dom: 3.0 KB (60 %)',
-      '  @ionic/core: 1.0 KB (20 %)',
-      '  2 others: 1.0 KB (20 %)',
-    ]);
+    expect(
+      packageLines([
+        ['react-dom', 3072],
+        ['@ionic/core', 1024],
+        ['tiny', 512],
+        ['tinier', 512],
+      ]),
+    ).toEqual(['initial JS by package, before gzip (5.0 KB):', '  react-dom: 3.0 KB (60 %)', '  @ionic/core: 1.0 KB (20 %)', '  2 others: 1.0 KB (20 %)']);
   });
 });

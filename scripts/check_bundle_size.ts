@@ -47,9 +47,7 @@ export interface BundleSizes {
 export function entryScripts(indexHtml: string): string[] {
   const scripts: string[] = [];
   for (const [tag] of indexHtml.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
-    const isModule = /^<script/i.test(tag)
-      ? /\btype\s*=\s*["']?module\b/i.test(tag)
-      : /\brel\s*=\s*["']?modulepreload\b/i.test(tag);
+    const isModule = /^<script/i.test(tag) ? /\btype\s*=\s*["']?module\b/i.test(tag) : /\brel\s*=\s*["']?modulepreload\b/i.test(tag);
     if (!isModule) continue;
     const src = /\b(?:src|href)\s*=\s*["']([^"']+)["']/i.exec(tag)?.[1];
     if (src && !/^[a-z][a-z0-9+.-]*:/i.test(src)) scripts.push(src.replace(/^\.?\//, ''));
@@ -144,8 +142,7 @@ export function lazyLines({ shell, tabs }: BundleSizes): string[] {
 /** The initial JavaScript by package before gzip: each with at least `minimum` characters, the rest together. */
 export function packageLines(packages: readonly (readonly [string, number])[], minimum = 1024): string[] {
   const total = packages.reduce((sum, [, characters]) => sum + characters, 0);
-  const line = (name: string, characters: number) =>
-    `  ${name}: ${(characters / 1024).toFixed(1)} KB (${Math.round((characters / total) * 100)} %)`;
+  const line = (name: string, characters: number) => `  ${name}: ${(characters / 1024).toFixed(1)} KB (${Math.round((characters / total) * 100)} %)`;
   const shown = packages.filter(([, characters]) => characters >= minimum);
   const rest = packages.filter(([, characters]) => characters < minimum);
   const restTotal = rest.reduce((sum, [, characters]) => sum + characters, 0);
@@ -156,7 +153,11 @@ export function packageLines(packages: readonly (readonly [string, number])[], m
   ];
 }
 
-const exists = (file: string) => access(file).then(() => true, () => false);
+const exists = (file: string) =>
+  access(file).then(
+    () => true,
+    () => false,
+  );
 
 async function readMapped(distDir: string, files: readonly string[]): Promise<{ code: string; map: SourceMap }[]> {
   return Promise.all(
@@ -193,7 +194,13 @@ if (import.meta.main) {
   const { files, gzipBytes } = sizes.initial;
   for (const { file, gzipBytes: size } of files) console.log(`  ${file}: ${kb(size)}`);
   console.log(budgetLine(gzipBytes));
-  for (const line of packageLines(await initialPackages(values.dist, files.map(({ file }) => file)))) console.log(line);
+  for (const line of packageLines(
+    await initialPackages(
+      values.dist,
+      files.map(({ file }) => file),
+    ),
+  ))
+    console.log(line);
   for (const line of lazyLines(sizes)) console.log(line);
   if (gzipBytes > budgetKb * 1024) {
     console.error(`The initial JavaScript is over its budget of ${budgetKb} KB gzip.`);

@@ -25,7 +25,11 @@ describe('contentSecurityPolicy', () => {
   });
 
   it.each<[string, Record<string, string>, string[]]>([
-    ['one origin for the LMS and the tiles', { VITE_MOSK_LMS_ORIGIN: 'http://127.0.0.1:8830/', VITE_MOSK_TILE_SERVER: 'http://127.0.0.1:8830/tiles' }, ['http://127.0.0.1:8830']],
+    [
+      'one origin for the LMS and the tiles',
+      { VITE_MOSK_LMS_ORIGIN: 'http://127.0.0.1:8830/', VITE_MOSK_TILE_SERVER: 'http://127.0.0.1:8830/tiles' },
+      ['http://127.0.0.1:8830'],
+    ],
     ['another sign-in service on this machine', { MOSK_LMS_BASE_URL: ' http://localhost:9000/lms ' }, ['http://localhost:9000']],
     ['https settings, which https: covers', { VITE_MOSK_LMS_ORIGIN: 'https://127.0.0.1:8830/' }, []],
     ['plain http off this machine', { VITE_MOSK_TILE_SERVER: 'http://tiles.example/' }, []],

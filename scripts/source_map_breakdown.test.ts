@@ -48,10 +48,7 @@ describe('packageBreakdown', () => {
   it('adds up the packages over all files, largest first', () => {
     const file = (code: string, sources: string[], mappings: string) => ({ code, map: { sources, mappings } });
     expect(
-      packageBreakdown([
-        file('abc', ['node_modules/a/x.js'], 'AAAA'),
-        file('defgh', ['node_modules/b/y.js', 'node_modules/a/z.js'], 'AAAA,GCAA'),
-      ]),
+      packageBreakdown([file('abc', ['node_modules/a/x.js'], 'AAAA'), file('defgh', ['node_modules/b/y.js', 'node_modules/a/z.js'], 'AAAA,GCAA')]),
     ).toEqual([
       ['a', 5],
       ['b', 3],

@@ -70,7 +70,15 @@ export function packageOf(source: string): string {
     return first.startsWith('@') ? `${first}/${second}` : first;
   }
   const inSource = source.lastIndexOf('src/');
-  if (inSource >= 0) return ['src', ...source.slice(inSource + 'src/'.length).split('/').slice(0, -1).slice(0, 2)].join('/');
+  if (inSource >= 0)
+    return [
+      'src',
+      ...source
+        .slice(inSource + 'src/'.length)
+        .split('/')
+        .slice(0, -1)
+        .slice(0, 2),
+    ].join('/');
   return source.replace(/^(\.\.\/)+/, '');
 }
 

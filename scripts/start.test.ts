@@ -75,38 +75,50 @@ describe('scripts/start.ts', () => {
     await rm(appDir, { recursive: true, force: true });
   });
 
-  it.each(['SIGINT', 'SIGTERM'] as const)('serves app and backend, and stops both on %s', async (signal) => {
-    const run = runStart(appDir, ports());
-    await until(() => run.output().includes('MOSK is running'));
-    expect(run.output()).toContain(`MOSK is running at http://localhost:${appPort} (fake backend http://127.0.0.1:${backendPort})`);
-    expect((await fetch(`http://127.0.0.1:${appPort}/`)).status).toBe(200);
-    expect((await fetch(`http://localhost:${appPort}/`)).status).toBe(200);
-    expect((await fetch(`http://127.0.0.1:${backendPort}/nothing`)).status).toBe(404);
-    run.signal(signal);
-    expect([0, signal === 'SIGINT' ? 130 : 143]).toContain(await run.exited);
-    expect([await isFree(appPort), await isFree(backendPort)]).toEqual([true, true]);
-  }, 2 * stepTimeoutMs);
+  it.each(['SIGINT', 'SIGTERM'] as const)(
+    'serves app and backend, and stops both on %s',
+    async (signal) => {
+      const run = runStart(appDir, ports());
+      await until(() => run.output().includes('MOSK is running'));
+      expect(run.output()).toContain(`MOSK is running at http://localhost:${appPort} (fake backend http://127.0.0.1:${backendPort})`);
+      expect((await fetch(`http://127.0.0.1:${appPort}/`)).status).toBe(200);
+      expect((await fetch(`http://localhost:${appPort}/`)).status).toBe(200);
+      expect((await fetch(`http://127.0.0.1:${backendPort}/nothing`)).status).toBe(404);
+      run.signal(signal);
+      expect([0, signal === 'SIGINT' ? 130 : 143]).toContain(await run.exited);
+      expect([await isFree(appPort), await isFree(backendPort)]).toEqual([true, true]);
+    },
+    2 * stepTimeoutMs,
+  );
 
   it.each([
     ['the build fails', (): Promise<Server | undefined> => Promise.resolve(undefined), ['--preview']],
     ['the app port is taken', () => listen(appPort), []],
     ['the backend port is taken', () => listen(backendPort), []],
-  ])('exits with 1 and frees the ports when %s', async (_name, occupy, extraArgs) => {
-    const blocker = await occupy();
-    try {
-      const run = runStart(appDir, [...extraArgs, ...ports()]);
-      expect(await run.exited).toBe(1);
-      expect(run.output()).toContain('MOSK could not start');
-      expect(run.output()).not.toContain('MOSK is running');
-    } finally {
-      if (blocker) await closeServer(blocker);
-    }
-    expect([await isFree(appPort), await isFree(backendPort)]).toEqual([true, true]);
-  }, stepTimeoutMs);
+  ])(
+    'exits with 1 and frees the ports when %s',
+    async (_name, occupy, extraArgs) => {
+      const blocker = await occupy();
+      try {
+        const run = runStart(appDir, [...extraArgs, ...ports()]);
+        expect(await run.exited).toBe(1);
+        expect(run.output()).toContain('MOSK could not start');
+        expect(run.output()).not.toContain('MOSK is running');
+      } finally {
+        if (blocker) await closeServer(blocker);
+      }
+      expect([await isFree(appPort), await isFree(backendPort)]).toEqual([true, true]);
+    },
+    stepTimeoutMs,
+  );
 
-  it.each(['lms.example/base/', 'http://lms.example/', 'not a url'])('refuses MOSK_LMS_BASE_URL=%j in one line', async (value) => {
-    const run = runStart(appDir, ports(), { MOSK_LMS_BASE_URL: value });
-    expect(await run.exited).toBe(1);
-    expect(run.output().trim()).toBe('MOSK could not start: MOSK_LMS_BASE_URL must be an absolute https URL (http only on this machine)');
-  }, stepTimeoutMs);
+  it.each(['lms.example/base/', 'http://lms.example/', 'not a url'])(
+    'refuses MOSK_LMS_BASE_URL=%j in one line',
+    async (value) => {
+      const run = runStart(appDir, ports(), { MOSK_LMS_BASE_URL: value });
+      expect(await run.exited).toBe(1);
+      expect(run.output().trim()).toBe('MOSK could not start: MOSK_LMS_BASE_URL must be an absolute https URL (http only on this machine)');
+    },
+    stepTimeoutMs,
+  );
 });

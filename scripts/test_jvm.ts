@@ -31,7 +31,12 @@ function run(command: string, args: string[]): Promise<void> {
 // Every *Test class beside the network code; the helpers they share are not run.
 const testClasses = javaFiles(testSources)
   .filter((file) => file.endsWith('Test.java'))
-  .map((file) => relative(testFolder, file).replace(/\.java$/, '').split(sep).join('.'));
+  .map((file) =>
+    relative(testFolder, file)
+      .replace(/\.java$/, '')
+      .split(sep)
+      .join('.'),
+  );
 
 const output = mkdtempSync(join(tmpdir(), 'mosk-jvm-'));
 const backend = await startFakeBackend({ port: 0 });

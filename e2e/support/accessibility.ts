@@ -60,9 +60,7 @@ async function smallTargetsAtNarrowPhone(page: Page): Promise<SmallTarget[]> {
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page, axeSource }).analyze();
   const violations = results.violations
-    .map((violation) =>
-      violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !isAllowedContrast(node)) } : violation,
-    )
+    .map((violation) => (violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !isAllowedContrast(node)) } : violation))
     .filter((violation) => violation.nodes.length > 0)
     .map((violation) => ({
       rule: violation.id,

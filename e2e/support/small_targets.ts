@@ -52,7 +52,9 @@ export const findSmallTargets = ({ selector, minimum }: { readonly selector: str
     return style.visibility !== 'hidden' && style.display !== 'none' && !element.closest('[aria-hidden="true"], [inert]');
   };
   const inRunningText = (element: Element): boolean =>
-    element.tagName === 'A' && getComputedStyle(element).display === 'inline' && (element.parentElement?.textContent?.trim().length ?? 0) > (element.textContent?.trim().length ?? 0);
+    element.tagName === 'A' &&
+    getComputedStyle(element).display === 'inline' &&
+    (element.parentElement?.textContent?.trim().length ?? 0) > (element.textContent?.trim().length ?? 0);
   const found: SmallTarget[] = [];
   const all = new Set<Element>();
   const collect = (root: Document | ShadowRoot) => {
@@ -73,7 +75,7 @@ export const findSmallTargets = ({ selector, minimum }: { readonly selector: str
         width = Math.max(width, rect.width);
         height = Math.max(height, rect.height);
       }
-      const parent: Element | null = current.parentElement ?? ((current.getRootNode() as ShadowRoot).host ?? null);
+      const parent: Element | null = current.parentElement ?? (current.getRootNode() as ShadowRoot).host ?? null;
       current = parent;
     }
     // Sub-pixel layout can put a 48 px box at 47.99 px.

@@ -43,7 +43,10 @@ describe('charting reads', () => {
     expect(timeline.map((slot) => slot.sort)).toEqual([...timeline.map((slot) => slot.sort)].sort((a, b) => a - b));
     expect(timeline.at(-1)?.time).toBe('PRN');
     const counted = (key: string) =>
-      timeline.flatMap((slot) => slot.objArr).filter((client) => client.id === '5101').reduce((sum, client) => sum + (client.counts as Record<string, number>)[key], 0);
+      timeline
+        .flatMap((slot) => slot.objArr)
+        .filter((client) => client.id === '5101')
+        .reduce((sum, client) => sum + (client.counts as Record<string, number>)[key], 0);
     const mar = (await call('/res/5101/mar')).json() as Slot[];
     const adl = ((await call('/res/5101/adl')).json() as { data: Slot[] }).data;
     const goal = (await call('/res/5101/goal')).json() as Slot[];
@@ -98,12 +101,25 @@ describe('charting writes', () => {
   const { backend, call } = useChartingBackend(localTime(13));
 
   const incident = {
-    incType: 'aii', reportedBy: 'Amara Okafor', dateTime: '2026-03-02T12:40:00Z', where: ['where-2'], whoPresent: [], behaviorMulti: [],
-    adminSig: false, descript: 'Slipped on a wet floor.', firstAid: false,
+    incType: 'aii',
+    reportedBy: 'Amara Okafor',
+    dateTime: '2026-03-02T12:40:00Z',
+    where: ['where-2'],
+    whoPresent: [],
+    behaviorMulti: [],
+    adminSig: false,
+    descript: 'Slipped on a wet floor.',
+    firstAid: false,
   };
   const occurrence = {
-    bpName: 'Verbal aggression toward peers', occurDate: '2026-03-02', dateTime: '2026-03-02T12:40:00Z', triggers: ['31', 'noise'],
-    interventions: ['quiet'], interventionsJSON: [{ intervention: 'Offer a quiet space', effective: true }], notes: '', enteredBy: true,
+    bpName: 'Verbal aggression toward peers',
+    occurDate: '2026-03-02',
+    dateTime: '2026-03-02T12:40:00Z',
+    triggers: ['31', 'noise'],
+    interventions: ['quiet'],
+    interventionsJSON: [{ intervention: 'Offer a quiet space', effective: true }],
+    notes: '',
+    enteredBy: true,
   };
 
   it('records an incident report and lists it in the profile', async () => {
@@ -119,13 +135,21 @@ describe('charting writes', () => {
     expect(chartingWorld(backend().state, localTime(13)).behaviorOccurrences).toMatchObject([{ residentId: '5101', planId: 'bp-5101-1', body: occurrence }]);
     const profile = (await call('/res/5101')).json() as { recentEvents: Wire[] };
     expect(profile.recentEvents.filter((event) => event.eventType === 'behavior').at(-1)?.summary).toMatchObject({
-      bpName: 'Verbal aggression toward peers', triggerCount: 2, interventionCount: 1, enteredBy: 'Amara Okafor', preview: null,
+      bpName: 'Verbal aggression toward peers',
+      triggerCount: 2,
+      interventionCount: 1,
+      enteredBy: 'Amara Okafor',
+      preview: null,
     });
   });
 
   it.each([
-    ['/res/5101/incident', 'POST', { ...incident, reportedBy: ' ', dateTime: '2026-03-02T12:40:00.000Z' },
-      'Reported by is required.\nDate and time must be a UTC time such as 2024-03-05T14:07:09Z.'],
+    [
+      '/res/5101/incident',
+      'POST',
+      { ...incident, reportedBy: ' ', dateTime: '2026-03-02T12:40:00.000Z' },
+      'Reported by is required.\nDate and time must be a UTC time such as 2024-03-05T14:07:09Z.',
+    ],
     ['/res/5101/incident', 'POST', { ...incident, firstAid: undefined, incType: 'accident' }, 'Incident type must be one of aii, seizure or behavior.'],
     ['/res/5101/incident', 'POST', [incident], 'The report must be a JSON object.'],
     ['/res/5101/beh/bp-5101-1', 'PUT', { ...occurrence, triggers: ['shouting'], enteredBy: 'Amara' }, 'Unknown trigger "shouting".\nenteredBy must be true.'],

@@ -23,7 +23,12 @@ function submit(ctx: FakeRequestContext, record: ResidentRecord, plan: SeedBehav
   if (problems.length > 0 || !isBody(body)) return textReply(422, problems.join('\n'));
   const world = worldOf(ctx);
   world.behaviorOccurrences.push({
-    residentId: record.seed.id, planId: ctx.params.planId, staffId: ctx.staffId, body, rawBody: ctx.rawBody, receivedAt: ctx.now(),
+    residentId: record.seed.id,
+    planId: ctx.params.planId,
+    staffId: ctx.staffId,
+    body,
+    rawBody: ctx.rawBody,
+    receivedAt: ctx.now(),
   });
   const enteredBy = staffNameOf(ctx);
   const notes = String(body.notes);

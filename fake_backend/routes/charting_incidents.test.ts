@@ -2,14 +2,26 @@ import { describe, expect, it } from 'vitest';
 import { signedInClient } from '../../src/test_support/api_client_fixture.ts';
 import { IncidentSubmission } from '../../src/core/api/charting/incident_submission.ts';
 import { BehaviorInterventionResult, BehaviorOccurrenceSubmissionPayload } from '../../src/core/api/charting/behavior_occurrence_payload.ts';
-import { fetchBehaviorPlanDetail, fetchResidentProfile, submitBehaviorOccurrence, submitIncidentReport } from '../../src/core/api/operations/charting_operations.ts';
+import {
+  fetchBehaviorPlanDetail,
+  fetchResidentProfile,
+  submitBehaviorOccurrence,
+  submitIncidentReport,
+} from '../../src/core/api/operations/charting_operations.ts';
 import { ApiErrorKind } from '../../src/core/api/api_error.ts';
 import { chartingWorld } from '../seed/charting.ts';
 import { useFakeBackend } from '../test_backend.ts';
 
 const report = () =>
   new IncidentSubmission({
-    incType: 'aii', reportedBy: 'Amara Okafor', dateTime: '2026-03-02T12:00:00Z', where: ['where-1'], whoPresent: [], behaviorMulti: [], adminSig: false, firstAid: false,
+    incType: 'aii',
+    reportedBy: 'Amara Okafor',
+    dateTime: '2026-03-02T12:00:00Z',
+    where: ['where-1'],
+    whoPresent: [],
+    behaviorMulti: [],
+    adminSig: false,
+    firstAid: false,
   });
 
 describe('incident report route', () => {
@@ -40,8 +52,13 @@ describe('incident report route', () => {
 
   it('takes an occurrence of a swapped plan with its lists the other way round', async () => {
     const payload = new BehaviorOccurrenceSubmissionPayload({
-      bpName: 'Shouting at mealtimes', occurDate: '2026-03-02', dateTime: '2026-03-02T12:00:00Z', triggers: ['busy'], interventions: ['window'],
-      interventionsJSON: [new BehaviorInterventionResult({ intervention: 'Offer a seat by the window', effective: true })], notes: '',
+      bpName: 'Shouting at mealtimes',
+      occurDate: '2026-03-02',
+      dateTime: '2026-03-02T12:00:00Z',
+      triggers: ['busy'],
+      interventions: ['window'],
+      interventionsJSON: [new BehaviorInterventionResult({ intervention: 'Offer a seat by the window', effective: true })],
+      notes: '',
     });
     await submitBehaviorOccurrence(client(), payload, 'bp-5201-1', '5201');
     expect(chartingWorld(backend().state, now).behaviorOccurrences).toHaveLength(1);
@@ -49,6 +66,9 @@ describe('incident report route', () => {
 
   it('seeds a plan whose situations sit under its interventions', async () => {
     const plan = await fetchBehaviorPlanDetail(client(), 'bp-5201-1', '5201');
-    expect([plan.bpName, plan.dynamicValues.interventions.map((option) => option.name.split(' ')[0])]).toEqual(['Shouting at mealtimes', ['When', 'If', 'Before']]);
+    expect([plan.bpName, plan.dynamicValues.interventions.map((option) => option.name.split(' ')[0])]).toEqual([
+      'Shouting at mealtimes',
+      ['When', 'If', 'Before'],
+    ]);
   });
 });

@@ -57,7 +57,6 @@ export const residentRoutes: readonly FakeRoute[] = [
     method: 'GET',
     path: `${residentPath}/documents/:fileName`,
     auth: 'org',
-    handle: (ctx) =>
-      withResident(ctx, (record) => residentDocumentReply(record.seed, ctx.params.fileName) ?? textReply(404, 'Document not found')),
+    handle: (ctx) => withResident(ctx, (record) => residentDocumentReply(record.seed, ctx.params.fileName) ?? textReply(404, 'Document not found')),
   },
 ];

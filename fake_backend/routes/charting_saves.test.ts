@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { signedInClient } from '../../src/test_support/api_client_fixture.ts';
 import { fetchResidentAdlTimeSlots, fetchResidentGoalTimeSlots, fetchResidentMarTimeSlots } from '../../src/core/api/operations/charting_operations.ts';
-import { fetchFormVersion, saveAdlEntryWithFormData, saveGoalEntryWithFormData, saveMarEntryWithFormData } from '../../src/core/api/operations/charting_save_operations.ts';
+import {
+  fetchFormVersion,
+  saveAdlEntryWithFormData,
+  saveGoalEntryWithFormData,
+  saveMarEntryWithFormData,
+} from '../../src/core/api/operations/charting_save_operations.ts';
 import { parseJson, type JsonObject } from '../../src/core/api/json_value.ts';
 import { useFakeBackend } from '../test_backend.ts';
 
@@ -13,7 +18,7 @@ describe('charting save routes', () => {
   const backend = useFakeBackend({ now: () => now });
   const client = () => signedInClient(backend(), { client: { now: () => now } }).client;
 
-  const pending = <E,>(slots: readonly { readonly entries: readonly E[] }[], test: (entry: E) => boolean): E | undefined =>
+  const pending = <E>(slots: readonly { readonly entries: readonly E[] }[], test: (entry: E) => boolean): E | undefined =>
     slots.flatMap((slot) => slot.entries).find(test);
 
   it('applies a MAR administration so that the next read shows it signed', async () => {

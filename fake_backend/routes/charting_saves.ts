@@ -23,11 +23,15 @@ const copyPresent = (target: Wire, body: Wire, keys: readonly string[]) => {
 
 // The app sends readings under its own names; the server lists them under its codes.
 const marVitalCodes: Readonly<Record<string, string>> = {
-  heartRate: 'HR', temp: 'TEMP', oxygen: 'O2SATS', glucose: 'GLUCO', respRate: 'RESP', weight: 'WEIGHT',
+  heartRate: 'HR',
+  temp: 'TEMP',
+  oxygen: 'O2SATS',
+  glucose: 'GLUCO',
+  respRate: 'RESP',
+  weight: 'WEIGHT',
 };
 
-const storedVitals = (readings: Wire): Wire =>
-  Object.fromEntries(Object.entries(readings).map(([key, value]) => [marVitalCodes[key] ?? key, value]));
+const storedVitals = (readings: Wire): Wire => Object.fromEntries(Object.entries(readings).map(([key, value]) => [marVitalCodes[key] ?? key, value]));
 
 /** The entry's readings with the sent ones over them; the blood pressure text follows its two numbers. */
 function mergedVitals(stored: unknown, readings: Wire): Wire {

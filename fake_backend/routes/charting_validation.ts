@@ -53,8 +53,7 @@ function checkChoices(body: Body, key: 'triggers' | 'interventions', allowed: re
 
 function checkResults(body: Body, problems: string[]): void {
   const results = body.interventionsJSON;
-  const valid = Array.isArray(results)
-    && results.every((result) => isBody(result) && isText(result.intervention) && typeof result.effective === 'boolean');
+  const valid = Array.isArray(results) && results.every((result) => isBody(result) && isText(result.intervention) && typeof result.effective === 'boolean');
   if (!valid) {
     problems.push('interventionsJSON must list {"intervention", "effective"} objects.');
   } else if (Array.isArray(body.interventions) && results.length !== body.interventions.length) {

@@ -9,11 +9,9 @@ describe('LMS sign-in', () => {
   const backend = useFakeBackend({ now: clock.now, accessTokenLifetimeSeconds: 900, mobileTokenLifetimeSeconds: 86_400 });
   const url = (path: string) => `${backend().url}${path}`;
 
-  const signInPage = (returnTo?: string) =>
-    fetch(url(`/auth/tandry?mobile=1${returnTo === undefined ? '' : `&return_to=${encodeURIComponent(returnTo)}`}`));
+  const signInPage = (returnTo?: string) => fetch(url(`/auth/tandry?mobile=1${returnTo === undefined ? '' : `&return_to=${encodeURIComponent(returnTo)}`}`));
 
-  const submit = (fields: Record<string, string>) =>
-    fetch(url('/auth/tandry'), { method: 'POST', body: new URLSearchParams(fields), redirect: 'manual' });
+  const submit = (fields: Record<string, string>) => fetch(url('/auth/tandry'), { method: 'POST', body: new URLSearchParams(fields), redirect: 'manual' });
 
   async function signInCode(returnTo = callback): Promise<string> {
     const answer = await submit({ staff_id: '1063', password: 'sunrise-priya', return_to: returnTo, mobile: '1' });
@@ -105,16 +103,22 @@ describe('LMS sign-in', () => {
     });
 
     it.each([
-      ['used twice', async () => {
-        const code = await signInCode();
-        await exchange({ code });
-        return { code };
-      }],
-      ['older than 60 s', async () => {
-        const code = await signInCode();
-        clock.advanceSeconds(60);
-        return { code };
-      }],
+      [
+        'used twice',
+        async () => {
+          const code = await signInCode();
+          await exchange({ code });
+          return { code };
+        },
+      ],
+      [
+        'older than 60 s',
+        async () => {
+          const code = await signInCode();
+          clock.advanceSeconds(60);
+          return { code };
+        },
+      ],
       ['unknown', async () => ({ code: 'nope' })],
       ['not a text', async () => ({ code: 42 })],
       ['missing', async () => ({})],
@@ -143,11 +147,14 @@ describe('LMS sign-in', () => {
     });
 
     it.each([
-      ['expired', () => {
-        const { mobileToken } = issueTokens(backend().state, '1078');
-        clock.advanceSeconds(86_400);
-        return bearer(mobileToken);
-      }],
+      [
+        'expired',
+        () => {
+          const { mobileToken } = issueTokens(backend().state, '1078');
+          clock.advanceSeconds(86_400);
+          return bearer(mobileToken);
+        },
+      ],
       ['an access token', () => bearer(issueTokens(backend().state, '1078').accessToken)],
       ['missing', () => ({})],
     ])('refuses a mobile token that is %s', async (_name, headers) => {

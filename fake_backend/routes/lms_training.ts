@@ -156,9 +156,7 @@ function memberData(item: SeedLessonItem, progress: StaffProgress): WireObject {
   }
   if (item.type === 'video') {
     const video = progress.videos.get(item.id);
-    return video
-      ? { video_progress: { seconds_watched: video.secondsWatched, duration: video.duration, completed: video.completed } }
-      : {};
+    return video ? { video_progress: { seconds_watched: video.secondsWatched, duration: video.duration, completed: video.completed } } : {};
   }
   return {};
 }
@@ -287,7 +285,10 @@ export const routes: FakeRoute[] = [
     const selected = selectionOf(placed.item, ctx.body);
     if (!selected) return unprocessable('invalid_answer', 'Choose from the options given.');
     const progress = progressOf(ctx.state, ctx.staffId);
-    const isCorrect = sameSelection(selected, [...(placed.item.correct ?? [])].sort((a, b) => a - b));
+    const isCorrect = sameSelection(
+      selected,
+      [...(placed.item.correct ?? [])].sort((a, b) => a - b),
+    );
     const attempt = (progress.assessments.get(placed.item.id)?.attempt ?? 0) + 1;
     const score = isCorrect ? 1 : 0;
     progress.assessments.set(placed.item.id, { attempt, score, selected });

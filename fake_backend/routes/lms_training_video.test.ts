@@ -31,8 +31,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 
-const video = (file: string, range?: string) =>
-  fetch(`${backend.url}/lms-media/videos/${file}`, { headers: range === undefined ? {} : { range } });
+const video = (file: string, range?: string) => fetch(`${backend.url}/lms-media/videos/${file}`, { headers: range === undefined ? {} : { range } });
 
 describe('lesson videos', () => {
   it('serves the whole clip as WebM, saying that ranges are served', async () => {

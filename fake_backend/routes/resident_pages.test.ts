@@ -23,7 +23,9 @@ describe('resident pages', () => {
 
   it('links the documents of MAR entries to copies that open without a token', async () => {
     const { accessToken } = issueTokens(backend().state, '1042');
-    const mar = (await (await fetch(`${backend().url}/b/appApi/v1/res/5105/mar`, { headers: bearer(accessToken) })).json()) as { objArr: { documents?: { url?: string }[] }[] }[];
+    const mar = (await (await fetch(`${backend().url}/b/appApi/v1/res/5105/mar`, { headers: bearer(accessToken) })).json()) as {
+      objArr: { documents?: { url?: string }[] }[];
+    }[];
     const links = mar.flatMap((slot) => slot.objArr.flatMap((entry) => entry.documents ?? [])).flatMap((document) => (document.url ? [document.url] : []));
     expect(links.length).toBeGreaterThan(0);
     for (const link of links) expect((await fetch(link)).status).toBe(200);

@@ -15,7 +15,6 @@ export const routes: readonly FakeRoute[] = [
     method: 'GET',
     path: '/b/residents/:residentId/documents/:fileName',
     auth: 'none',
-    handle: (ctx) =>
-      withResident(ctx, (record) => residentDocumentReply(record.seed, ctx.params.fileName) ?? textReply(404, 'Document not found')),
+    handle: (ctx) => withResident(ctx, (record) => residentDocumentReply(record.seed, ctx.params.fileName) ?? textReply(404, 'Document not found')),
   },
 ];

@@ -52,5 +52,11 @@ export function seedChartingWorld(now: Date, baseUrl: string, staffNames: readon
 
 /** The charting data of this server, seeded relative to the first request's time. */
 export function chartingWorld(state: FakeState, now: Date): ChartingWorld {
-  return state.bucket('charting', () => seedChartingWorld(now, state.baseUrl, state.staff.map((member) => member.displayName)));
+  return state.bucket('charting', () =>
+    seedChartingWorld(
+      now,
+      state.baseUrl,
+      state.staff.map((member) => member.displayName),
+    ),
+  );
 }

@@ -45,12 +45,21 @@ const vitalOptions = [
 ];
 
 const bristolTypes = [
-  'Separate hard lumps', 'Lumpy and sausage-like', 'Sausage with cracks', 'Smooth and soft',
-  'Soft blobs with clear edges', 'Mushy with ragged edges', 'Entirely liquid',
+  'Separate hard lumps',
+  'Lumpy and sausage-like',
+  'Sausage with cracks',
+  'Smooth and soft',
+  'Soft blobs with clear edges',
+  'Mushy with ragged edges',
+  'Entirely liquid',
 ];
 
 const toiletingOptions = (baseUrl: string) => ({
-  bmSize: [{ name: 'Small', value: 'S' }, { name: 'Medium', value: 'M' }, { name: 'Large', value: 'L' }],
+  bmSize: [
+    { name: 'Small', value: 'S' },
+    { name: 'Medium', value: 'M' },
+    { name: 'Large', value: 'L' },
+  ],
   bristolStoolChart: bristolTypes.map((name, index) => ({ name: `Type ${index + 1}: ${name}`, value: String(index + 1) })),
   bristolImage: `${baseUrl}/b/appApi/v1/images/bristol-stool-chart.svg`,
 });
@@ -108,7 +117,12 @@ function adlEntry(context: EntrySeedContext, task: AdlTask, index: number): Wire
 
 // As-needed checks are never charted ahead, so they stay open whatever the time of day.
 const asNeededAdlTasks: Readonly<Record<string, AdlTask>> = {
-  '5103': { label: 'Toileting and vital signs', slot: 'PRN', instructions: 'After each episode of dizziness: toilet, then take a seated blood pressure.', kind: 'toileting' },
+  '5103': {
+    label: 'Toileting and vital signs',
+    slot: 'PRN',
+    instructions: 'After each episode of dizziness: toilet, then take a seated blood pressure.',
+    kind: 'toileting',
+  },
 };
 
 /** Every resident has the house's daily ADL round; some also an as-needed check of toileting and vitals. */

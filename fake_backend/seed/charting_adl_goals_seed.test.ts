@@ -4,7 +4,7 @@ import { GoalEntry } from '../../src/core/api/charting/goal_entry.ts';
 import { parseJson, type JsonObject } from '../../src/core/api/json_value.ts';
 import { seedChartingWorld } from './charting.ts';
 
-const read = <T,>(wire: unknown, reader: (map: JsonObject) => T): T => reader(parseJson(JSON.stringify(wire)) as JsonObject);
+const read = <T>(wire: unknown, reader: (map: JsonObject) => T): T => reader(parseJson(JSON.stringify(wire)) as JsonObject);
 
 describe('as-needed ADL and goal seed', () => {
   it.each([
@@ -20,7 +20,10 @@ describe('as-needed ADL and goal seed', () => {
     expect(adl.dynamicValues?.toileting?.bmSize.length).toBeGreaterThan(0);
     expect(adl.dynamicValues?.whatVitals.some((option) => option.selected === true)).toBe(true);
     expect([goal.staffSig, goal.selectedException, goal.dynamicValues?.supportStrat.length]).toEqual([undefined, undefined, 4]);
-    expect(goal.dynamicValues?.clientCompletion.map((option) => [option.boolValue, option.responseRequired])).toEqual([[true, false], [false, true]]);
+    expect(goal.dynamicValues?.clientCompletion.map((option) => [option.boolValue, option.responseRequired])).toEqual([
+      [true, false],
+      [false, true],
+    ]);
   });
 
   it('gives 5103 a goal with an exception, unsigned', () => {

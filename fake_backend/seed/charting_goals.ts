@@ -52,7 +52,12 @@ function chartedResult(signer: string, index: number): Wire {
   // The server answers in the shape of whichever form version stored the goal.
   return index % 2 === 0
     ? { staffSig: signer, completion: true, response: 'FULL', clientCompletion: 'Yes', supportStrat: ['VP'] }
-    : { staffSig: signer, completion: true, response: { name: 'Participated with prompts', value: 'PART' }, selectedSupportStrat: [{ name: 'Verbal prompt', value: ' vp ' }] };
+    : {
+        staffSig: signer,
+        completion: true,
+        response: { name: 'Participated with prompts', value: 'PART' },
+        selectedSupportStrat: [{ name: 'Verbal prompt', value: ' vp ' }],
+      };
 }
 
 function goalEntry(context: EntrySeedContext, task: GoalTask, index: number): Wire {

@@ -59,9 +59,7 @@ function behaviorRecords(resident: SeedResident, plans: readonly SeedBehaviorPla
   const triggers = ['noise', 'crowd'];
   const interventions = ['quiet'];
   return {
-    occurrences: [
-      { occurDate: localDate(when), triggers, interventions, notes: 'Calmed within ten minutes.', enteredBy: staff[2] },
-    ],
+    occurrences: [{ occurDate: localDate(when), triggers, interventions, notes: 'Calmed within ten minutes.', enteredBy: staff[2] }],
     summaries: [
       {
         version: '1',
@@ -139,12 +137,7 @@ function seedShiftChangeNotes(resident: SeedResident, now: Date, staff: readonly
   }));
 }
 
-export function seedResidentHistory(
-  resident: SeedResident,
-  plans: readonly SeedBehaviorPlan[],
-  now: Date,
-  staff: readonly string[],
-): ResidentHistory {
+export function seedResidentHistory(resident: SeedResident, plans: readonly SeedBehaviorPlan[], now: Date, staff: readonly string[]): ResidentHistory {
   const index = seedResidents.indexOf(resident);
   const behavior = behaviorRecords(resident, plans, now, staff);
   return {

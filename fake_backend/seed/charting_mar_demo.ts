@@ -8,12 +8,24 @@ export const openMarPasses: ReadonlySet<string> = new Set(['5203/08:00']);
 
 export const demoMedications: Readonly<Record<string, SeedMedication>> = {
   gabapentin: {
-    label: 'Gabapentin 300 mg capsule', genericName: 'gabapentin', diagnosis: 'Neuropathic pain', dosage: '1 capsule by mouth',
-    schedAdmin: 'Daily', slots: ['08:00'], drugCategories: ['Pain', 'Anticonvulsant'], instructions: 'Ask for the pain level before and after.',
+    label: 'Gabapentin 300 mg capsule',
+    genericName: 'gabapentin',
+    diagnosis: 'Neuropathic pain',
+    dosage: '1 capsule by mouth',
+    schedAdmin: 'Daily',
+    slots: ['08:00'],
+    drugCategories: ['Pain', 'Anticonvulsant'],
+    instructions: 'Ask for the pain level before and after.',
   },
   lisinopril: {
-    label: 'Lisinopril 10 mg tablet', diagnosis: 'Hypertension', dosage: '1 tablet by mouth', schedAdmin: 'Daily', slots: ['08:00'],
-    drugCategories: ['Antihypertensive'], whatVitals: ['BP', 'HR'], instructions: 'Hold if systolic below 100.',
+    label: 'Lisinopril 10 mg tablet',
+    diagnosis: 'Hypertension',
+    dosage: '1 tablet by mouth',
+    schedAdmin: 'Daily',
+    slots: ['08:00'],
+    drugCategories: ['Antihypertensive'],
+    whatVitals: ['BP', 'HR'],
+    instructions: 'Hold if systolic below 100.',
   },
 };
 

@@ -1,7 +1,5 @@
 import type { ChartingWorld, ResidentRecord } from './charting.ts';
-import {
-  ageOn, residentLabel, residentPreferredLabel, seedCommunityName, type SeedResident,
-} from './charting_residents.ts';
+import { ageOn, residentLabel, residentPreferredLabel, seedCommunityName, type SeedResident } from './charting_residents.ts';
 import { groupIntoSlots, type SlottedEntry, type Wire } from './charting_wire.ts';
 
 // The replies are built on each request from the world, so writes show up in later reads.
@@ -11,7 +9,9 @@ const signatureKeys = ['adminSig', 'signature', 'staffSig'];
 function isCharted(entry: Wire): boolean {
   const signed = signatureKeys.some((key) => typeof entry[key] === 'string' && entry[key] !== '' && entry[key] !== 'undefined - null');
   const exceptions = (entry.dynamicValues as { exceptions?: readonly Wire[] } | undefined)?.exceptions ?? [];
-  return signed || entry.completion === true || entry.selectedException != null || entry.exception != null || exceptions.some((option) => option.selected === true);
+  return (
+    signed || entry.completion === true || entry.selectedException != null || entry.exception != null || exceptions.some((option) => option.selected === true)
+  );
 }
 
 const scheduled = (entries: readonly SlottedEntry[]) => entries.filter(({ slot }) => slot.dueMinute !== undefined);
@@ -165,9 +165,7 @@ export function timelineReply(world: ChartingWorld): Wire[] {
     count(record, record.adl, 'adlNum');
     count(record, record.goal, 'suppNum');
   }
-  return [...slots.values()]
-    .sort((a, b) => a.sort - b.sort)
-    .map(({ time, sort, clients }) => ({ time, sort, objArr: [...clients.values()] }));
+  return [...slots.values()].sort((a, b) => a.sort - b.sort).map(({ time, sort, clients }) => ({ time, sort, objArr: [...clients.values()] }));
 }
 
 export const slotsReply = (entries: readonly SlottedEntry[]) => groupIntoSlots(entries);

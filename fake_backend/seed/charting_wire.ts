@@ -16,7 +16,5 @@ export function groupIntoSlots(entries: readonly SlottedEntry[]): Wire[] {
     group.objArr.push(entry);
     slots.set(slot.label, group);
   }
-  return [...slots.values()]
-    .sort((a, b) => a.slot.sort - b.slot.sort)
-    .map(({ slot, objArr }) => ({ time: slot.label, sort: slot.sort, objArr }));
+  return [...slots.values()].sort((a, b) => a.slot.sort - b.slot.sort).map(({ slot, objArr }) => ({ time: slot.label, sort: slot.sort, objArr }));
 }

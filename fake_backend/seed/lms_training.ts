@@ -151,12 +151,19 @@ function trainings(media: string, now: Date): SeedTraining[] {
           order: 1,
           lessons: [
             lesson(1001, 1, 'The Rights of Administration', 'Right person, medicine, dose, route, time and record.', [
-              text('Before you begin', '<p>Every administration follows the <strong>six rights</strong>: the right person, medicine, dose, route, time and record.</p><p>If any one of them is in doubt, stop and ask.</p>'),
+              text(
+                'Before you begin',
+                '<p>Every administration follows the <strong>six rights</strong>: the right person, medicine, dose, route, time and record.</p><p>If any one of them is in doubt, stop and ask.</p>',
+              ),
               image(media, 'The six rights', 'six-rights.svg', 'Keep this card with the medication trolley.'),
             ]),
             lesson(1002, 2, 'Reading the MAR', 'Find the scheduled dose and record what happened.', [
               video(media, 'A walk through the MAR', 'reading-the-mar.webm', 'Chart each dose as soon as it is given.'),
-              single('A resident refuses a scheduled dose. What do you record?', ['Nothing', 'The dose as given', 'A refusal with a note', 'Give it later without recording'], 2),
+              single(
+                'A resident refuses a scheduled dose. What do you record?',
+                ['Nothing', 'The dose as given', 'A refusal with a note', 'Give it later without recording'],
+                2,
+              ),
             ]),
           ],
         },
@@ -169,7 +176,11 @@ function trainings(media: string, now: Date): SeedTraining[] {
             lesson(1003, 1, 'Refusals and Errors', 'Respond to refusals and report errors the same shift.', [
               documentItem(media, 'Medication error policy', 'medication-error-policy.html', 48_213),
               response('Reflect', 'Describe how you would support a resident who is anxious about taking their medicine.'),
-              multiple('Which of these must be reported to the nurse in charge?', ['A missed dose', 'A wrong dose', 'A resident asleep at a dose time', 'A dose given on time'], [0, 1, 2]),
+              multiple(
+                'Which of these must be reported to the nurse in charge?',
+                ['A missed dose', 'A wrong dose', 'A resident asleep at a dose time', 'A dose given on time'],
+                [0, 1, 2],
+              ),
             ]),
           ],
         },
@@ -194,7 +205,10 @@ function trainings(media: string, now: Date): SeedTraining[] {
               single('How long should hand washing take?', ['5 seconds', '20 seconds', '2 minutes'], 1),
             ]),
             lesson(2002, 2, 'Protective Equipment', 'Putting on and taking off gloves, aprons and masks.', [
-              text('The order matters', '<p>Put on: apron, mask, eye protection, gloves.</p><p>Take off: gloves first, then apron, eye protection and mask.</p>'),
+              text(
+                'The order matters',
+                '<p>Put on: apron, mask, eye protection, gloves.</p><p>Take off: gloves first, then apron, eye protection and mask.</p>',
+              ),
               multiple('Which items are single use?', ['Gloves', 'Aprons', 'Re-usable visors', 'Surgical masks'], [0, 1, 3]),
             ]),
           ],
@@ -241,8 +255,16 @@ function trainings(media: string, now: Date): SeedTraining[] {
           description: '',
           order: 1,
           lessons: [
-            lesson(4001, 1, 'Choice and Consent', 'Offering real choices.', [text('Asking first', '<p>Always ask before you help, and wait for an answer.</p>')]),
-            lesson(4002, 2, 'Privacy', 'Doors, curtains and conversations.', [single('A resident is being helped to wash. What do you do first?', ['Open the curtains', 'Close the door and curtains', 'Call a colleague in'], 1)]),
+            lesson(4001, 1, 'Choice and Consent', 'Offering real choices.', [
+              text('Asking first', '<p>Always ask before you help, and wait for an answer.</p>'),
+            ]),
+            lesson(4002, 2, 'Privacy', 'Doors, curtains and conversations.', [
+              single(
+                'A resident is being helped to wash. What do you do first?',
+                ['Open the curtains', 'Close the door and curtains', 'Call a colleague in'],
+                1,
+              ),
+            ]),
           ],
         },
       ],
@@ -282,7 +304,10 @@ function trainings(media: string, now: Date): SeedTraining[] {
           order: 1,
           lessons: [
             lesson(6001, 1, 'Before a Transfer', 'Check the plan, the equipment and the resident.', [
-              text('Check first', '<p>Read the moving and handling plan before every transfer.</p><ul><li>Check the sling size and its label.</li><li>Check the hoist was serviced.</li></ul>'),
+              text(
+                'Check first',
+                '<p>Read the moving and handling plan before every transfer.</p><ul><li>Check the sling size and its label.</li><li>Check the hoist was serviced.</li></ul>',
+              ),
               multiple('Which checks come before a hoist transfer?', ['The sling size', 'The service label', 'The weather'], [0, 1]),
             ]),
           ],
@@ -305,7 +330,11 @@ function trainings(media: string, now: Date): SeedTraining[] {
           lessons: [
             lesson(7001, 1, 'What to Report', 'Signs of abuse and neglect.', [
               text('Signs to notice', '<p>Unexplained bruises, weight loss, fear of a person &amp; sudden changes in mood can all be signs.</p>'),
-              single('A resident tells you a visitor takes her money. What do you do?', ['Keep it to yourself', 'Report it to the manager the same day', 'Ask the visitor about it'], 1),
+              single(
+                'A resident tells you a visitor takes her money. What do you do?',
+                ['Keep it to yourself', 'Report it to the manager the same day', 'Ask the visitor about it'],
+                1,
+              ),
             ]),
             lesson(7002, 2, 'Writing It Down', 'Record what you saw and heard.', [
               response('In your words', 'Write down what you would record after a resident discloses a concern.'),

@@ -3,8 +3,7 @@ import { documentPdf } from './charting_files.ts';
 import { seedMedications } from './charting_medications.ts';
 import { residentLabel, type SeedResident } from './charting_residents.ts';
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 
 /** The resident's own web page: a small self-contained page, light and dark. */
 export function residentWebPage(resident: SeedResident): string {

@@ -23,7 +23,11 @@ const dayMs = 86_400_000;
 const hourMs = 3_600_000;
 
 /** The compact UTC form of recurrence dates: 20240305T140000Z. */
-const compactUtc = (date: Date) => date.toISOString().replace(/[-:]/g, '').replace(/\.\d{3}/, '');
+const compactUtc = (date: Date) =>
+  date
+    .toISOString()
+    .replace(/[-:]/g, '')
+    .replace(/\.\d{3}/, '');
 
 function utcMidnight(date: Date): number {
   return Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());

@@ -54,24 +54,27 @@ describe('MoskApp', () => {
     await expect.element(page.getByLabelText('Schedule section')).toBeVisible();
   });
 
-  it.each(['Charting', 'Training', 'Account'])('rebuilds the whole tree on sign-out from %s and sign-in, so the shell starts over on Schedule', async (name) => {
-    const store = await renderApp();
-    await expect.element(landing()).toBeVisible();
+  it.each(['Charting', 'Training', 'Account'])(
+    'rebuilds the whole tree on sign-out from %s and sign-in, so the shell starts over on Schedule',
+    async (name) => {
+      const store = await renderApp();
+      await expect.element(landing()).toBeVisible();
 
-    store.set(sessionStateAtom, sessionWith());
-    await tab(name).click();
-    await expect.element(page.getByText(`${name} — coming soon`)).toBeVisible();
-    const firstShell = document.querySelector('.mosk-shell');
+      store.set(sessionStateAtom, sessionWith());
+      await tab(name).click();
+      await expect.element(page.getByText(`${name} — coming soon`)).toBeVisible();
+      const firstShell = document.querySelector('.mosk-shell');
 
-    store.set(sessionStateAtom, SessionState.initial);
-    await expect.element(landing()).toBeVisible();
-    expect(document.querySelector('.mosk-shell')).toBeNull();
+      store.set(sessionStateAtom, SessionState.initial);
+      await expect.element(landing()).toBeVisible();
+      expect(document.querySelector('.mosk-shell')).toBeNull();
 
-    store.set(sessionStateAtom, sessionWith({ staffId: '7' }));
-    await expect.element(tab('Schedule')).toHaveAttribute('aria-selected', 'true');
-    await expect.element(page.getByLabelText('Schedule section')).toBeVisible();
-    expect(document.querySelector('.mosk-shell')).not.toBe(firstShell);
-  });
+      store.set(sessionStateAtom, sessionWith({ staffId: '7' }));
+      await expect.element(tab('Schedule')).toHaveAttribute('aria-selected', 'true');
+      await expect.element(page.getByLabelText('Schedule section')).toBeVisible();
+      expect(document.querySelector('.mosk-shell')).not.toBe(firstShell);
+    },
+  );
 
   it('keeps the tree while the flag stays the same', async () => {
     const signedIn = sessionWith();

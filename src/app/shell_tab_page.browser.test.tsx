@@ -37,9 +37,7 @@ describe('LazyTabPage', () => {
 
   it('shows the fallback until the code arrives, then the page', async () => {
     let resolve: (page: typeof Counter) => void = () => {};
-    const screen = await render(
-      <LazyTabPage load={() => new Promise((done) => (resolve = done))} fallback={<p>Loading page</p>} />,
-    );
+    const screen = await render(<LazyTabPage load={() => new Promise((done) => (resolve = done))} fallback={<p>Loading page</p>} />);
     await expect.element(screen.getByText('Loading page')).toBeVisible();
     resolve(Counter);
     await expect.element(screen.getByRole('button', { name: 'Tapped 0' })).toBeVisible();

@@ -1,10 +1,4 @@
-import {
-  BiometricAuth,
-  BiometryError,
-  BiometryErrorType,
-  BiometryType,
-  type CheckBiometryResult,
-} from '@aparajita/capacitor-biometric-auth';
+import { BiometricAuth, BiometryError, BiometryErrorType, BiometryType, type CheckBiometryResult } from '@aparajita/capacitor-biometric-auth';
 import { Capacitor } from '@capacitor/core';
 import { browserWebAuthnPlatform, createWebAuthnBiometrics } from './web_authn_biometrics';
 
@@ -121,8 +115,7 @@ export interface WebBiometricsScript {
 /** For tests only: a production build never answers a prompt by itself. */
 export function createScriptedBiometrics(script: () => WebBiometricsScript | undefined): Biometrics {
   const current = () => script() ?? {};
-  const wait = (milliseconds = 0) =>
-    milliseconds > 0 ? new Promise<void>((resolve) => setTimeout(resolve, milliseconds)) : Promise.resolve();
+  const wait = (milliseconds = 0) => (milliseconds > 0 ? new Promise<void>((resolve) => setTimeout(resolve, milliseconds)) : Promise.resolve());
   return {
     async enrolledKinds() {
       const { kinds = ['fingerprint'], checkFails = false } = current();
@@ -138,6 +131,4 @@ export function createScriptedBiometrics(script: () => WebBiometricsScript | und
   } satisfies Biometrics;
 }
 
-export const biometrics: Biometrics = Capacitor.isNativePlatform()
-  ? nativeBiometrics
-  : createWebAuthnBiometrics(browserWebAuthnPlatform);
+export const biometrics: Biometrics = Capacitor.isNativePlatform() ? nativeBiometrics : createWebAuthnBiometrics(browserWebAuthnPlatform);

@@ -155,8 +155,7 @@ describe('createPopupAuthSession', () => {
       setInterval: (run: () => void, milliseconds: number) => setInterval(run, milliseconds),
       clearInterval: (handle: ReturnType<typeof setInterval>) => clearInterval(handle),
     });
-    const post = (data: unknown, from = { origin, source: app.popup as unknown }) =>
-      app.dispatchEvent(Object.assign(new Event('message'), { data, ...from }));
+    const post = (data: unknown, from = { origin, source: app.popup as unknown }) => app.dispatchEvent(Object.assign(new Event('message'), { data, ...from }));
     return { app, target: app as unknown as Window, post };
   }
 
@@ -184,9 +183,7 @@ describe('createPopupAuthSession', () => {
   it('notices the popup closing', async () => {
     vi.useFakeTimers();
     const { app, target } = fakeApp('popup');
-    const session = failureOf(
-      createPopupAuthSession({ target, callbackPath: '/auth/callback.html' }).authenticate(signIn, 'mosk', anyCallback),
-    );
+    const session = failureOf(createPopupAuthSession({ target, callbackPath: '/auth/callback.html' }).authenticate(signIn, 'mosk', anyCallback));
     app.popup.closed = true;
     await vi.advanceTimersByTimeAsync(closedGraceMs + 500);
     expect(await session).toBe('closed');
@@ -247,12 +244,6 @@ describe('createNativeAuthSession', () => {
     plugins.emit('browserPageNavigationCompleted', { url: ownCallback });
     await expect(session).resolves.toBe(ownCallback);
     await settle();
-    expect(plugins.calls).toEqual([
-      `open ${signIn.href}`,
-      'close',
-      'remove appUrlOpen',
-      'remove browserPageNavigationCompleted',
-      'remove browserClosed',
-    ]);
+    expect(plugins.calls).toEqual([`open ${signIn.href}`, 'close', 'remove appUrlOpen', 'remove browserPageNavigationCompleted', 'remove browserClosed']);
   });
 });

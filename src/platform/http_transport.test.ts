@@ -13,7 +13,10 @@ function abortable(): typeof fetch {
 }
 
 async function settle<T>(promise: Promise<T>) {
-  return promise.then((value) => ({ value }), (error: unknown) => ({ error }));
+  return promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
 }
 
 describe('fetch transport time-outs', () => {
@@ -56,7 +59,10 @@ describe('fetch transport time-outs', () => {
 });
 
 describe('fetch transport failures and headers', () => {
-  const failingWith = (code: string): typeof fetch => () => Promise.reject(new TypeError('fetch failed', { cause: Object.assign(new Error(code), { code }) }));
+  const failingWith =
+    (code: string): typeof fetch =>
+    () =>
+      Promise.reject(new TypeError('fetch failed', { cause: Object.assign(new Error(code), { code }) }));
 
   it.each<[string, string, boolean]>([
     ['ECONNREFUSED', 'socket', false],
@@ -72,7 +78,11 @@ describe('fetch transport failures and headers', () => {
   });
 
   it('reports each Set-Cookie apart and every other header', async () => {
-    const headers = new Headers([['Set-Cookie', 'a=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT'], ['Set-Cookie', 'b=2'], ['X-Mark', 'y']]);
+    const headers = new Headers([
+      ['Set-Cookie', 'a=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT'],
+      ['Set-Cookie', 'b=2'],
+      ['X-Mark', 'y'],
+    ]);
     const answer = await createFetchTransport(async () => new Response('ok', { status: 201, headers })).send(request, defaultTimeouts);
     expect(answer.status).toBe(201);
     expect(answer.headers.get('set-cookie')).toEqual(['a=1; Expires=Wed, 21 Oct 2026 07:28:00 GMT', 'b=2']);

@@ -1,14 +1,6 @@
 import { bodyTooLarge, maxAnswerBodyBytes, TransportError, WriteRedirectError, type HttpTransport } from './http_transport_types';
 
-const neverOpenedCodes = new Set([
-  'ECONNREFUSED',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EADDRNOTAVAIL',
-  'UND_ERR_CONNECT_TIMEOUT',
-]);
+const neverOpenedCodes = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EADDRNOTAVAIL', 'UND_ERR_CONNECT_TIMEOUT']);
 
 function errorCode(error: unknown): string | undefined {
   for (let current = error, depth = 0; current && depth < 4; depth += 1) {
@@ -62,8 +54,7 @@ async function readBody(response: Response, idleTimeoutMs: number, abort: () => 
     clearTimeout(idleTimer);
     idleTimer = setTimeout(() => stop('idle'), idleTimeoutMs);
   };
-  const stoppedFailure = (cause?: unknown) =>
-    stopped === 'tooLarge' ? bodyTooLarge() : new TransportError('socket', 'Connection idle time-out', true, cause);
+  const stoppedFailure = (cause?: unknown) => (stopped === 'tooLarge' ? bodyTooLarge() : new TransportError('socket', 'Connection idle time-out', true, cause));
   try {
     armIdle();
     for (;;) {

@@ -40,7 +40,12 @@ const post = (url: string, cookies?: HttpCookieStore): HttpRequest => ({
   cookies,
 });
 
-const get = (url: string, cookies?: HttpCookieStore): HttpRequest => ({ method: 'GET', url: new URL(url), headers: new Map([['authorization', 'Bearer t']]), cookies });
+const get = (url: string, cookies?: HttpCookieStore): HttpRequest => ({
+  method: 'GET',
+  url: new URL(url),
+  headers: new Map([['authorization', 'Bearer t']]),
+  cookies,
+});
 
 describe('redirects followed by the transport', () => {
   it("files each hop's cookies under that hop's URL and sends each hop its own", async () => {
@@ -81,9 +86,12 @@ describe('redirects followed by the transport', () => {
   });
 
   it.each<[string, number, string]>(
-    ['POST', 'PUT', 'PATCH', 'DELETE'].flatMap((method) =>
-      [301, 302, 303, 307, 308].map((status): [string, number, string] => [method, status, 'https://other.test/copy']),
-    ).concat([['PUT', 307, 'https://org.test:8443/copy'], ['PUT', 308, 'http://org.test/copy']]),
+    ['POST', 'PUT', 'PATCH', 'DELETE']
+      .flatMap((method) => [301, 302, 303, 307, 308].map((status): [string, number, string] => [method, status, 'https://other.test/copy']))
+      .concat([
+        ['PUT', 307, 'https://org.test:8443/copy'],
+        ['PUT', 308, 'http://org.test/copy'],
+      ]),
   )('never sends a %s answered %d to %s there', async (method, status, location) => {
     const { sent, transport } = scriptedExchange([{ status, location }]);
     const failure = transport.send({ ...post('https://org.test/b/res/1/adl/2'), method }, defaultTimeouts);

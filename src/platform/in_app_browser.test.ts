@@ -4,7 +4,7 @@ import { createInAppBrowserViewer, frameWebPageViewer, type InAppBrowserPlugin, 
 type Listener = () => void;
 
 /** Answers as the Android plugin does: opening closes a shown view first, failures carry its codes. */
-function scriptedPlugin(openAnswers: (Error & { code?: string } | undefined)[] = []) {
+function scriptedPlugin(openAnswers: ((Error & { code?: string }) | undefined)[] = []) {
   const calls: string[] = [];
   const listeners = new Map<string, Listener[]>();
   let shown = false;
@@ -33,12 +33,23 @@ function scriptedPlugin(openAnswers: (Error & { code?: string } | undefined)[] =
       return {
         remove: async () => {
           calls.push(`remove ${name}`);
-          listeners.set(name, (listeners.get(name) ?? []).filter((candidate) => candidate !== listener));
+          listeners.set(
+            name,
+            (listeners.get(name) ?? []).filter((candidate) => candidate !== listener),
+          );
         },
       };
     },
   };
-  return { plugin, calls, emit, userCloses: () => { shown = false; emit('browserClosed'); } };
+  return {
+    plugin,
+    calls,
+    emit,
+    userCloses: () => {
+      shown = false;
+      emit('browserClosed');
+    },
+  };
 }
 
 function recorder() {
@@ -130,5 +141,4 @@ describe('frameWebPageViewer', () => {
     expect(seen).toEqual(['failed invalidAddress']);
     expect(appended).toEqual([]);
   });
-
 });

@@ -81,6 +81,4 @@ const nativeLifecycleSource: LifecycleSource = (emit) => {
   };
 };
 
-export const lifecycle: Lifecycle = createLifecycle(
-  Capacitor.isNativePlatform() ? nativeLifecycleSource : (emit) => pageLifecycleSource()(emit),
-);
+export const lifecycle: Lifecycle = createLifecycle(Capacitor.isNativePlatform() ? nativeLifecycleSource : (emit) => pageLifecycleSource()(emit));

@@ -19,11 +19,7 @@ describe('createBrowserLocation', () => {
   function browser(permission: () => PermissionState | undefined, answer: () => Answer) {
     const requests: PositionOptions[] = [];
     const geolocation = {
-      getCurrentPosition: (
-        success: (position: GeolocationPosition) => void,
-        failure: (error: GeolocationPositionError) => void,
-        options: PositionOptions,
-      ) => {
+      getCurrentPosition: (success: (position: GeolocationPosition) => void, failure: (error: GeolocationPositionError) => void, options: PositionOptions) => {
         requests.push(options);
         const next = answer();
         if ('position' in next) {
@@ -35,8 +31,7 @@ describe('createBrowserLocation', () => {
       },
     } as unknown as Geolocation;
     const state = permission();
-    const permissions =
-      state === undefined ? undefined : ({ query: async () => ({ state: permission() }) } as unknown as Permissions);
+    const permissions = state === undefined ? undefined : ({ query: async () => ({ state: permission() }) } as unknown as Permissions);
     return { location: createBrowserLocation({ geolocation, permissions }), requests };
   }
 

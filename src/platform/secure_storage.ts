@@ -48,7 +48,10 @@ const undecipherableClasses: Readonly<Partial<Record<StorageErrorType, ReadonlyS
 };
 
 function exceptionClass(message: string): string | undefined {
-  return /(?:\(([\w$]+)\)|: ([\w$]+))$/.exec(message)?.slice(1).find((name) => name !== undefined);
+  return /(?:\(([\w$]+)\)|: ([\w$]+))$/
+    .exec(message)
+    ?.slice(1)
+    .find((name) => name !== undefined);
 }
 
 /** True only for a failure that says the stored value can never be deciphered again. */
@@ -167,11 +170,7 @@ export function createWebSecureStorage(options: WebSecureStorageOptions = {}): S
         if (!stored) return undefined;
         const cipherKey = await key();
         try {
-          const plain = await webCrypto().subtle.decrypt(
-            { name: 'AES-GCM', iv: stored.iv, additionalData: additionalData(name) },
-            cipherKey,
-            stored.data,
-          );
+          const plain = await webCrypto().subtle.decrypt({ name: 'AES-GCM', iv: stored.iv, additionalData: additionalData(name) }, cipherKey, stored.data);
           return new TextDecoder('utf-8', { fatal: true }).decode(plain);
         } catch {
           await settle(objectStore(handle, valueStoreName, 'readwrite').delete(name));

@@ -12,9 +12,6 @@ const signedIn: UserCredentialsFields = {
 };
 
 /** A session for screen tests; `changes` blank out or replace credential fields. */
-export function sessionWith(
-  changes: Partial<UserCredentialsFields> = {},
-  state: { isLoading?: boolean; errorMessage?: string } = {},
-): SessionState {
+export function sessionWith(changes: Partial<UserCredentialsFields> = {}, state: { isLoading?: boolean; errorMessage?: string } = {}): SessionState {
   return new SessionState({ credentials: new UserCredentials({ ...signedIn, ...changes }), ...state });
 }

@@ -15,7 +15,7 @@ describe('the fake backend of the browser run', () => {
     expect(logged.map((entry) => entry.path)).toEqual(['/b/appApi/v1/staff/current']);
   });
 
-  it('is this file\'s own: a reset elsewhere cannot end its tokens', async () => {
+  it("is this file's own: a reset elsewhere cannot end its tokens", async () => {
     const credentials = await fakeBackend.signedIn('1042');
     const other = await fetch(`${inject('fakeBackendHub')}/backends`, { method: 'POST' });
     const { url } = (await other.json()) as { url: string };

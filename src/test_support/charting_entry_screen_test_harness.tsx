@@ -42,10 +42,8 @@ export const expectMessage = async (text: string) => {
   await expect.poll(shownMessages).toContain(text);
 };
 
-
 /** The JSON bodies of the PUTs to a path, parsed to plain objects. */
 export async function putBodies(path: string): Promise<unknown[]> {
   const requests = await fakeBackend.requests({ method: 'PUT', path });
   return requests.map((request) => JSON.parse(request.rawBody) as unknown);
 }
-

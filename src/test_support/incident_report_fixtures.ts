@@ -1,11 +1,6 @@
 import { jsonMap } from '../core/api/json_readers';
 import { parseJson, type JsonObject } from '../core/api/json_value';
-import {
-  BehaviorIncidentFormData,
-  ChartingIncidentFormBundle,
-  IncidentFormData,
-  SeizureIncidentFormData,
-} from '../core/api/charting/incident_form';
+import { BehaviorIncidentFormData, ChartingIncidentFormBundle, IncidentFormData, SeizureIncidentFormData } from '../core/api/charting/incident_form';
 import { seedAccidentForm, seedBehaviorIncidentForm, seedSeizureIncidentForm } from '../../fake_backend/seed/charting_incident_forms.ts';
 
 function wire(value: unknown): JsonObject {

@@ -17,7 +17,9 @@ async function renderSample() {
       <IonCard>Card</IonCard>
       <IonToolbar>Bar</IonToolbar>
       <IonButton className="filled">Filled</IonButton>
-      <IonButton className="text" fill="clear">Text</IonButton>
+      <IonButton className="text" fill="clear">
+        Text
+      </IonButton>
       <IonSegment value="a">
         <IonSegmentButton value="a">
           <IonLabel>A</IonLabel>

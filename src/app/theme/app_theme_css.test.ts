@@ -58,7 +58,12 @@ describe('palette tones', () => {
     ['crimson', ['#c62828', '#c62828', '#c62828', '#ffffff'], '#ff8a80'],
   ])('%s: colour, ink, text and text on its fill, and a lighter text shade in dark', (name, [color, ink, text, on], darkText) => {
     const light = tone(toneLight!, name)!;
-    expect([declared(light, '--tone'), declared(light, '--tone-ink'), declared(light, '--tone-text'), declared(light, '--tone-on')]).toEqual([color, ink, text, on]);
+    expect([declared(light, '--tone'), declared(light, '--tone-ink'), declared(light, '--tone-text'), declared(light, '--tone-on')]).toEqual([
+      color,
+      ink,
+      text,
+      on,
+    ]);
     expect(declared(tone(toneDark!, name)!, '--tone-text')).toBe(darkText);
   });
 

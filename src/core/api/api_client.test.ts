@@ -21,8 +21,6 @@ function requestsTo(path: string) {
   return backend.control.requests().filter((request) => request.path === path);
 }
 
-
-
 describe('retries', () => {
   it.each<[string, number[], number, number[], number | 'ok']>([
     ['503, 503, 200 returns the third answer after two waits', [503, 503], 3, [500, 900], 'ok'],
@@ -30,7 +28,11 @@ describe('retries', () => {
     ['501 is returned at once', [501], 1, [], 501],
     ['404 is not retried', [404], 1, [], 404],
   ])('%s', async (_name, statuses, attempts, waits, outcome) => {
-    backend.control.script('GET', staffCurrent, statuses.map((status) => ({ status, json: { error: 'x' } })));
+    backend.control.script(
+      'GET',
+      staffCurrent,
+      statuses.map((status) => ({ status, json: { error: 'x' } })),
+    );
     const { client, sleeps } = signedInClient(backend);
     const result = client.fetchJson(ApiEndpoints.staffCurrent);
     if (outcome === 'ok') await expect(result).resolves.toBeInstanceOf(Map);
@@ -92,8 +94,14 @@ describe('POST and PUT resending', () => {
   const notesPath = '/b/appApi/v1/res/5101/shiftChangeNotes';
   const behaviourPath = '/b/appApi/v1/res/5101/beh/bp-5101-1';
   const occurrence = {
-    bpName: 'Verbal aggression toward peers', occurDate: '2026-03-02', dateTime: '2026-03-02T12:40:00Z', triggers: ['31'],
-    interventions: ['quiet'], interventionsJSON: [{ intervention: 'Offer a quiet space', effective: true }], notes: '', enteredBy: true,
+    bpName: 'Verbal aggression toward peers',
+    occurDate: '2026-03-02',
+    dateTime: '2026-03-02T12:40:00Z',
+    triggers: ['31'],
+    interventions: ['quiet'],
+    interventionsJSON: [{ intervention: 'Offer a quiet space', effective: true }],
+    notes: '',
+    enteredBy: true,
   };
   it.each<[string, string, ApiEndpoint, JsonWritable, { drop: true } | { dropMidBody: true } | { status: number }]>([
     ['a shift-change note', notesPath, ApiEndpoints.shiftChangeNotes(5101), { note: 'Ate well.' }, { dropMidBody: true }],
@@ -245,9 +253,11 @@ describe('requests', () => {
     const { client } = signedInClient(backend);
     await expect(client.fetchJson(ApiEndpoints.staffCurrent)).resolves.toBeUndefined();
     await expect(client.fetchJson(ApiEndpoints.staffCurrent)).resolves.toBeUndefined();
-    const error = await apiErrorOf(client.fetch(ApiEndpoints.staffCurrent, () => {
-      throw new TypeError('bad shape');
-    }));
+    const error = await apiErrorOf(
+      client.fetch(ApiEndpoints.staffCurrent, () => {
+        throw new TypeError('bad shape');
+      }),
+    );
     expect(error.kind).toBe('decoding');
     expect(error.cause).toBeInstanceOf(TypeError);
   });

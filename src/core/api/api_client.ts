@@ -15,12 +15,7 @@ import { LogLevel, moskLog } from '../logging/mosk_log';
 
 export type QueryItem = readonly [key: string, value?: string];
 
-export type SignOutReason =
-  | 'access_token_rejected'
-  | 'mobile_token_expired'
-  | 'missing_mobile_token'
-  | 'refresh_rejected'
-  | 'lms_mobile_401';
+export type SignOutReason = 'access_token_rejected' | 'mobile_token_expired' | 'missing_mobile_token' | 'refresh_rejected' | 'lms_mobile_401';
 
 export interface ApiClientOptions {
   readonly credentials: UserCredentials;

@@ -73,15 +73,9 @@ describe.each(['UTC', 'America/New_York'])('in the device zone %s', (zone) => {
   ])('%s without a zone is local time', (text, [year, month, day, hour, minute, second, ms]) => {
     const date = parseApiDate(text);
     expect(readApiDate(text)?.isUtc).toBe(false);
-    expect([date?.getFullYear(), date?.getMonth(), date?.getDate(), date?.getHours(), date?.getMinutes(), date?.getSeconds(), date?.getMilliseconds()]).toEqual([
-      year,
-      month,
-      day,
-      hour,
-      minute,
-      second,
-      ms,
-    ]);
+    expect([date?.getFullYear(), date?.getMonth(), date?.getDate(), date?.getHours(), date?.getMinutes(), date?.getSeconds(), date?.getMilliseconds()]).toEqual(
+      [year, month, day, hour, minute, second, ms],
+    );
   });
 
   it('writes local time with milliseconds and no zone', () => {

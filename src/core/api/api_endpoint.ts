@@ -58,8 +58,7 @@ export const ApiEndpoints = {
   timecard: (staffId: Id) => endpoint('staff', pathSegment(staffId), 'timecard'),
   updateTimecard: (staffId: Id, timecardId: Id) => endpoint('staff', pathSegment(staffId), 'timecard', pathSegment(timecardId)),
   staffProfile: (staffId: Id) => endpoint('staff', pathSegment(staffId)),
-  calendar: ({ staffId }: { staffId?: Id } = {}) =>
-    staffId === undefined ? endpoint('calendar') : endpoint('calendar', pathSegment(staffId)),
+  calendar: ({ staffId }: { staffId?: Id } = {}) => (staffId === undefined ? endpoint('calendar') : endpoint('calendar', pathSegment(staffId))),
   schema: (type: ApiSchemaType) => endpoint('schema', type),
   residentEntries: (residentId: Id, type: ApiEntryType) => endpoint('res', pathSegment(residentId), type),
   residentProfile: (residentId: Id) => endpoint('res', pathSegment(residentId)),

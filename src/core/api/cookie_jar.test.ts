@@ -41,8 +41,23 @@ describe('CookieJar', () => {
   });
 
   it.each<[string, string[], [number, string | undefined][]]>([
-    ['an expiry passing while stored', ['a=1; Expires=Mon, 21 Dec 2026 12:00:10 GMT', 'b=2'], [[0, 'a=1; b=2'], [10_000, 'b=2']]],
-    ['a max-age passing while stored', ['a=1; Max-Age=60', 'b=2'], [[59_000, 'a=1; b=2'], [60_000, 'b=2'], [3_600_000, 'b=2']]],
+    [
+      'an expiry passing while stored',
+      ['a=1; Expires=Mon, 21 Dec 2026 12:00:10 GMT', 'b=2'],
+      [
+        [0, 'a=1; b=2'],
+        [10_000, 'b=2'],
+      ],
+    ],
+    [
+      'a max-age passing while stored',
+      ['a=1; Max-Age=60', 'b=2'],
+      [
+        [59_000, 'a=1; b=2'],
+        [60_000, 'b=2'],
+        [3_600_000, 'b=2'],
+      ],
+    ],
     ['a max-age before a later expiry', ['a=1; Max-Age=60; Expires=Fri, 01 Jan 2027 00:00:00 GMT'], [[60_000, undefined]]],
     ['an expiry without max-age', ['a=1; Expires=Fri, 01 Jan 2027 00:00:00 GMT'], [[3_600_000, 'a=1']]],
   ])('drops a cookie at %s', (_name, headers, checks) => {

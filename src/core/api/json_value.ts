@@ -22,12 +22,7 @@ export type JsonObject = ReadonlyMap<string, JsonValue>;
 export type JsonValue = null | boolean | number | bigint | string | JsonDouble | readonly JsonValue[] | JsonObject;
 
 /** What the encoder accepts: decoded values, plain objects and `undefined` members (dropped). */
-export type JsonWritable =
-  | JsonValue
-  | undefined
-  | readonly JsonWritable[]
-  | ReadonlyMap<string, JsonWritable>
-  | { readonly [key: string]: JsonWritable };
+export type JsonWritable = JsonValue | undefined | readonly JsonWritable[] | ReadonlyMap<string, JsonWritable> | { readonly [key: string]: JsonWritable };
 
 type Container = { kind: 'object'; map: Map<string, JsonValue>; key?: string } | { kind: 'array'; list: JsonValue[] };
 
@@ -160,8 +155,7 @@ function encodeInto(value: JsonWritable, out: string[]): void {
     });
     out.push(']');
   } else {
-    const entries: Iterable<readonly [string, JsonWritable]> =
-      value instanceof Map ? value.entries() : Object.entries(isPlainRecord(value) ? value : {});
+    const entries: Iterable<readonly [string, JsonWritable]> = value instanceof Map ? value.entries() : Object.entries(isPlainRecord(value) ? value : {});
     out.push('{');
     let first = true;
     for (const [key, member] of entries) {

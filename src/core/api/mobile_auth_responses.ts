@@ -27,10 +27,7 @@ export class MobileAuthRefreshResponse {
 
   static fromJson(json: unknown): MobileAuthRefreshResponse {
     const map = asObject(json);
-    return new MobileAuthRefreshResponse(
-      first(map, ['accessToken', 'access_token'], jsonString) ?? '',
-      first(map, ['expiresIn', 'expires_in'], jsonInt) ?? 0,
-    );
+    return new MobileAuthRefreshResponse(first(map, ['accessToken', 'access_token'], jsonString) ?? '', first(map, ['expiresIn', 'expires_in'], jsonInt) ?? 0);
   }
 }
 

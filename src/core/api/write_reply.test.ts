@@ -58,22 +58,76 @@ const writes: readonly [name: string, method: string, path: string, send: (clien
   ['clock in', 'POST', `${org}/staff/1042/timecard`, (c) => createTimecardEntry(c, TimecardCreateRequest.clockIn({ locationIn: 'L' }), '1042')],
   ['clock out', 'PUT', `${org}/staff/1042/timecard/9002`, (c) => updateTimecardEntry(c, TimecardUpdateRequest.clockOut({ hours: 2 }), '1042', '9002')],
   ['a hand-off note', 'PUT', `${org}/res/5101/shiftChangeNotes`, (c) => createShiftChangeNote(c, new Map([['note', 'x']]), '5101')],
-  ['a behaviour occurrence', 'PUT', `${org}/res/5101/beh/bp-5101-1`, (c) =>
-    submitBehaviorOccurrence(c, new BehaviorOccurrenceSubmissionPayload({
-      bpName: 'Plan', occurDate: '2026-03-02', dateTime: '2026-03-02T12:40:00Z', triggers: [], interventions: [],
-      interventionsJSON: [new BehaviorInterventionResult({ intervention: 'Quiet', effective: true })], notes: '',
-    }), 'bp-5101-1', '5101')],
-  ['an incident', 'POST', `${org}/res/5101/incident`, (c) =>
-    submitIncidentReport(c, new IncidentSubmission({
-      incType: 'aii', reportedBy: 'Amara', dateTime: '2026-03-02T12:40:00Z', where: [], whoPresent: [], behaviorMulti: [],
-      adminSig: false, descript: 'Slipped.', firstAid: false,
-    }), '5101')],
-  ['a MAR save', 'PUT', `${org}/res/r1/mar/m1`, (c) => saveMarEntryWithFormData(c, MarEntry.fromJson(jsonObject(`{"id":"m1",${entry}}`), undefined), new Map(), 'r1'), 'MAR save'],
-  ['an ADL save', 'PUT', `${org}/res/r1/adl/a1`, (c) => saveAdlEntryWithFormData(c, AdlEntry.fromJson(jsonObject(`{"id":"a1",${entry}}`)), new Map(), 'r1'), 'ADL save'],
-  ['a goal save', 'PUT', `${org}/res/r1/goal/g1`, (c) => saveGoalEntryWithFormData(c, GoalEntry.fromJson(jsonObject(`{"id":"g1",${entry}}`)), new Map(), 'r1'), 'Goal save'],
+  [
+    'a behaviour occurrence',
+    'PUT',
+    `${org}/res/5101/beh/bp-5101-1`,
+    (c) =>
+      submitBehaviorOccurrence(
+        c,
+        new BehaviorOccurrenceSubmissionPayload({
+          bpName: 'Plan',
+          occurDate: '2026-03-02',
+          dateTime: '2026-03-02T12:40:00Z',
+          triggers: [],
+          interventions: [],
+          interventionsJSON: [new BehaviorInterventionResult({ intervention: 'Quiet', effective: true })],
+          notes: '',
+        }),
+        'bp-5101-1',
+        '5101',
+      ),
+  ],
+  [
+    'an incident',
+    'POST',
+    `${org}/res/5101/incident`,
+    (c) =>
+      submitIncidentReport(
+        c,
+        new IncidentSubmission({
+          incType: 'aii',
+          reportedBy: 'Amara',
+          dateTime: '2026-03-02T12:40:00Z',
+          where: [],
+          whoPresent: [],
+          behaviorMulti: [],
+          adminSig: false,
+          descript: 'Slipped.',
+          firstAid: false,
+        }),
+        '5101',
+      ),
+  ],
+  [
+    'a MAR save',
+    'PUT',
+    `${org}/res/r1/mar/m1`,
+    (c) => saveMarEntryWithFormData(c, MarEntry.fromJson(jsonObject(`{"id":"m1",${entry}}`), undefined), new Map(), 'r1'),
+    'MAR save',
+  ],
+  [
+    'an ADL save',
+    'PUT',
+    `${org}/res/r1/adl/a1`,
+    (c) => saveAdlEntryWithFormData(c, AdlEntry.fromJson(jsonObject(`{"id":"a1",${entry}}`)), new Map(), 'r1'),
+    'ADL save',
+  ],
+  [
+    'a goal save',
+    'PUT',
+    `${org}/res/r1/goal/g1`,
+    (c) => saveGoalEntryWithFormData(c, GoalEntry.fromJson(jsonObject(`{"id":"g1",${entry}}`)), new Map(), 'r1'),
+    'Goal save',
+  ],
   ['a response', 'POST', `${lms}/lesson-items/10032/response`, (c) => submitLmsLessonResponse(c, '10032', 'Text')],
   ['an assessment', 'POST', `${lms}/lesson-items/10022/assessment`, (c) => submitLmsLessonAssessment(c, new LmsSingleLessonAssessmentAnswer(2), '10022')],
-  ['video progress', 'POST', `${lms}/lesson-items/10021/video-progress`, (c) => saveLmsLessonVideoProgress(c, '10021', { durationSeconds: 95, secondsWatched: 30 })],
+  [
+    'video progress',
+    'POST',
+    `${lms}/lesson-items/10021/video-progress`,
+    (c) => saveLmsLessonVideoProgress(c, '10021', { durationSeconds: 95, secondsWatched: 30 }),
+  ],
   ['a lesson completion', 'POST', `${lms}/lessons/1002/complete`, (c) => completeLmsLesson(c, '1002')],
   ['a training completion', 'POST', `${lms}/trainings/104/complete`, (c) => completeLmsTraining(c, '104', { signatureName: 'Amara Okafor' })],
 ];

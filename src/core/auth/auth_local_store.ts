@@ -115,9 +115,7 @@ export class AuthLocalStore {
     return this.serialised(async () => {
       const saved = await this.loadSavedCredentials();
       if (!saved.some((record) => record.identifier === identifier)) return;
-      await this._persistCredentials(
-        saved.map((record) => (record.identifier === identifier ? record.copyWith({ pinAttempts: attempts }) : record)),
-      );
+      await this._persistCredentials(saved.map((record) => (record.identifier === identifier ? record.copyWith({ pinAttempts: attempts }) : record)));
     });
   }
 

@@ -1,9 +1,4 @@
-import {
-  biometrics as deviceBiometrics,
-  type BiometricAccount,
-  type BiometricPromptSettings,
-  type Biometrics,
-} from '../../platform/biometrics';
+import { biometrics as deviceBiometrics, type BiometricAccount, type BiometricPromptSettings, type Biometrics } from '../../platform/biometrics';
 
 export const BiometricPromptKind = {
   face: 'face',

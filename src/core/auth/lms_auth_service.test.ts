@@ -8,7 +8,6 @@ import { LmsAuthService } from './lms_auth_service';
 const backend = sharedFakeBackend();
 const exchangePath = '/api/mobile/v1/auth/exchange';
 
-
 describe('reply readers', () => {
   it.each<[string, Partial<MobileAuthExchangeResponse>]>([
     [

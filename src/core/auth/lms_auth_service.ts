@@ -5,12 +5,7 @@ import { HttpResponseData } from '../api/http_response_data';
 import { jsonMap, normalizeString } from '../api/json_readers';
 import { encodeJson, type JsonWritable } from '../api/json_value';
 import { redirectedWriteFailure } from '../api/write_reply';
-import {
-  MobileAuthErrorResponse,
-  MobileAuthExchangeResponse,
-  MobileAuthRefreshResponse,
-  type AccessTokenUpdate,
-} from '../api/mobile_auth_responses';
+import { MobileAuthErrorResponse, MobileAuthExchangeResponse, MobileAuthRefreshResponse, type AccessTokenUpdate } from '../api/mobile_auth_responses';
 import { LogLevel, moskLog } from '../logging/mosk_log';
 import { AuthFeatureFlags, lmsServiceUrl } from './auth_feature_flags';
 
@@ -84,8 +79,7 @@ export class LmsAuthService {
       const redirected = redirectedWriteFailure(error);
       if (redirected) throw redirected;
       if (error instanceof TransportError && error.kind !== 'tls') {
-        const message =
-          error.kind === 'socket' ? 'Socket error during LMS auth HTTP request' : 'HTTP error during LMS auth HTTP request';
+        const message = error.kind === 'socket' ? 'Socket error during LMS auth HTTP request' : 'HTTP error during LMS auth HTTP request';
         moskLog(category, message, { method: 'POST', uri }, LogLevel.failure, error);
         throw new ApiError(ApiErrorKind.network, { cause: error });
       }
@@ -96,12 +90,7 @@ export class LmsAuthService {
   private parseLmsResponse<T>(answer: HttpResponseData, read: (json: unknown) => T): T {
     if (answer.isSuccess) return read(answer.jsonBody());
     const failure = MobileAuthErrorResponse.fromJson(answer.jsonBody());
-    moskLog(
-      category,
-      'LMS auth request failed',
-      { statusCode: answer.status, error: failure.error, reason: failure.reason },
-      LogLevel.failure,
-    );
+    moskLog(category, 'LMS auth request failed', { statusCode: answer.status, error: failure.error, reason: failure.reason }, LogLevel.failure);
     throw new ApiError(ApiErrorKind.server, { status: answer.status, message: failure.error ?? failure.reason });
   }
 }

@@ -49,7 +49,6 @@ function harness() {
   return { controller, authStore, writes, state: () => state };
 }
 
-
 describe('completeLmsLogin', () => {
   it.each<[string, string]>([
     ['without a state', 'mosk://auth/callback?code=abc'],
@@ -212,28 +211,55 @@ describe('saved accounts, sign-out and errors', () => {
 describe('sign-in log lines', () => {
   const person = 'Amara Okafor';
   const saved = (changes: Partial<ConstructorParameters<typeof UserCredentials>[0]> = {}) =>
-    new UserCredentials({ baseURL: 'https://sunrise.moskcare.app', username: person, password: '', displayName: person, accessToken: 'a', mobileToken: 'm', staffId: '1042', ...changes });
+    new UserCredentials({
+      baseURL: 'https://sunrise.moskcare.app',
+      username: person,
+      password: '',
+      displayName: person,
+      accessToken: 'a',
+      mobileToken: 'm',
+      staffId: '1042',
+      ...changes,
+    });
 
   it.each<[string, (controller: SessionController) => Promise<unknown>, string]>([
-    ['a completed sign-in', async (controller) => {
-      await reply(fullReply);
-      return controller.completeLmsLogin(callback('?code=abc'), false, undefined, signInState);
-    }, 'LMS login completed | staffId=1042 '],
-    ['an exchange without a base URL', async (controller) => {
-      await reply({ ...fullReply, baseUrl: undefined });
-      return controller.completeLmsLogin(callback('?code=abc'), false, undefined, signInState);
-    }, 'LMS exchange response missing base URL | staffId=1042'],
+    [
+      'a completed sign-in',
+      async (controller) => {
+        await reply(fullReply);
+        return controller.completeLmsLogin(callback('?code=abc'), false, undefined, signInState);
+      },
+      'LMS login completed | staffId=1042 ',
+    ],
+    [
+      'an exchange without a base URL',
+      async (controller) => {
+        await reply({ ...fullReply, baseUrl: undefined });
+        return controller.completeLmsLogin(callback('?code=abc'), false, undefined, signInState);
+      },
+      'LMS exchange response missing base URL | staffId=1042',
+    ],
     ['a saved account', (controller) => controller.signInWithSavedCredentials(saved()), 'Signed in with saved credentials | staffId=1042'],
-    ['a saved account without a staff id', (controller) => controller.signInWithSavedCredentials(saved({ staffId: undefined })), 'Saved credentials require re-auth | staffId=null'],
-    ['a sign-out', async (controller) => {
-      await controller.signInWithSavedCredentials(saved());
-      controller.signOut();
-    }, 'Signing out session | staffId=1042'],
+    [
+      'a saved account without a staff id',
+      (controller) => controller.signInWithSavedCredentials(saved({ staffId: undefined })),
+      'Saved credentials require re-auth | staffId=null',
+    ],
+    [
+      'a sign-out',
+      async (controller) => {
+        await controller.signInWithSavedCredentials(saved());
+        controller.signOut();
+      },
+      'Signing out session | staffId=1042',
+    ],
   ])('name the staff id, never the person, for %s', async (_name, act, expected) => {
     const lines: string[] = [];
-    onTestFinished(addDeveloperLogListener(({ name, message }) => {
-      if (name.startsWith('mosk.auth.')) lines.push(message);
-    }));
+    onTestFinished(
+      addDeveloperLogListener(({ name, message }) => {
+        if (name.startsWith('mosk.auth.')) lines.push(message);
+      }),
+    );
     await act(harness().controller);
     expect(lines.some((line) => line.startsWith(expected))).toBe(true);
     expect(lines.filter((line) => line.includes(person) || line.includes('Amara'))).toEqual([]);
@@ -252,7 +278,9 @@ describe('apiClientProvider', () => {
   it('fails without usable credentials and builds a new client per session value', async () => {
     const { store, controller } = appWithSession();
     expect(() => store.get(apiClientProvider)).toThrow(noSessionMessage);
-    await controller.signInWithSavedCredentials(new UserCredentials({ baseURL: backend.url, username: 'A', password: '', staffId: '1', accessToken: 'a', mobileToken: 'm' }));
+    await controller.signInWithSavedCredentials(
+      new UserCredentials({ baseURL: backend.url, username: 'A', password: '', staffId: '1', accessToken: 'a', mobileToken: 'm' }),
+    );
     const first = store.get(apiClientProvider);
     store.set(sessionStateAtom, store.get(sessionStateAtom).copyWith({ isLoading: true }));
     expect(store.get(apiClientProvider)).not.toBe(first);
@@ -302,7 +330,12 @@ describe('apiClientProvider', () => {
     });
     const { store, authStore, controller } = appWithSession();
     const ann = new UserCredentials({
-      baseURL: backend.url, username: 'Ann', password: '', staffId: '1', accessToken: 'a', mobileToken: 'm',
+      baseURL: backend.url,
+      username: 'Ann',
+      password: '',
+      staffId: '1',
+      accessToken: 'a',
+      mobileToken: 'm',
       accessTokenExpiresAt: new Date(Date.now() + 5_000),
     });
     await controller.signInWithSavedCredentials(ann);
@@ -317,7 +350,9 @@ describe('apiClientProvider', () => {
 
   it('a rejected token of the current session saves the cleared account and signs out', async () => {
     const { store, authStore, controller } = appWithSession();
-    await controller.signInWithSavedCredentials(new UserCredentials({ baseURL: backend.url, username: 'Ann', password: '', staffId: '1', accessToken: 'a', mobileToken: 'm' }));
+    await controller.signInWithSavedCredentials(
+      new UserCredentials({ baseURL: backend.url, username: 'Ann', password: '', staffId: '1', accessToken: 'a', mobileToken: 'm' }),
+    );
     backend.control.script('GET', '/b/appApi/v1/staff/current', [{ status: 403 }]);
     await expect(store.get(apiClientProvider).fetchJson(ApiEndpoints.staffCurrent)).rejects.toMatchObject({ status: 403 });
     expect(store.get(sessionStateAtom)).toBe(SessionState.initial);

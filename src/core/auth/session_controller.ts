@@ -86,8 +86,7 @@ export class SessionController {
         accessToken: reply.accessToken,
         accessTokenExpiresAt: new Date(now.getTime() + reply.expiresIn * 1000),
         mobileToken: reply.mobileToken,
-        mobileTokenExpiresAt:
-          reply.mobileTokenExpiresIn === undefined ? undefined : new Date(now.getTime() + reply.mobileTokenExpiresIn * 1000),
+        mobileTokenExpiresAt: reply.mobileTokenExpiresIn === undefined ? undefined : new Date(now.getTime() + reply.mobileTokenExpiresIn * 1000),
         pin: isMultiUser ? pin : undefined,
         lastLoginDate: now,
       });

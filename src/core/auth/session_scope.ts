@@ -29,9 +29,6 @@ export function fieldsEqual<R extends object>(a: R, b: R): boolean {
  * not on every session value (loading flags, error messages). Make it once, at module level:
  * the selection is cached per function.
  */
-export function sessionScopeProvider<R extends object>(
-  select: (session: SessionState) => R,
-  equals: (a: R, b: R) => boolean = fieldsEqual,
-): Atom<R> {
+export function sessionScopeProvider<R extends object>(select: (session: SessionState) => R, equals: (a: R, b: R) => boolean = fieldsEqual): Atom<R> {
   return selectAtom(sessionControllerProvider, select, equals);
 }

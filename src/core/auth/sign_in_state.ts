@@ -8,7 +8,10 @@ const stateBytes = 16;
 /** 128 random bits from the secure source, as URL-safe text. */
 export function newSignInState(fill: (bytes: Uint8Array<ArrayBuffer>) => Uint8Array = (bytes) => crypto.getRandomValues(bytes)): string {
   const bytes = fill(new Uint8Array(stateBytes));
-  return btoa(String.fromCharCode(...bytes)).replaceAll('+', '-').replaceAll('/', '_').replace(/=+$/, '');
+  return btoa(String.fromCharCode(...bytes))
+    .replaceAll('+', '-')
+    .replaceAll('/', '_')
+    .replace(/=+$/, '');
 }
 
 /** True only when the callback carries exactly the expected state, once. */

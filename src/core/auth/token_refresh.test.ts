@@ -8,8 +8,6 @@ const refreshPath = '/api/mobile/v1/auth/refresh';
 const inSeconds = (seconds: number) => new Date(Date.now() + seconds * 1000);
 const refreshes = () => backend.control.requests().filter((request) => request.path === refreshPath);
 
-
-
 describe('access-token renewal before requests', () => {
   it('renews once for ten concurrent requests and all proceed with the new token', async () => {
     const { client, credentials, saved } = signedInClient(backend, { credentials: { accessTokenExpiresAt: inSeconds(10) } });

@@ -52,8 +52,21 @@ describe('UserCredentials', () => {
     });
     const text = encodeJson(record.toJson());
     expect([...(parseJson(text) as JsonObject).keys()]).toEqual([
-      'baseURL', 'username', 'password', 'staffId', 'displayName', 'accessToken', 'accessTokenExpiresAt',
-      'mobileToken', 'mobileTokenExpiresAt', 'pinHash', 'pinSalt', 'pin', 'lastLoginDate', 'pinFailures', 'pinLockedUntil',
+      'baseURL',
+      'username',
+      'password',
+      'staffId',
+      'displayName',
+      'accessToken',
+      'accessTokenExpiresAt',
+      'mobileToken',
+      'mobileTokenExpiresAt',
+      'pinHash',
+      'pinSalt',
+      'pin',
+      'lastLoginDate',
+      'pinFailures',
+      'pinLockedUntil',
     ]);
     expect(text).toContain('"accessTokenExpiresAt":"2026-12-21T09:05:07.123"');
     expect(text).toContain('"mobileTokenExpiresAt":null');
@@ -92,9 +105,12 @@ describe('UserCredentials', () => {
     expect(UserCredentials.fromJson(parseJson(text) as JsonObject)).toMatchObject({ password: '', ...expected });
   });
 
-  it.each(['{"staffId":7}', '{"pin":true}', '{"baseURL":{}}', '{"pinFailures":"2"}', '{"pinFailures":-1}', '{"pinFailures":1.5}'])('fails the read of %s with a type error', (text) => {
-    expect(() => UserCredentials.fromJson(parseJson(text) as JsonObject)).toThrow(TypeError);
-  });
+  it.each(['{"staffId":7}', '{"pin":true}', '{"baseURL":{}}', '{"pinFailures":"2"}', '{"pinFailures":-1}', '{"pinFailures":1.5}'])(
+    'fails the read of %s with a type error',
+    (text) => {
+      expect(() => UserCredentials.fromJson(parseJson(text) as JsonObject)).toThrow(TypeError);
+    },
+  );
 
   it('copyWith keeps hash and salt when clearing the plain PIN and shares no token state', () => {
     const record = make({ pinHash: 'h', pinSalt: 's', pin: '1234' });

@@ -130,9 +130,7 @@ export class UserCredentials {
   }
 
   /** `pinAttempts` replaces both the count and the lock-out end; null clears them. */
-  copyWith(
-    changes: { pinHash?: string; pinSalt?: string; lastLoginDate?: Date; clearPin?: boolean; pinAttempts?: PinAttempts | null } = {},
-  ): UserCredentials {
+  copyWith(changes: { pinHash?: string; pinSalt?: string; lastLoginDate?: Date; clearPin?: boolean; pinAttempts?: PinAttempts | null } = {}): UserCredentials {
     const attempts = changes.pinAttempts === undefined ? this.pinAttempts : (changes.pinAttempts ?? undefined);
     return new UserCredentials({
       ...this.fields(),

@@ -8,11 +8,7 @@ import { createAppStore } from '../providers/app_store';
 import { fakeBackend, fakeBackendOrigin } from '../../test_support/browser_backend';
 import { scriptedSvg, watchObjectLinks } from '../../test_support/svg_picture_probe';
 import { AuthenticatedImage } from './authenticated_image';
-import {
-  authenticatedImageBytesProvider,
-  authenticatedImageDiskCacheProvider,
-  authenticatedImageMemoryCacheProvider,
-} from './authenticated_image_providers';
+import { authenticatedImageBytesProvider, authenticatedImageDiskCacheProvider, authenticatedImageMemoryCacheProvider } from './authenticated_image_providers';
 import { AuthenticatedImageMemoryCache } from './authenticated_image_memory_cache';
 import { FileCacheAuthenticatedImageDiskCache } from './file_cache_authenticated_image_disk_cache';
 

@@ -18,7 +18,7 @@ describe('authenticatedImageLoaderProvider', () => {
     expect(() => store.get(authenticatedImageLoaderProvider)).toThrow(noSessionMessage);
   });
 
-  it("keys pictures by the signed-in account and makes a new service when the account changes", () => {
+  it('keys pictures by the signed-in account and makes a new service when the account changes', () => {
     const store = createAppStore();
     store.set(sessionStateAtom, new SessionState({ credentials: credentials('1042') }));
     const first = store.get(authenticatedImageLoaderProvider) as AuthenticatedImageService;

@@ -49,7 +49,7 @@ export const authenticatedImageLoaderProvider = atom<AuthenticatedImageLoader>((
  * One load per picture link, shared by every view of it. Dropped once no view shows it, so that
  * held bytes stay within the memory cache's bound; the next view loads again, from memory.
  */
-export const authenticatedImageBytesProvider = futureProviderFamily(
-  (uri: string) => async (get) => get(authenticatedImageLoaderProvider).load(new URL(uri)),
-  { autoDispose: true, keyOf: (uri) => uri },
-);
+export const authenticatedImageBytesProvider = futureProviderFamily((uri: string) => async (get) => get(authenticatedImageLoaderProvider).load(new URL(uri)), {
+  autoDispose: true,
+  keyOf: (uri) => uri,
+});

@@ -8,7 +8,9 @@ import { AuthenticatedImageService, contentTypeFor, fileExtensionFor, imageCache
 
 const picture = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
 const notAPicture = new Uint8Array([60, 104, 116, 109, 108, 62]);
-const vectorPicture = new TextEncoder().encode('<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><script>alert(1)</script></svg>');
+const vectorPicture = new TextEncoder().encode(
+  '<?xml version="1.0"?>\n<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"><script>alert(1)</script></svg>',
+);
 const drawnVector = new Uint8Array([137, 80, 78, 71, 42]);
 
 class FakeDiskCache implements AuthenticatedImageDiskCache {
@@ -110,7 +112,9 @@ describe('AuthenticatedImageService.load', () => {
 
   it('refuses bytes that do not decode and caches nothing', async () => {
     const { service, disk, memory } = harness(() => pngReply('image/png', notAPicture));
-    const error = await service('a').load(photo).catch((caught: unknown) => caught);
+    const error = await service('a')
+      .load(photo)
+      .catch((caught: unknown) => caught);
     expect(String(error)).toBe('AuthenticatedImageException(Invalid image data.)');
     expect([memory.size, disk.entries.size]).toEqual([0, 0]);
   });
@@ -177,8 +181,22 @@ describe('AuthenticatedImageService.load', () => {
 describe('contentTypeFor', () => {
   it.each<[string, [string, string[]][], string | undefined]>([
     ['parameters cut, lower case', [['content-type', ['IMAGE/PNG; charset=binary']]], 'image/png'],
-    ['first non-empty header', [['Content-Type', []], ['CONTENT-TYPE', [' image/gif ', 'image/png']]], 'image/gif'],
-    ['empty value is no type', [['content-type', ['  ']], ['Content-Type', ['image/png']]], undefined],
+    [
+      'first non-empty header',
+      [
+        ['Content-Type', []],
+        ['CONTENT-TYPE', [' image/gif ', 'image/png']],
+      ],
+      'image/gif',
+    ],
+    [
+      'empty value is no type',
+      [
+        ['content-type', ['  ']],
+        ['Content-Type', ['image/png']],
+      ],
+      undefined,
+    ],
     ['no header', [['content-length', ['3']]], undefined],
   ])('%s', (_case, headers, expected) => {
     expect(contentTypeFor(new Map(headers))).toBe(expected);

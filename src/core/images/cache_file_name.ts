@@ -31,7 +31,7 @@ export function uuidV1(source: UuidV1Source = defaultSource): string {
   const timeLow = ticks & 0xffff_ffffn;
   const timeMid = (ticks >> 32n) & 0xffffn;
   const timeHigh = ((ticks >> 48n) & 0x0fffn) | 0x1000n;
-  const clockSeq = (((random[0] ?? 0) << 8) | (random[1] ?? 0)) & 0x3fff | 0x8000;
+  const clockSeq = ((((random[0] ?? 0) << 8) | (random[1] ?? 0)) & 0x3fff) | 0x8000;
   const node = random.slice(2, 8);
   node[0] = (node[0] ?? 0) | 0x01; // multicast bit: this node is not a hardware address
   const hex = (value: bigint | number, digits: number) => value.toString(16).padStart(digits, '0');

@@ -37,8 +37,16 @@ afterEach(() => {
 
 describe('CanvasAuthenticatedImageRasteriser', () => {
   it.each<[string, string, [number, number]]>([
-    ['a sized picture', '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="48"><rect width="96" height="48" fill="teal"/></svg>', [rasterLongSide, rasterLongSide / 2]],
-    ['a picture with only a view box', '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 360"><rect width="640" height="360"/></svg>', [rasterLongSide, 575]],
+    [
+      'a sized picture',
+      '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="48"><rect width="96" height="48" fill="teal"/></svg>',
+      [rasterLongSide, rasterLongSide / 2],
+    ],
+    [
+      'a picture with only a view box',
+      '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 640 360"><rect width="640" height="360"/></svg>',
+      [rasterLongSide, 575],
+    ],
   ])('draws %s as a PNG the page can decode, %j pixels', async (_case, svg, size) => {
     const png = await rasteriser.rasterise(text(svg));
     expect([...(png ?? new Uint8Array()).subarray(0, 8)]).toEqual(pngSignature);
@@ -59,9 +67,10 @@ describe('CanvasAuthenticatedImageRasteriser', () => {
     }
   });
 
-  it('runs none of the picture\'s script and makes no object link of it', async () => {
+  it("runs none of the picture's script and makes no object link of it", async () => {
     const createObjectURL = vi.spyOn(URL, 'createObjectURL');
-    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8" onload="window.scripted=1"><script>window.scripted=2</script><rect width="8" height="8"/></svg>';
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8" onload="window.scripted=1"><script>window.scripted=2</script><rect width="8" height="8"/></svg>';
     expect(await rasteriser.rasterise(text(svg))).toBeDefined();
     expect((window as { scripted?: unknown }).scripted).toBeUndefined();
     expect(createObjectURL).not.toHaveBeenCalled();

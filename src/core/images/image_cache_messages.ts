@@ -12,5 +12,4 @@ export type ImageCacheRequest =
   | (RequestBase & { readonly op: 'write'; readonly bytes: Uint8Array; readonly extension: string | undefined; readonly maxAgeSeconds: number });
 
 export type ImageCacheReply =
-  | { readonly id: number; readonly ok: true; readonly bytes: Uint8Array | undefined }
-  | { readonly id: number; readonly ok: false; readonly message: string };
+  { readonly id: number; readonly ok: true; readonly bytes: Uint8Array | undefined } | { readonly id: number; readonly ok: false; readonly message: string };

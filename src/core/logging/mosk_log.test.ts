@@ -4,7 +4,14 @@ import { addDeveloperLogListener, formatLogLine, moskLog, setLogChannelForTestin
 describe('formatLogLine', () => {
   it.each<[string, Record<string, unknown> | Map<string, unknown>, string]>([
     ['Opening login sheet', {}, 'Opening login sheet'],
-    ['Failed', new Map<string, unknown>([['statusCode', 401], ['error', null]]), 'Failed | statusCode=401 error=null'],
+    [
+      'Failed',
+      new Map<string, unknown>([
+        ['statusCode', 401],
+        ['error', null],
+      ]),
+      'Failed | statusCode=401 error=null',
+    ],
     ['U', { uri: new URL('https://user:pw@lms.example.com:8443/a/b?code=SECRET#frag') }, 'U | uri=https://lms.example.com/a/b'],
     ['C', { uri: new URL('mosk://auth/callback?code=SECRET') }, 'C | uri=mosk://auth/callback'],
     ['C', { uri: new URL('mosk:///callback?code=SECRET') }, 'C | uri=mosk://no-host/callback'],
@@ -21,10 +28,20 @@ describe('moskLog', () => {
   it('writes the three sinks in order and drops a failing channel', async () => {
     const order: string[] = [];
     const records: DeveloperLogRecord[] = [];
-    restore.push(addDeveloperLogListener((record) => { records.push(record); order.push('developer'); }));
-    const stdout = vi.spyOn(console, 'log').mockImplementation((line: string) => { order.push(`stdout:${line}`); });
+    restore.push(
+      addDeveloperLogListener((record) => {
+        records.push(record);
+        order.push('developer');
+      }),
+    );
+    const stdout = vi.spyOn(console, 'log').mockImplementation((line: string) => {
+      order.push(`stdout:${line}`);
+    });
     restore.push(() => stdout.mockRestore());
-    const channelLog = vi.fn(() => { order.push('channel'); return Promise.reject(new Error('no handler')); });
+    const channelLog = vi.fn(() => {
+      order.push('channel');
+      return Promise.reject(new Error('no handler'));
+    });
     restore.push(setLogChannelForTesting({ log: channelLog }));
 
     expect(() => moskLog('auth.ui', 'Opening login sheet', {}, 900)).not.toThrow();
@@ -43,14 +60,23 @@ describe('moskLog', () => {
     restore.push(setLogChannelForTesting({ log: () => Promise.resolve() }));
     const stdout = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const sink = vi.spyOn(console, method).mockImplementation(() => undefined);
-    restore.push(() => stdout.mockRestore(), () => sink.mockRestore());
+    restore.push(
+      () => stdout.mockRestore(),
+      () => sink.mockRestore(),
+    );
     const error = new Error('cancelled');
     moskLog('auth.ui', 'LMS web auth did not complete', {}, level, error, 'at stack');
     expect(sink).toHaveBeenCalledWith('mosk.auth.ui', 'LMS web auth did not complete', error, 'at stack');
   });
 
   it('survives a channel that throws synchronously', () => {
-    restore.push(setLogChannelForTesting({ log: () => { throw new Error('boom'); } }));
+    restore.push(
+      setLogChannelForTesting({
+        log: () => {
+          throw new Error('boom');
+        },
+      }),
+    );
     expect(() => moskLog('auth.shell', 'x')).not.toThrow();
   });
 });

@@ -55,10 +55,13 @@ describe('futureProviderFamily', () => {
 
   it('drops an auto-disposed member that was made only to be invalidated, without loading it', async () => {
     let loads = 0;
-    const family = futureProviderFamily((id: string) => async () => {
-      loads += 1;
-      return id;
-    }, { autoDispose: true });
+    const family = futureProviderFamily(
+      (id: string) => async () => {
+        loads += 1;
+        return id;
+      },
+      { autoDispose: true },
+    );
     const store = createStore();
     const member = family('t1');
     await expect(invalidateProvider(store, member)).resolves.toBeUndefined();

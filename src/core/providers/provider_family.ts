@@ -11,10 +11,7 @@ export interface FutureProviderFamilyOptions<K> {
 export type FutureProviderFamily<K, T> = (key: K) => FutureProvider<T>;
 
 /** One future provider per key; the member made for the first of equal keys serves them all. */
-export function futureProviderFamily<K, T>(
-  compute: (key: K) => FutureCompute<T>,
-  options: FutureProviderFamilyOptions<K> = {},
-): FutureProviderFamily<K, T> {
+export function futureProviderFamily<K, T>(compute: (key: K) => FutureCompute<T>, options: FutureProviderFamilyOptions<K> = {}): FutureProviderFamily<K, T> {
   const keyOf = options.keyOf ?? structuralKey;
   const members = new Map<string, FutureProvider<T>>();
   return (key) => {

@@ -18,7 +18,17 @@ describe('structuralKey', () => {
     ['equal nested lists', { clients: [{ id: '1', name: 'A' }] }, { clients: [{ name: 'A', id: '1' }] }],
     ['equal dates', new Date(5000), new Date(5000)],
     ['zero and negative zero', 0, -0],
-    ['maps with entries in another order', new Map([['a', 1], ['b', 2]]), new Map([['b', 2], ['a', 1]])],
+    [
+      'maps with entries in another order',
+      new Map([
+        ['a', 1],
+        ['b', 2],
+      ]),
+      new Map([
+        ['b', 2],
+        ['a', 1],
+      ]),
+    ],
     ['sets with members in another order', new Set(['a', 'b']), new Set(['b', 'a'])],
     ['equal links', new URL('https://org.example/a'), new URL('https://org.example/a')],
   ])('is equal for %s', (_case, a, b) => {

@@ -35,8 +35,7 @@ const linear = (channel: number): number => {
   return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
 };
 
-const luminance = (color: ArgbColor): number =>
-  0.2126 * linear(channel(color, 16)) + 0.7152 * linear(channel(color, 8)) + 0.0722 * linear(channel(color, 0));
+const luminance = (color: ArgbColor): number => 0.2126 * linear(channel(color, 16)) + 0.7152 * linear(channel(color, 8)) + 0.0722 * linear(channel(color, 0));
 
 /** The contrast ratio of two opaque colours (1 to 21). */
 export function contrastRatio(a: ArgbColor, b: ArgbColor): number {

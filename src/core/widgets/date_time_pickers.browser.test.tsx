@@ -36,8 +36,7 @@ function Picking() {
   );
 }
 
-const colorScheme = (value: 'light' | 'dark') =>
-  cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-color-scheme', value }] });
+const colorScheme = (value: 'light' | 'dark') => cdp().send('Emulation.setEmulatedMedia', { features: [{ name: 'prefers-color-scheme', value }] });
 
 async function expectPickerAccessible(title: string) {
   for (const scheme of ['light', 'dark'] as const) {
@@ -45,7 +44,10 @@ async function expectPickerAccessible(title: string) {
     // Ionic's transitions run after a scheme change; axe must see the colours they end on.
     await animationsSettled();
     const results = await axe.run(document);
-    const found = results.violations.map((violation) => ({ rule: violation.id, nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`) }));
+    const found = results.violations.map((violation) => ({
+      rule: violation.id,
+      nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+    }));
     expect(found, `axe-core on the ${title} picker (${scheme})`).toEqual([]);
     expect(findSmallTargets({ selector: tappableSelector, minimum: minimumTarget }), `touch targets on the ${title} picker (${scheme})`).toEqual([]);
   }

@@ -12,7 +12,8 @@ import type {} from './ionic_element_types';
 
 // The toolkit elements the first screen draws, without @ionic/react: its wrappers all live in
 // one module, which would bring every other element of the toolkit along.
-for (const define of [defineApp, defineButton, defineCard, defineCardContent, defineIcon, defineLabel, defineSegment, defineSegmentButton, defineSpinner]) define();
+for (const define of [defineApp, defineButton, defineCard, defineCardContent, defineIcon, defineLabel, defineSegment, defineSegmentButton, defineSpinner])
+  define();
 
 /** Calls `handler` with each `name` event the element at `ref` fires; the latest handler always. */
 export function useIonEvent<T>(ref: RefObject<HTMLElement | null>, name: string, handler: (detail: T) => void): void {

@@ -10,7 +10,9 @@ function Form() {
   return (
     <>
       <IonTextareaElement aria-label="Notes" value={text} onInput={setText} />
-      <IonToggleElement checked={on} onChange={setOn}>Signed</IonToggleElement>
+      <IonToggleElement checked={on} onChange={setOn}>
+        Signed
+      </IonToggleElement>
       <output>{`${text}|${on}`}</output>
     </>
   );
@@ -21,11 +23,15 @@ function Menu({ shown }: { readonly shown: boolean }) {
   const [picked, setPicked] = useState('');
   return (
     <>
-      <button type="button" onClick={(click) => setEvent(click.nativeEvent)}>Open</button>
+      <button type="button" onClick={(click) => setEvent(click.nativeEvent)}>
+        Open
+      </button>
       <output>{picked}</output>
       {shown && (
         <IonPopoverElement isOpen={event !== undefined} event={event} label="Menu" onDidDismiss={() => setEvent(undefined)}>
-          <button type="button" onClick={() => setPicked('first')}>First</button>
+          <button type="button" onClick={() => setPicked('first')}>
+            First
+          </button>
         </IonPopoverElement>
       )}
     </>

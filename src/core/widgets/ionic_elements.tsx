@@ -17,7 +17,21 @@ import type {} from './ionic_element_types';
 
 // Ionic's own elements, not its React wrappers: the wrappers all live in one module that the
 // landing screen loads, so every wrapper a lazy screen used would weigh on the first load too.
-for (const define of [defineButtons, defineContent, defineFooter, defineHeader, defineItem, defineList, definePopover, defineProgressBar, defineTextarea, defineTitle, defineToggle, defineToolbar]) define();
+for (const define of [
+  defineButtons,
+  defineContent,
+  defineFooter,
+  defineHeader,
+  defineItem,
+  defineList,
+  definePopover,
+  defineProgressBar,
+  defineTextarea,
+  defineTitle,
+  defineToggle,
+  defineToolbar,
+])
+  define();
 
 export const IonButtonsElement = plainIonElement('ion-buttons');
 export const IonContentElement = plainIonElement('ion-content');

@@ -16,7 +16,14 @@ export interface MoskIconButtonProps {
  */
 export function MoskIconButton({ icon, label, onClick, className, disabled = false }: MoskIconButtonProps) {
   return (
-    <button type="button" className={className === undefined ? 'mosk-icon-button' : `mosk-icon-button ${className}`} aria-label={label} title={label} disabled={disabled} onClick={onClick}>
+    <button
+      type="button"
+      className={className === undefined ? 'mosk-icon-button' : `mosk-icon-button ${className}`}
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
       <InlineIcon icon={icon} />
     </button>
   );

@@ -18,8 +18,24 @@ function heldRefresh() {
 }
 
 const hosts = [
-  ['a plain list', (onRefresh: () => Promise<void>) => <MoskPullToRefresh label="List" onRefresh={onRefresh}><p>Row</p></MoskPullToRefresh>, '.mosk-pull-to-refresh'],
-  ['ion-content', (onRefresh: () => Promise<void>) => <MoskRefreshableContent onRefresh={onRefresh}><p>Row</p></MoskRefreshableContent>, 'ion-content'],
+  [
+    'a plain list',
+    (onRefresh: () => Promise<void>) => (
+      <MoskPullToRefresh label="List" onRefresh={onRefresh}>
+        <p>Row</p>
+      </MoskPullToRefresh>
+    ),
+    '.mosk-pull-to-refresh',
+  ],
+  [
+    'ion-content',
+    (onRefresh: () => Promise<void>) => (
+      <MoskRefreshableContent onRefresh={onRefresh}>
+        <p>Row</p>
+      </MoskRefreshableContent>
+    ),
+    'ion-content',
+  ],
 ] as const;
 
 describe.each(hosts)('pull to refresh on %s', (_host, build, busySelector) => {

@@ -21,7 +21,14 @@ export interface MoskSegmentedControlProps<V extends string> {
  * switch unless a screen names its own block. Plain buttons: a screen that is built whenever its
  * data arrives should not wait on a toolkit element per segment.
  */
-export function MoskSegmentedControl<V extends string>({ label, segments, selected, onSelect, block = 'mosk-segmented', className }: MoskSegmentedControlProps<V>) {
+export function MoskSegmentedControl<V extends string>({
+  label,
+  segments,
+  selected,
+  onSelect,
+  block = 'mosk-segmented',
+  className,
+}: MoskSegmentedControlProps<V>) {
   return (
     <div role="group" aria-label={label} className={className === undefined ? block : `${block} ${className}`}>
       {segments.map((segment) => (

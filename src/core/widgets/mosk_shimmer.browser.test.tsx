@@ -34,9 +34,7 @@ describe('MoskShimmer', () => {
     const layer = band()!.parentElement!;
     expect([layer.offsetWidth, layer.offsetHeight, getComputedStyle(layer).pointerEvents]).toEqual([200, 50, 'none']);
     expect([band()!.offsetWidth, band()!.offsetHeight, band()!.offsetLeft, band()!.offsetTop]).toEqual([300, 50, 0, 0]);
-    expect(getComputedStyle(band()!).backgroundImage).toBe(
-      'linear-gradient(rgba(255, 255, 255, 0), rgba(255, 255, 255, 0.35), rgba(255, 255, 255, 0))',
-    );
+    expect(getComputedStyle(band()!).backgroundImage).toBe('linear-gradient(rgba(255, 255, 255, 0), rgba(255, 255, 255, 0.35), rgba(255, 255, 255, 0))');
     expect(getComputedStyle(area).overflow).toBe('hidden');
   });
 

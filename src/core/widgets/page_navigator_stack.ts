@@ -60,7 +60,10 @@ export class PageStack {
     return new Promise<T | undefined>((resolve) => {
       const key = this.nextKey++;
       const handle: PageHandle<T> = { close: (result?: T) => this.closeFrom(key, result) };
-      this.entries = [...this.entries, { key, render: render as PageRender<never>, handle: handle as PageHandle<never>, settle: resolve as (result: unknown) => void }];
+      this.entries = [
+        ...this.entries,
+        { key, render: render as PageRender<never>, handle: handle as PageHandle<never>, settle: resolve as (result: unknown) => void },
+      ];
       this.changed();
     });
   }

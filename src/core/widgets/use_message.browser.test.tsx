@@ -28,12 +28,17 @@ function Page({ withButton = false, second = true }: { readonly withButton?: boo
 }
 
 const toasts = () => [...document.querySelectorAll('ion-toast')];
-const presentedTexts = () => toasts().filter((toast) => !toast.classList.contains('overlay-hidden')).map((toast) => toast.message);
+const presentedTexts = () =>
+  toasts()
+    .filter((toast) => !toast.classList.contains('overlay-hidden'))
+    .map((toast) => toast.message);
 const saveButton = () => document.querySelector('button')!;
 
 /** The box of the newest toast shown with the text (a moved message is shown afresh). */
 function boxOf(text: string): DOMRect | undefined {
-  const newest = toasts().filter((each) => each.message === text && !each.classList.contains('overlay-hidden')).at(-1);
+  const newest = toasts()
+    .filter((each) => each.message === text && !each.classList.contains('overlay-hidden'))
+    .at(-1);
   return newest?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect();
 }
 

@@ -55,7 +55,6 @@ export class BehaviorOccurrenceSubmissionPayload {
   }
 }
 
-
 /** The device-local calendar date of a moment, four-digit year; near midnight it may differ from the UTC date. */
 export function formatOccurrenceDate(moment: Date): string {
   return `${String(moment.getFullYear()).padStart(4, '0')}-${pad2(moment.getMonth() + 1)}-${pad2(moment.getDate())}`;

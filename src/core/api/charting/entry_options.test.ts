@@ -1,17 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { jsonObject } from '../../../test_support/charting_fixtures';
-import {
-  AdlAssistanceOption,
-  AdlBmSizeOption,
-  GoalClientCompletionOption,
-  GoalSelectedSupportStrategy,
-  MarException,
-} from './entry_options';
+import { AdlAssistanceOption, AdlBmSizeOption, GoalClientCompletionOption, GoalSelectedSupportStrategy, MarException } from './entry_options';
 import { MarVitals } from './mar_vitals';
 
 describe('option records', () => {
   it.each([
-    ['{"name":"Refused","value":"R","vitalsRequired":"yes","noteRequired":0,"selected":true}', { name: 'Refused', value: 'R', vitalsRequired: true, noteRequired: false, selected: true }],
+    [
+      '{"name":"Refused","value":"R","vitalsRequired":"yes","noteRequired":0,"selected":true}',
+      { name: 'Refused', value: 'R', vitalsRequired: true, noteRequired: false, selected: true },
+    ],
     ['{"value":3}', { name: '', value: '3' }],
     ['{"value":true,"selected":"maybe"}', { name: '', value: 'true' }],
     ['{"name":null,"value":null}', { name: '', value: '' }],

@@ -78,8 +78,7 @@ export function decodeAdlExceptionValue(map: JsonObject, options: readonly Selec
 
 /** Goal: list elements marked "selected": false are skipped. */
 export function decodeGoalSelectedException(map: JsonObject, options: readonly SelectableOption[]): string | undefined {
-  const unlessDeselected = (element: JsonValue) =>
-    jsonBool(jsonMap(element)?.get('selected')) === false ? undefined : elementText(element);
+  const unlessDeselected = (element: JsonValue) => (jsonBool(jsonMap(element)?.get('selected')) === false ? undefined : elementText(element));
   return (
     firstOfKeys(
       ['selectedException', 'exception'],

@@ -8,9 +8,7 @@ interface WireEnumMember<N extends string = string> {
 type Members<W extends Record<string, string>> = { readonly [K in keyof W & string]: WireEnumMember<K> };
 
 function wireEnum<W extends Record<string, string>>(enumName: string, wires: W, upperCaseFirst: boolean) {
-  const entries = Object.entries(wires).map(
-    ([name, wire]) => [name, { name, wire, toString: () => `${enumName}.${name}` }] as const,
-  );
+  const entries = Object.entries(wires).map(([name, wire]) => [name, { name, wire, toString: () => `${enumName}.${name}` }] as const);
   const members = Object.fromEntries(entries) as unknown as Members<W>;
   const values = entries.map(([, member]) => member) as unknown as readonly Members<W>[keyof W & string][];
   const lookup = (raw: string | undefined) => {
@@ -24,8 +22,16 @@ function wireEnum<W extends Record<string, string>>(enumName: string, wires: W, 
 const fieldTypes = wireEnum(
   'FieldType',
   {
-    text: 'TEXT', memo: 'MEMO', number: 'NUMBER', date: 'DATE', dateTime: 'DATETIME', singleSelect: 'SINGLE_SELECT',
-    multiSelect: 'MULTI_SELECT', signature: 'SIGNATURE', calculated: 'CALCULATED', boolean: 'BOOLEAN',
+    text: 'TEXT',
+    memo: 'MEMO',
+    number: 'NUMBER',
+    date: 'DATE',
+    dateTime: 'DATETIME',
+    singleSelect: 'SINGLE_SELECT',
+    multiSelect: 'MULTI_SELECT',
+    signature: 'SIGNATURE',
+    calculated: 'CALCULATED',
+    boolean: 'BOOLEAN',
   },
   false,
 );
@@ -35,8 +41,12 @@ export const FieldType = { ...fieldTypes.members, values: fieldTypes.values, fro
 const ruleTypes = wireEnum(
   'RuleType',
   {
-    visibility: 'VISIBILITY', requirement: 'REQUIREMENT', validation: 'VALIDATION', calculation: 'CALCULATION',
-    optionFilter: 'OPTION_FILTER', dynamicRule: 'DYNAMIC_RULE',
+    visibility: 'VISIBILITY',
+    requirement: 'REQUIREMENT',
+    validation: 'VALIDATION',
+    calculation: 'CALCULATION',
+    optionFilter: 'OPTION_FILTER',
+    dynamicRule: 'DYNAMIC_RULE',
   },
   false,
 );
@@ -50,9 +60,17 @@ export const RuleType = {
 const conditionOperators = wireEnum(
   'ConditionOperator',
   {
-    equals: 'EQUALS', notEquals: 'NOT_EQUALS', contains: 'CONTAINS', notContains: 'NOT_CONTAINS', startsWith: 'STARTS_WITH',
-    endsWith: 'ENDS_WITH', greaterThan: 'GREATER_THAN', lessThan: 'LESS_THAN', isEmpty: 'IS_EMPTY',
-    isNotEmpty: 'IS_NOT_EMPTY', anyValue: 'ANY_VALUE',
+    equals: 'EQUALS',
+    notEquals: 'NOT_EQUALS',
+    contains: 'CONTAINS',
+    notContains: 'NOT_CONTAINS',
+    startsWith: 'STARTS_WITH',
+    endsWith: 'ENDS_WITH',
+    greaterThan: 'GREATER_THAN',
+    lessThan: 'LESS_THAN',
+    isEmpty: 'IS_EMPTY',
+    isNotEmpty: 'IS_NOT_EMPTY',
+    anyValue: 'ANY_VALUE',
   },
   false,
 );
@@ -66,9 +84,16 @@ export const ConditionOperator = {
 const actionTypes = wireEnum(
   'ActionType',
   {
-    show: 'SHOW', hide: 'HIDE', require: 'REQUIRE', optional: 'OPTIONAL', validate: 'VALIDATE',
-    makeNonEditable: 'MAKE_NON_EDITABLE', calculate: 'CALCULATE', filterOptions: 'FILTER_OPTIONS',
-    showAddonFields: 'SHOW_ADDON_FIELDS', unknown: 'UNKNOWN',
+    show: 'SHOW',
+    hide: 'HIDE',
+    require: 'REQUIRE',
+    optional: 'OPTIONAL',
+    validate: 'VALIDATE',
+    makeNonEditable: 'MAKE_NON_EDITABLE',
+    calculate: 'CALCULATE',
+    filterOptions: 'FILTER_OPTIONS',
+    showAddonFields: 'SHOW_ADDON_FIELDS',
+    unknown: 'UNKNOWN',
   },
   true,
 );
@@ -82,8 +107,13 @@ export const ActionType = {
 const requirementTypes = wireEnum(
   'RequirementType',
   {
-    vitals: 'VITALS', standard: 'STANDARD', notes: 'NOTES', medDestruction: 'MED_DESTRUCTION', response: 'RESPONSE',
-    completion: 'COMPLETION', unknown: 'UNKNOWN',
+    vitals: 'VITALS',
+    standard: 'STANDARD',
+    notes: 'NOTES',
+    medDestruction: 'MED_DESTRUCTION',
+    response: 'RESPONSE',
+    completion: 'COMPLETION',
+    unknown: 'UNKNOWN',
   },
   true,
 );

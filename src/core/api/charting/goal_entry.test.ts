@@ -22,14 +22,12 @@ describe('GoalEntry.fromJson', () => {
     expect(entry(json).completion).toBe(expected);
   });
 
-  it.each([
-    '"date":1',
-    '"schedTime":900',
-    '"staffSig":true',
-    '"dynamicValues":{"selectedSupportStrat":[{"name":2}]}',
-  ])('fails the reply on a non-text strict key: %s', (members) => {
-    expect(() => entry(`{${members}}`)).toThrow(TypeError);
-  });
+  it.each(['"date":1', '"schedTime":900', '"staffSig":true', '"dynamicValues":{"selectedSupportStrat":[{"name":2}]}'])(
+    'fails the reply on a non-text strict key: %s',
+    (members) => {
+      expect(() => entry(`{${members}}`)).toThrow(TypeError);
+    },
+  );
 
   it('reads a slot', () => {
     const slot = GoalTimeSlot.fromJson(jsonObject('{"time":"PM","objArr":[{"id":"g1"}]}'));
@@ -60,7 +58,7 @@ describe('GoalEntry.supportStrat', () => {
     ['"supportStrat":{},', ['']],
     ['"supportStrat":[],', ['p']],
     ['"supportStrat":"a",', ['p']],
-  ])('the entry\'s own %s comes first', (members, expected) => {
+  ])("the entry's own %s comes first", (members, expected) => {
     expect(withSelected('[{"value":"p"}]', members)).toEqual(expected);
   });
 

@@ -2,13 +2,7 @@ import { jsonBool, jsonList, jsonMap, jsonString } from '../json_readers';
 import type { JsonObject, JsonValue } from '../json_value';
 import { defaultText, equalsIgnoringCase, objectOf, recordsOf, scalarText, strictText, validateText } from './charting_readers';
 import { readEntryHead } from './entry_head';
-import {
-  GoalClientCompletionOption,
-  GoalException,
-  GoalResponse,
-  GoalSelectedSupportStrategy,
-  GoalSupportStrategy,
-} from './entry_options';
+import { GoalClientCompletionOption, GoalException, GoalResponse, GoalSelectedSupportStrategy, GoalSupportStrategy } from './entry_options';
 import { decodeGoalSelectedException, firstSelectedValue } from './exception_values';
 import type { FieldsOf } from '../model_fields';
 import { readTimeSlot } from './time_slot';
@@ -39,9 +33,7 @@ export class GoalDynamicValues {
 function resolveSelectedStrategy(selected: GoalSelectedSupportStrategy, options: readonly GoalSupportStrategy[]): string | undefined {
   const candidate = scalarText(selected.value) ?? scalarText(selected.name);
   if (candidate === undefined) return undefined;
-  const option = options.find(
-    (each) => equalsIgnoringCase(each.value.trim(), candidate) || equalsIgnoringCase(each.name.trim(), candidate),
-  );
+  const option = options.find((each) => equalsIgnoringCase(each.value.trim(), candidate) || equalsIgnoringCase(each.name.trim(), candidate));
   if (option === undefined) return candidate;
   const optionValue = option.value.trim();
   const sharing = options.filter((each) => equalsIgnoringCase(each.value.trim(), optionValue)).length;
@@ -129,8 +121,7 @@ export class GoalEntry {
       staffSig: staffSignature(map),
       selectedException: decodeGoalSelectedException(map, dynamicValues?.exceptions ?? []),
       response: response(map.get('response'), dynamicValues),
-      clientCompletion:
-        jsonBool(map.get('clientCompletion')) ?? dynamicValues?.clientCompletion.find((option) => option.selected === true)?.boolValue,
+      clientCompletion: jsonBool(map.get('clientCompletion')) ?? dynamicValues?.clientCompletion.find((option) => option.selected === true)?.boolValue,
     });
   }
 

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../json_value';
 import { jsonObject } from '../../../test_support/charting_fixtures';
-import { BehaviorIncidentFormData, decodeIncidentOptions, IncidentFormatError, IncidentFormData, IncidentOption, SeizureIncidentFormData } from './incident_form';
+import {
+  BehaviorIncidentFormData,
+  decodeIncidentOptions,
+  IncidentFormatError,
+  IncidentFormData,
+  IncidentOption,
+  SeizureIncidentFormData,
+} from './incident_form';
 
 const option = (json: string) => IncidentOption.fromJson(jsonObject(json));
 
@@ -41,7 +48,14 @@ describe('IncidentOption.fromJson', () => {
 describe('incident forms', () => {
   it('reads an accident form with defaults', () => {
     const form = IncidentFormData.fromJson(jsonObject('{"reportedBy":5,"firstAid":"yes","where":[{"name":"Hall","id":"h"}],"sickness":"x"}'));
-    expect([form.reportedBy, form.dateTime, form.firstAid, form.where.map((each) => each.key), form.sickness, form.firstAidNote]).toEqual(['5', '', true, ['h'], [], '']);
+    expect([form.reportedBy, form.dateTime, form.firstAid, form.where.map((each) => each.key), form.sickness, form.firstAidNote]).toEqual([
+      '5',
+      '',
+      true,
+      ['h'],
+      [],
+      '',
+    ]);
   });
 
   it.each([
@@ -53,9 +67,9 @@ describe('incident forms', () => {
 
   it('reads refusal of programmes under either spelling and fails a malformed first key', () => {
     expect(BehaviorIncidentFormData.fromJson(jsonObject('{"refusalOfPrograms":[{"name":"Meals","value":"m"}]}')).refusalOfPrograms).toHaveLength(1);
-    expect(() => BehaviorIncidentFormData.fromJson(jsonObject('{"refulaoOfPrograms":[{"name":"x"}],"refusalOfPrograms":[{"name":"Meals","value":"m"}]}'))).toThrow(
-      IncidentFormatError,
-    );
+    expect(() =>
+      BehaviorIncidentFormData.fromJson(jsonObject('{"refulaoOfPrograms":[{"name":"x"}],"refusalOfPrograms":[{"name":"Meals","value":"m"}]}')),
+    ).toThrow(IncidentFormatError);
   });
 
   it.each([

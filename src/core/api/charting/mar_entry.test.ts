@@ -22,12 +22,15 @@ describe('MarEntry.fromJson', () => {
     expect(entry(json)[field as keyof MarEntry]).toEqual(expected);
   });
 
-  it.each(['"adminSig":1,"signature":"sig"', '"date":20240305', '"genericName":true', '"timingRelNextAllowedIso":{}', '"dynamicValues":{"exceptions":[{"name":1}]}'])(
-    'fails the reply on a non-text strict key: %s',
-    (members) => {
-      expect(() => entry(`{${members}}`)).toThrow(TypeError);
-    },
-  );
+  it.each([
+    '"adminSig":1,"signature":"sig"',
+    '"date":20240305',
+    '"genericName":true',
+    '"timingRelNextAllowedIso":{}',
+    '"dynamicValues":{"exceptions":[{"name":1}]}',
+  ])('fails the reply on a non-text strict key: %s', (members) => {
+    expect(() => entry(`{${members}}`)).toThrow(TypeError);
+  });
 
   it('reads a slot, its entries and the sliding scale', () => {
     const slot = MarTimeSlot.fromJson(

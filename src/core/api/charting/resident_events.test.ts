@@ -1,20 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { jsonObject } from '../../../test_support/charting_fixtures';
-import {
-  BehaviorOccurrence,
-  BehaviorOccurrenceSummary,
-  Incident,
-  MissedMar,
-  NursingNote,
-  ResidentRecentEvent,
-  ShiftChangeNote,
-} from './resident_events';
+import { BehaviorOccurrence, BehaviorOccurrenceSummary, Incident, MissedMar, NursingNote, ResidentRecentEvent, ShiftChangeNote } from './resident_events';
 
 const fields = (record: object) => ({ ...record });
 
 describe('resident event and note records', () => {
   it.each([
-    ['Incident', () => Incident.fromJson(jsonObject('{"id":3,"where":[1,null,"Hall"],"incType":"aii"}')), { id: '3', incType: 'aii', where: ['1', 'null', 'Hall'], behaviorMulti: [] }],
+    [
+      'Incident',
+      () => Incident.fromJson(jsonObject('{"id":3,"where":[1,null,"Hall"],"incType":"aii"}')),
+      { id: '3', incType: 'aii', where: ['1', 'null', 'Hall'], behaviorMulti: [] },
+    ],
     ['Incident defaults', () => Incident.fromJson(jsonObject('{}')), { id: '', where: [], behaviorMulti: [] }],
     ['BehaviorOccurrence', () => BehaviorOccurrence.fromJson(jsonObject('{"triggers":["Noise"]}')), { occurDate: '', triggers: ['Noise'], interventions: [] }],
     ['BehaviorOccurrenceSummary', () => BehaviorOccurrenceSummary.fromJson(jsonObject('{"triggerCount":"2","id":9}')), { id: '9', triggerCount: 2 }],
@@ -36,7 +32,14 @@ describe('resident event and note records', () => {
     const summary = ResidentRecentEvent.fromJson(
       jsonObject('{"summary":{"id":7,"whoPresentCount":"2","behaviorTags":["a"],"isSigned":"yes","missed":0,"incTypeValue":"aii"}}'),
     ).summary;
-    expect([summary.id, summary.whoPresentCount, summary.behaviorTags, summary.isSigned, summary.missed, summary.incTypeValue]).toEqual(['7', 2, ['a'], true, false, 'aii']);
+    expect([summary.id, summary.whoPresentCount, summary.behaviorTags, summary.isSigned, summary.missed, summary.incTypeValue]).toEqual([
+      '7',
+      2,
+      ['a'],
+      true,
+      false,
+      'aii',
+    ]);
     expect(ResidentRecentEvent.fromJson(jsonObject('{"summary":{}}')).summary.id).toBeUndefined();
   });
 

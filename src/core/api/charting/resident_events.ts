@@ -4,9 +4,26 @@ import { objectOrEmpty, strictText, strictTextFirst, textList, validateText } fr
 import type { FieldsOf } from '../model_fields';
 
 const incidentValidatedKeys = [
-  'version', 'adminSig', 'preIncident', 'description', 'after', 'facts', 'witnessSeizure', 'seizureDateTime',
-  'seizureLength', 'beforeSeizure', 'triggers', 'patientTalk', 'eyes', 'bodyMovements', 'bowelControl',
-  'repeatedMovements', 'recovery', 'weakNumb', 'patientRemember', 'timeUntilFunction',
+  'version',
+  'adminSig',
+  'preIncident',
+  'description',
+  'after',
+  'facts',
+  'witnessSeizure',
+  'seizureDateTime',
+  'seizureLength',
+  'beforeSeizure',
+  'triggers',
+  'patientTalk',
+  'eyes',
+  'bodyMovements',
+  'bowelControl',
+  'repeatedMovements',
+  'recovery',
+  'weakNumb',
+  'patientRemember',
+  'timeUntilFunction',
 ];
 
 /** An incident report of the resident's profile. */
@@ -240,4 +257,3 @@ export const ResidentNote = {
     validateText(map, ['author', 'content', 'title', 'createdDate']);
   },
 };
-

@@ -11,9 +11,21 @@ import { IncidentSubmission } from '../charting/incident_submission';
 import type { FieldsOf } from '../model_fields';
 import { encodeJson } from '../json_value';
 import {
-  fetchBehaviorIncidentFormData, fetchBehaviorPlanDetail, fetchBehaviorPlans, fetchIncidentFormData, fetchResidentAdlTimeSlots,
-  fetchResidentGoalTimeSlots, fetchResidentListings, fetchResidentMarTimeSlots, fetchResidentProfile, fetchSchema,
-  fetchSeizureIncidentFormData, fetchShiftChangeNotes, fetchTimeline, submitBehaviorOccurrence, submitIncidentReport,
+  fetchBehaviorIncidentFormData,
+  fetchBehaviorPlanDetail,
+  fetchBehaviorPlans,
+  fetchIncidentFormData,
+  fetchResidentAdlTimeSlots,
+  fetchResidentGoalTimeSlots,
+  fetchResidentListings,
+  fetchResidentMarTimeSlots,
+  fetchResidentProfile,
+  fetchSchema,
+  fetchSeizureIncidentFormData,
+  fetchShiftChangeNotes,
+  fetchTimeline,
+  submitBehaviorOccurrence,
+  submitIncidentReport,
 } from './charting_operations';
 
 const api = '/b/appApi/v1';
@@ -25,7 +37,10 @@ function useClient() {
     backend,
     client: () => signedInClient(backend(), { client: { now: () => now } }).client,
     script: (method: string, path: string, ...answers: ScriptedAnswer[]) => backend().control.script(method, `${api}${path}`, answers),
-    requestedPaths: () => backend().control.requests({ path: /^\/b\/appApi\/v1\/res\// }).map((request) => request.path),
+    requestedPaths: () =>
+      backend()
+        .control.requests({ path: /^\/b\/appApi\/v1\/res\// })
+        .map((request) => request.path),
   };
 }
 
@@ -44,33 +59,55 @@ describe('charting reads of the seeded home', () => {
   const { backend, client } = useClient();
 
   it.each<[string, (client: ApiClient) => Promise<unknown>, unknown]>([
-    ['residents', async (c) => {
-      const residents = await fetchResidentListings(c);
-      const photo = (id: string) => residents.find((resident) => resident.id === id)?.photo?.pathname;
-      return [residents.length, photo('5101'), photo('5104'), photo('5106')];
-    }, [12, '/b/appApi/v1/res/5101/photo', undefined, undefined]],
+    [
+      'residents',
+      async (c) => {
+        const residents = await fetchResidentListings(c);
+        const photo = (id: string) => residents.find((resident) => resident.id === id)?.photo?.pathname;
+        return [residents.length, photo('5101'), photo('5104'), photo('5106')];
+      },
+      [12, '/b/appApi/v1/res/5101/photo', undefined, undefined],
+    ],
     ['timeline', async (c) => times(await fetchTimeline(c)), ['AM', '08:00', '10:00', '12:00', '14:00', '3:00 PM', '17:00', 'BEDTIME', 'GRAVEYARD', 'PRN']],
-    ['schemas', async (c) => Promise.all([ApiSchemaType.mar, ApiSchemaType.adl, ApiSchemaType.goal].map(async (type) => (await fetchSchema(c, type)).name)),
-      ['Medication Administration Record', 'Activities of Daily Living', 'Goals']],
-    ['profile', async (c) => {
-      const profile = await fetchResidentProfile(c, '5101');
-      return [profile.label, profile.prefFull, profile.recentEvents.map((event) => event.eventType), profile.shiftChangeNotes.length];
-    }, ['Margaret Hartley', 'Peggy Hartley', ['incident', 'behavior'], 2]],
+    [
+      'schemas',
+      async (c) => Promise.all([ApiSchemaType.mar, ApiSchemaType.adl, ApiSchemaType.goal].map(async (type) => (await fetchSchema(c, type)).name)),
+      ['Medication Administration Record', 'Activities of Daily Living', 'Goals'],
+    ],
+    [
+      'profile',
+      async (c) => {
+        const profile = await fetchResidentProfile(c, '5101');
+        return [profile.label, profile.prefFull, profile.recentEvents.map((event) => event.eventType), profile.shiftChangeNotes.length];
+      },
+      ['Margaret Hartley', 'Peggy Hartley', ['incident', 'behavior'], 2],
+    ],
     ['MAR slots', async (c) => times(await fetchResidentMarTimeSlots(c, '5101')), ['08:00', '12:00', '17:00', 'PRN']],
     ['ADL slots', async (c) => times(await fetchResidentAdlTimeSlots(c, '5101')), ['AM', '14:00', 'BEDTIME', 'GRAVEYARD']],
     ['goal slots', async (c) => times(await fetchResidentGoalTimeSlots(c, '5101')), ['10:00', '3:00 PM']],
-    ['behaviour plans', async (c) => (await fetchBehaviorPlans(c, '5101')).map((plan) => plan.behavior),
-      ['Verbal aggression toward peers', 'Exit seeking in the late afternoon']],
-    ['behaviour plan', async (c) => {
-      const plan = await fetchBehaviorPlanDetail(c, 'bp-5101-1', '5101');
-      return [plan.bpName, plan.dynamicValues.triggers.map((option) => option.value)];
-    }, ['Verbal aggression toward peers', ['crowd', 'noise', '31']]],
+    [
+      'behaviour plans',
+      async (c) => (await fetchBehaviorPlans(c, '5101')).map((plan) => plan.behavior),
+      ['Verbal aggression toward peers', 'Exit seeking in the late afternoon'],
+    ],
+    [
+      'behaviour plan',
+      async (c) => {
+        const plan = await fetchBehaviorPlanDetail(c, 'bp-5101-1', '5101');
+        return [plan.bpName, plan.dynamicValues.triggers.map((option) => option.value)];
+      },
+      ['Verbal aggression toward peers', ['crowd', 'noise', '31']],
+    ],
     ['shift-change notes', async (c) => (await fetchShiftChangeNotes(c, '5101')).map((note) => note.signature), ['Amara Okafor', 'Priya Natarajan']],
-    ['incident forms', async (c) => [
-      (await fetchIncidentFormData(c, '5101', 'aii')).reportedBy,
-      (await fetchBehaviorIncidentFormData(c, '5101')).physAgroToOthers.length,
-      (await fetchSeizureIncidentFormData(c, '5101')).whenDidSeizureHappen,
-    ], ['Amara Okafor', 5, undefined]],
+    [
+      'incident forms',
+      async (c) => [
+        (await fetchIncidentFormData(c, '5101', 'aii')).reportedBy,
+        (await fetchBehaviorIncidentFormData(c, '5101')).physAgroToOthers.length,
+        (await fetchSeizureIncidentFormData(c, '5101')).whenDidSeizureHappen,
+      ],
+      ['Amara Okafor', 5, undefined],
+    ],
   ])('reads the %s', async (_name, read, expected) => {
     expect(await read(client())).toEqual(expected);
   });
@@ -79,8 +116,12 @@ describe('charting reads of the seeded home', () => {
     const c = client();
     const residents = await fetchResidentListings(c);
     const reads = residents.flatMap(({ id }) => [
-      fetchResidentProfile(c, id), fetchResidentMarTimeSlots(c, id), fetchResidentAdlTimeSlots(c, id), fetchResidentGoalTimeSlots(c, id),
-      fetchShiftChangeNotes(c, id), fetchIncidentFormData(c, id, 'aii'),
+      fetchResidentProfile(c, id),
+      fetchResidentMarTimeSlots(c, id),
+      fetchResidentAdlTimeSlots(c, id),
+      fetchResidentGoalTimeSlots(c, id),
+      fetchShiftChangeNotes(c, id),
+      fetchIncidentFormData(c, id, 'aii'),
       fetchBehaviorPlans(c, id).then((plans) => Promise.all(plans.map((plan) => fetchBehaviorPlanDetail(c, plan.id, id)))),
     ]);
     await expect(Promise.all(reads)).resolves.toHaveLength(residents.length * 7);
@@ -88,7 +129,9 @@ describe('charting reads of the seeded home', () => {
 
   it('sends no query with the timeline and the resident list', async () => {
     await Promise.all([fetchTimeline(client()), fetchResidentListings(client())]);
-    const queries = backend().control.requests({ path: /^\/b\/appApi\/v1\/(timeline|res)$/ }).map((request) => request.query.toString());
+    const queries = backend()
+      .control.requests({ path: /^\/b\/appApi\/v1\/(timeline|res)$/ })
+      .map((request) => request.query.toString());
     expect(queries).toEqual(['', '']);
   });
 });
@@ -222,14 +265,27 @@ describe('submissions', () => {
   const world = () => chartingWorld(backend().state, now);
   const incident = (fields: Partial<FieldsOf<IncidentSubmission>> = {}) =>
     new IncidentSubmission({
-      incType: 'aii', reportedBy: 'Amara Okafor', dateTime: '2026-03-02T12:40:00Z', where: ['where-2'], whoPresent: [], behaviorMulti: [],
-      adminSig: false, descript: 'Slipped on a wet floor.', firstAid: false, ...fields,
+      incType: 'aii',
+      reportedBy: 'Amara Okafor',
+      dateTime: '2026-03-02T12:40:00Z',
+      where: ['where-2'],
+      whoPresent: [],
+      behaviorMulti: [],
+      adminSig: false,
+      descript: 'Slipped on a wet floor.',
+      firstAid: false,
+      ...fields,
     });
   const occurrence = (fields: Partial<FieldsOf<BehaviorOccurrenceSubmissionPayload, 'enteredBy'>> = {}) =>
     new BehaviorOccurrenceSubmissionPayload({
-      bpName: 'Verbal aggression toward peers', occurDate: '2026-03-02', dateTime: '2026-03-02T12:40:00Z', triggers: ['noise', '31'],
-      interventions: ['quiet'], interventionsJSON: [new BehaviorInterventionResult({ intervention: 'Offer a quiet space', effective: true })],
-      notes: '', ...fields,
+      bpName: 'Verbal aggression toward peers',
+      occurDate: '2026-03-02',
+      dateTime: '2026-03-02T12:40:00Z',
+      triggers: ['noise', '31'],
+      interventions: ['quiet'],
+      interventionsJSON: [new BehaviorInterventionResult({ intervention: 'Offer a quiet space', effective: true })],
+      notes: '',
+      ...fields,
     });
 
   it('posts an incident report that the server stores as sent', async () => {
@@ -257,8 +313,12 @@ describe('submissions', () => {
 
   it.each<[string, () => Promise<void>, number, string]>([
     ['an incident report the server refuses', () => submitIncidentReport(client(), incident({ reportedBy: '' }), '5101'), 422, 'Reported by is required.'],
-    ['a behaviour occurrence the server refuses', () => submitBehaviorOccurrence(client(), occurrence({ triggers: ['shouting'] }), 'bp-5101-1', '5101'),
-      422, 'Unknown trigger "shouting".'],
+    [
+      'a behaviour occurrence the server refuses',
+      () => submitBehaviorOccurrence(client(), occurrence({ triggers: ['shouting'] }), 'bp-5101-1', '5101'),
+      422,
+      'Unknown trigger "shouting".',
+    ],
     ['a behaviour occurrence of an unknown plan', () => submitBehaviorOccurrence(client(), occurrence(), 'bp-9', '5101'), 404, 'Behavior plan not found'],
   ])('reports %s with the status and the whole answer', async (_name, send, status, message) => {
     expect(await failureOf(send())).toMatchObject({ kind: ApiErrorKind.invalidResponse, status, message });
@@ -279,10 +339,16 @@ describe('submissions', () => {
     ['incident report', 'POST', '/res/5101/incident', () => submitIncidentReport(client(), incident(), '5101'), 1],
     ['behaviour occurrence', 'PUT', '/res/5101/beh/bp-5101-1', () => submitBehaviorOccurrence(client(), occurrence(), 'bp-5101-1', '5101'), 1],
   ])('reports a 5xx of the %s (%s) with the untrimmed answer', async (_name, method, path, send, attempts) => {
-    const answers = [{ status: 503, text: '' }, { status: 502, text: '' }, { status: 500, text: '  Try again later.\n' }];
+    const answers = [
+      { status: 503, text: '' },
+      { status: 502, text: '' },
+      { status: 500, text: '  Try again later.\n' },
+    ];
     script(method, path, ...answers.slice(3 - attempts));
     expect(await failureOf(send())).toMatchObject({ kind: ApiErrorKind.invalidResponse, status: 500, message: '  Try again later.\n' });
-    const bodies = backend().control.requests({ method, path: `${api}${path}` }).map((request) => request.rawBody);
+    const bodies = backend()
+      .control.requests({ method, path: `${api}${path}` })
+      .map((request) => request.rawBody);
     expect(bodies).toEqual(Array(attempts).fill(bodies[0]));
   });
 });

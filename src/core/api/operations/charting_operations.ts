@@ -26,12 +26,7 @@ const timelineQuery: readonly QueryItem[] = [['unitId']];
 const residentListQuery: readonly QueryItem[] = [['unitId'], ['page'], ['limit']];
 
 /** A list read: a strict reader's type error reaches the caller unchanged. */
-async function fetchList<T>(
-  client: ApiClient,
-  endpoint: ApiEndpoint,
-  read: (object: JsonObject) => T,
-  queryItems: readonly QueryItem[] = [],
-): Promise<T[]> {
+async function fetchList<T>(client: ApiClient, endpoint: ApiEndpoint, read: (object: JsonObject) => T, queryItems: readonly QueryItem[] = []): Promise<T[]> {
   const json = await client.fetchJson(endpoint, queryItems);
   return jsonTopLevelCollection(json).map((element) => read(objectOf(element)));
 }
@@ -71,9 +66,7 @@ export async function fetchResidentGoalTimeSlots(client: ApiClient, residentId: 
 /** Every MAR load comes through here, so that an exception saved earlier is put back (see the restore store). */
 export async function fetchResidentMarTimeSlots(client: ApiClient, residentId: string): Promise<MarTimeSlot[]> {
   const baseUrl = client.organisationBaseUrl;
-  const slots = await fetchList(client, ApiEndpoints.residentEntries(residentId, ApiEntryType.mar), (object) =>
-    MarTimeSlot.fromJson(object, baseUrl),
-  );
+  const slots = await fetchList(client, ApiEndpoints.residentEntries(residentId, ApiEntryType.mar), (object) => MarTimeSlot.fromJson(object, baseUrl));
   const store = MarExceptionRestoreStore.shared;
   return slots.map(
     (slot) =>

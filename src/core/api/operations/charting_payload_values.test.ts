@@ -16,8 +16,18 @@ const json = (text: string): JsonValue => parseJson(text);
 
 describe('signature triggers', () => {
   it.each([
-    ['"ok"', true], ['"n"', false], ['"0"', false], ['"no"', false], ['" Yes "', true], ['""', false],
-    ['2', true], ['0', false], ['true', true], ['null', false], ['["yes"]', false], ['{}', false],
+    ['"ok"', true],
+    ['"n"', false],
+    ['"0"', false],
+    ['"no"', false],
+    ['" Yes "', true],
+    ['""', false],
+    ['2', true],
+    ['0', false],
+    ['true', true],
+    ['null', false],
+    ['["yes"]', false],
+    ['{}', false],
   ])('%s gives %s', (text, expected) => {
     expect(isTruthySignatureTrigger(json(text))).toBe(expected);
   });
@@ -25,9 +35,16 @@ describe('signature triggers', () => {
 
 describe('option values', () => {
   it.each([
-    ['" 5 "', '5'], ['3', '3'], ['2.5', undefined], ['true', 'true'], ['null', undefined],
-    ['{"selected":false,"value":"A"}', undefined], ['{"value":"","id":7}', '7'], ['{"name":"N"}', 'N'],
-    ['[{"value":"A"},{"value":"B","selected":true}]', 'B'], ['["", " C "]', 'C'],
+    ['" 5 "', '5'],
+    ['3', '3'],
+    ['2.5', undefined],
+    ['true', 'true'],
+    ['null', undefined],
+    ['{"selected":false,"value":"A"}', undefined],
+    ['{"value":"","id":7}', '7'],
+    ['{"name":"N"}', 'N'],
+    ['[{"value":"A"},{"value":"B","selected":true}]', 'B'],
+    ['["", " C "]', 'C'],
   ])('%s stands for %s', (text, expected) => {
     expect(extractOptionValue(json(text))).toBe(expected);
   });
@@ -41,14 +58,22 @@ describe('option values', () => {
     expect(extractOptionValues(json(text))).toEqual(expected);
   });
 
-  const options = [{ name: 'Refused', value: 'REF' }, { name: 'Other', value: '' }];
+  const options = [
+    { name: 'Refused', value: 'REF' },
+    { name: 'Other', value: '' },
+  ];
   it.each([
-    ['ref', 'REF'], ['REFUSED', 'REF'], [' unknown ', 'unknown'], ['  ', undefined],
+    ['ref', 'REF'],
+    ['REFUSED', 'REF'],
+    [' unknown ', 'unknown'],
+    ['  ', undefined],
   ])('goal option %j resolves to %j', (text, expected) => {
     expect(resolveOptionId(text, options)).toBe(expected);
   });
   it.each([
-    ['refused', 'REF'], ['other', 'Other'], ['x', 'x'],
+    ['refused', 'REF'],
+    ['other', 'Other'],
+    ['x', 'x'],
   ])('support strategy %j is written as %j', (text, expected) => {
     expect(resolveSupportStrategyWriteValue(text, options)).toBe(expected);
   });
@@ -56,8 +81,13 @@ describe('option values', () => {
 
 describe('cleared form values', () => {
   it.each([
-    ['{}', false], ['{"response":null}', true], ['{"response":"  "}', true], ['{"supportStrat":[]}', true],
-    ['{"response":"FULL"}', false], ['{"supportStrat":["VP"]}', false], ['{"other":""}', false],
+    ['{}', false],
+    ['{"response":null}', true],
+    ['{"response":"  "}', true],
+    ['{"supportStrat":[]}', true],
+    ['{"response":"FULL"}', false],
+    ['{"supportStrat":["VP"]}', false],
+    ['{"other":""}', false],
   ])('%s counts as cleared: %s', (text, expected) => {
     expect(isClearedFormValue(jsonObject(text), ['response', 'supportStrat'])).toBe(expected);
   });

@@ -47,7 +47,10 @@ export function extractOptionValue(value: JsonValue | undefined): string | undef
   if (value instanceof JsonDouble) return undefined;
   if (Array.isArray(value)) {
     const list = value as readonly JsonValue[];
-    const fromSelected = list.filter(isSelected).map(extractOptionValue).find((text) => text !== undefined);
+    const fromSelected = list
+      .filter(isSelected)
+      .map(extractOptionValue)
+      .find((text) => text !== undefined);
     return fromSelected ?? list.map(extractOptionValue).find((text) => text !== undefined);
   }
   const object = value as JsonObject;

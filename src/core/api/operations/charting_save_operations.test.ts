@@ -18,7 +18,10 @@ function useSaves() {
   const backend = useFakeBackend();
   const client = () => signedInClient(backend()).client;
   const script = (method: string, path: string, ...answers: ScriptedAnswer[]) => backend().control.script(method, `${api}${path}`, answers);
-  const sent = (path: string) => backend().control.requests({ path: `${api}${path}` }).map((request) => `${request.method} ${request.rawBody}`);
+  const sent = (path: string) =>
+    backend()
+      .control.requests({ path: `${api}${path}` })
+      .map((request) => `${request.method} ${request.rawBody}`);
   return { client, script, sent };
 }
 
@@ -42,18 +45,36 @@ describe('MAR save payload', () => {
   const { client, script, sent } = useSaves();
 
   it.each<[string, string, string]>([
-    ['drops read-only keys and nests dotted ones', '{"notes":"","id":"x","label":"y","vitals.bps":120}',
-      `{"notes":"","vitals":{"bps":120},"version":"4","exception":null,${at8}}`],
-    ['sends an exception value with quantity 0', '{"selectedException":{"name":"Refused","value":"5"},"quantity":3}',
-      `{"notes":"old","quantity":0,"version":"4","exception":"5",${at8}}`],
-    ['reads a pain score text as a number inside vitals', '{"vitals.prePain":"3","signature":"ok"}',
-      `{"notes":"old","vitals":{"prePain":3},"signature":true,"version":"4","exception":null,${at8}}`],
-    ['moves flat vitals into vitals and drops glucose and the dose', '{"bps":"120","glucose":"180","slidingScaleDose":"2 units"}',
-      `{"notes":"old","bps":"120","version":"4","exception":null,${at8},"vitals":{"bps":"120","glucose":"180"}}`],
-    ['turns a prep signature into a flag and drops a false signature', '{"prepSig":"no","signature":"n","adminSig":"0"}',
-      `{"notes":"old","prepSig":false,"version":"4","exception":null,${at8}}`],
-    ['sends a given administration time in UTC without milliseconds', '{"adminTime":"2025-03-03T09:15:30.250+01:00"}',
-      '{"notes":"old","adminTime":"2025-03-03T08:15:30Z","version":"4","exception":null}'],
+    [
+      'drops read-only keys and nests dotted ones',
+      '{"notes":"","id":"x","label":"y","vitals.bps":120}',
+      `{"notes":"","vitals":{"bps":120},"version":"4","exception":null,${at8}}`,
+    ],
+    [
+      'sends an exception value with quantity 0',
+      '{"selectedException":{"name":"Refused","value":"5"},"quantity":3}',
+      `{"notes":"old","quantity":0,"version":"4","exception":"5",${at8}}`,
+    ],
+    [
+      'reads a pain score text as a number inside vitals',
+      '{"vitals.prePain":"3","signature":"ok"}',
+      `{"notes":"old","vitals":{"prePain":3},"signature":true,"version":"4","exception":null,${at8}}`,
+    ],
+    [
+      'moves flat vitals into vitals and drops glucose and the dose',
+      '{"bps":"120","glucose":"180","slidingScaleDose":"2 units"}',
+      `{"notes":"old","bps":"120","version":"4","exception":null,${at8},"vitals":{"bps":"120","glucose":"180"}}`,
+    ],
+    [
+      'turns a prep signature into a flag and drops a false signature',
+      '{"prepSig":"no","signature":"n","adminSig":"0"}',
+      `{"notes":"old","prepSig":false,"version":"4","exception":null,${at8}}`,
+    ],
+    [
+      'sends a given administration time in UTC without milliseconds',
+      '{"adminTime":"2025-03-03T09:15:30.250+01:00"}',
+      '{"notes":"old","adminTime":"2025-03-03T08:15:30Z","version":"4","exception":null}',
+    ],
   ])('%s', async (_name, form, expected) => {
     script('PUT', '/res/r1/mar/m1', ok);
     await saveMarEntryWithFormData(client(), marEntry(), jsonObject(form), 'r1');
@@ -116,14 +137,17 @@ describe('ADL save payload', () => {
   const { client, script, sent } = useSaves();
 
   it.each<[string, string, string, string]>([
-    ['nests toileting with trimmed size and chart', '', '{"toileting.bm":true,"bmSize":" Large ","bristolStoolChart":"4"}',
-      '{"notes":"old","toileting":{"bm":true,"bmSize":"Large","bristolStoolChart":"4"},"version":"2"}'],
+    [
+      'nests toileting with trimmed size and chart',
+      '',
+      '{"toileting.bm":true,"bmSize":" Large ","bristolStoolChart":"4"}',
+      '{"notes":"old","toileting":{"bm":true,"bmSize":"Large","bristolStoolChart":"4"},"version":"2"}',
+    ],
     ['drops toileting without a bowel movement', '', '{"toileting.bm":false,"bmSize":"Large"}', '{"notes":"old","version":"2"}'],
     ['drops sleep false', '', '{"sleep":false}', '{"notes":"old","version":"2"}'],
     ['keeps sleep true', '', '{"sleep":true}', '{"notes":"old","sleep":true,"version":"2"}'],
     ['signs from staffSig and keeps it', '', '{"signature":false,"staffSig":"yes"}', '{"notes":"old","signature":true,"staffSig":"yes","version":"2"}'],
-    ['sends the exception under both keys', '', '{"selectedException":" REF "}',
-      '{"notes":"old","selectedException":"REF","version":"2","exception":"REF"}'],
+    ['sends the exception under both keys', '', '{"selectedException":" REF "}', '{"notes":"old","selectedException":"REF","version":"2","exception":"REF"}'],
     ['adds the loaded time and flags', ',"adminTime":"08:05","sleepBoo":true', '{}', '{"notes":"old","version":"2","adminTime":"08:05","sleepBoo":true}'],
   ])('%s', async (_name, extra, form, expected) => {
     script('PUT', '/res/r1/adl/a1', ok);
@@ -141,13 +165,22 @@ describe('goal save payload', () => {
   const { client, script, sent } = useSaves();
 
   it.each<[string, string, string]>([
-    ['sends an exception chosen by name as its value and no completion', '{"exception":"refused","clientCompletion":"yes"}',
-      '{"notes":"old","exception":"REF","clientCompletion":false,"version":"3","selectedException":"REF","response":""}'],
-    ['resolves support strategies once each, unknown ones as typed', '{"supportStrat":["verbal prompt"," VERBAL PROMPT ","Sing along "]}',
-      '{"notes":"old","supportStrat":["VP","Sing along"],"version":"3","response":"","clientCompletion":false}'],
+    [
+      'sends an exception chosen by name as its value and no completion',
+      '{"exception":"refused","clientCompletion":"yes"}',
+      '{"notes":"old","exception":"REF","clientCompletion":false,"version":"3","selectedException":"REF","response":""}',
+    ],
+    [
+      'resolves support strategies once each, unknown ones as typed',
+      '{"supportStrat":["verbal prompt"," VERBAL PROMPT ","Sing along "]}',
+      '{"notes":"old","supportStrat":["VP","Sing along"],"version":"3","response":"","clientCompletion":false}',
+    ],
     ['signs from sig', '{"sig":"yes"}', '{"notes":"old","sig":true,"version":"3","response":"","clientCompletion":false,"staffSig":true}'],
-    ['resolves a response and a completion word', '{"response":{"name":"Participated fully"},"completion":"YES"}',
-      '{"notes":"old","response":"FULL","completion":"YES","version":"3","clientCompletion":true}'],
+    [
+      'resolves a response and a completion word',
+      '{"response":{"name":"Participated fully"},"completion":"YES"}',
+      '{"notes":"old","response":"FULL","completion":"YES","version":"3","clientCompletion":true}',
+    ],
   ])('%s', async (_name, form, expected) => {
     script('PUT', '/res/r1/goal/g1', ok);
     await saveGoalEntryWithFormData(client(), goalEntry(), jsonObject(form), 'r1');
@@ -156,14 +189,26 @@ describe('goal save payload', () => {
 
   const chartedGoal = ',"selectedException":"REF","response":"FULL","supportStrat":["VP"]';
   it.each<[string, string, string]>([
-    ['keeps what the entry had when the form leaves it out', '{}',
-      '{"notes":"old","version":"3","exception":"REF","selectedException":"REF","response":"FULL","supportStrat":["VP"],"clientCompletion":false}'],
-    ['clears an exception sent empty and honours the completion', '{"selectedException":"","clientCompletion":true}',
-      '{"notes":"old","clientCompletion":true,"version":"3","exception":null,"selectedException":null,"response":"FULL","supportStrat":["VP"]}'],
-    ['clears a response sent empty', '{"response":null}',
-      '{"notes":"old","version":"3","exception":"REF","selectedException":"REF","response":"","supportStrat":["VP"],"clientCompletion":false}'],
-    ['clears the strategies sent as an empty list', '{"supportStrat":[]}',
-      '{"notes":"old","supportStrat":[],"version":"3","exception":"REF","selectedException":"REF","response":"FULL","clientCompletion":false}'],
+    [
+      'keeps what the entry had when the form leaves it out',
+      '{}',
+      '{"notes":"old","version":"3","exception":"REF","selectedException":"REF","response":"FULL","supportStrat":["VP"],"clientCompletion":false}',
+    ],
+    [
+      'clears an exception sent empty and honours the completion',
+      '{"selectedException":"","clientCompletion":true}',
+      '{"notes":"old","clientCompletion":true,"version":"3","exception":null,"selectedException":null,"response":"FULL","supportStrat":["VP"]}',
+    ],
+    [
+      'clears a response sent empty',
+      '{"response":null}',
+      '{"notes":"old","version":"3","exception":"REF","selectedException":"REF","response":"","supportStrat":["VP"],"clientCompletion":false}',
+    ],
+    [
+      'clears the strategies sent as an empty list',
+      '{"supportStrat":[]}',
+      '{"notes":"old","supportStrat":[],"version":"3","exception":"REF","selectedException":"REF","response":"FULL","clientCompletion":false}',
+    ],
   ])('%s', async (_name, form, expected) => {
     script('PUT', '/res/r1/goal/g1', ok);
     await saveGoalEntryWithFormData(client(), goalEntry(chartedGoal), jsonObject(form), 'r1');
@@ -171,15 +216,25 @@ describe('goal save payload', () => {
   });
 
   it.each<[string, string, ScriptedAnswer[], number, boolean]>([
-    ['retries once without strategies after a 400 naming optById', '{"supportStrat":["VP"]}',
-      [{ status: 400, text: 'optById failed' }, ok], 2, true],
-    ['fails with the second answer when the retry is refused too', '{"supportStrat":["VP"]}',
-      [{ status: 400, text: 'optById failed' }, { status: 409, text: 'Conflict' }], 2, false],
+    ['retries once without strategies after a 400 naming optById', '{"supportStrat":["VP"]}', [{ status: 400, text: 'optById failed' }, ok], 2, true],
+    [
+      'fails with the second answer when the retry is refused too',
+      '{"supportStrat":["VP"]}',
+      [
+        { status: 400, text: 'optById failed' },
+        { status: 409, text: 'Conflict' },
+      ],
+      2,
+      false,
+    ],
     ['does not retry a 400 without optById', '{"supportStrat":["VP"]}', [{ status: 400, text: 'bad' }], 1, false],
     ['does not retry a payload without strategies', '{}', [{ status: 400, text: 'optById failed' }], 1, false],
   ])('%s', async (_name, form, answers, puts, succeeds) => {
     script('PUT', '/res/r1/goal/g1', ...answers);
-    const outcome = await saveGoalEntryWithFormData(client(), goalEntry(), jsonObject(form), 'r1').then(() => true, () => false);
+    const outcome = await saveGoalEntryWithFormData(client(), goalEntry(), jsonObject(form), 'r1').then(
+      () => true,
+      () => false,
+    );
     const bodies = sent('/res/r1/goal/g1');
     expect([bodies.length, outcome]).toEqual([puts, succeeds]);
     if (puts === 2) expect(bodies[1]).not.toContain('supportStrat');

@@ -63,8 +63,7 @@ function sendPayload(client: ApiClient, endpoint: ApiEndpoint, payload: Charting
   return client.sendAuthorized(endpoint, { method: 'PUT', jsonBody: payload, refusalMessage: label });
 }
 
-const rejection = (answer: HttpResponseData) =>
-  new ApiError(ApiErrorKind.invalidResponse, { status: answer.status, message: answer.bodyText() });
+const rejection = (answer: HttpResponseData) => new ApiError(ApiErrorKind.invalidResponse, { status: answer.status, message: answer.bodyText() });
 
 async function saveChartingJson(client: ApiClient, endpoint: ApiEndpoint, payload: ChartingPayload, label: string): Promise<void> {
   const answer = await sendPayload(client, endpoint, payload, label);
@@ -106,16 +105,9 @@ function applyMarVitals(payload: ChartingPayload, formValues: ChartingFormValues
   setNestedOrDrop(payload, 'vitals', vitals);
 }
 
-export async function saveMarEntryWithFormData(
-  client: ApiClient,
-  entry: MarEntry,
-  formValues: ChartingFormValues,
-  residentId: string,
-): Promise<void> {
+export async function saveMarEntryWithFormData(client: ApiClient, entry: MarEntry, formValues: ChartingFormValues, residentId: string): Promise<void> {
   const payload = await startPayload(client, entry, marReadOnlyKeys, formValues);
-  const exceptionSource = [formValues.get('selectedException'), formValues.get('exception'), formValues.get('exceptions')].find(
-    (value) => !isMissing(value),
-  );
+  const exceptionSource = [formValues.get('selectedException'), formValues.get('exception'), formValues.get('exceptions')].find((value) => !isMissing(value));
   const exception = extractOptionValue(exceptionSource);
   payload.delete('exceptions');
   payload.delete('selectedException');
@@ -161,12 +153,7 @@ function applyAdlToileting(payload: ChartingPayload): void {
   setNestedOrDrop(payload, 'toileting', toileting);
 }
 
-export async function saveAdlEntryWithFormData(
-  client: ApiClient,
-  entry: AdlEntry,
-  formValues: ChartingFormValues,
-  residentId: string,
-): Promise<void> {
+export async function saveAdlEntryWithFormData(client: ApiClient, entry: AdlEntry, formValues: ChartingFormValues, residentId: string): Promise<void> {
   const payload = await startPayload(client, entry, adlReadOnlyKeys, formValues);
   const exception = jsonString(formValues.get('selectedException'))?.trim() ?? '';
   if (exception === '') {
@@ -218,12 +205,7 @@ function supportStrategiesOf(formValues: ChartingFormValues, entry: GoalEntry): 
   return kept;
 }
 
-export async function saveGoalEntryWithFormData(
-  client: ApiClient,
-  entry: GoalEntry,
-  formValues: ChartingFormValues,
-  residentId: string,
-): Promise<void> {
+export async function saveGoalEntryWithFormData(client: ApiClient, entry: GoalEntry, formValues: ChartingFormValues, residentId: string): Promise<void> {
   const payload = await startPayload(client, entry, goalReadOnlyKeys, formValues);
   const options = entry.dynamicValues;
   const exceptionKeys = ['selectedException', 'exception', 'exceptions', 'selectedExceptions'];

@@ -115,12 +115,7 @@ describe('LMS training writes', () => {
       `${mobile}/trainings/104/complete`,
       '{"signature_name":"Amara Okafor","signature_confirmed":true}',
     ],
-    [
-      'a lesson completion',
-      (client: ApiClient) => completeLmsLesson(client, '1002'),
-      `${mobile}/lessons/1002/complete`,
-      '',
-    ],
+    ['a lesson completion', (client: ApiClient) => completeLmsLesson(client, '1002'), `${mobile}/lessons/1002/complete`, ''],
   ])('posts %s with exactly this body', async (_case, send, path, rawBody) => {
     await send(signedIn().client);
     expect(lmsTrainingPosts(backend.state)).toEqual([expect.objectContaining({ path, rawBody, staffId: '1042' })]);
@@ -140,7 +135,12 @@ describe('LMS training writes', () => {
 
     const detail = await fetchLmsTrainingDetail(client, '101');
     expect(detail).toMatchObject({ isCompleted: true, status: 'completed' });
-    const items = new Map(detail.sections.flatMap((s) => s.lessons).flatMap((l) => l.items).map((item) => [item.id, item.data]));
+    const items = new Map(
+      detail.sections
+        .flatMap((s) => s.lessons)
+        .flatMap((l) => l.items)
+        .map((item) => [item.id, item.data]),
+    );
     expect(['latest_score', 'latest_attempt', 'selected'].map((key) => items.get('10022')?.get(key))).toEqual([1, 1, 2]);
     expect(items.get('10032')?.get('response')).toBe('Sit with her.');
   });
@@ -171,7 +171,11 @@ describe('LMS failures', () => {
 
   it('gives the first 320 characters of a long failure page, after three attempts', async () => {
     const page = `<html>${'x'.repeat(987)}</html>`;
-    backend.control.script('GET', `${mobile}/trainings/101`, [500, 500, 500].map((status) => ({ status, text: page })));
+    backend.control.script(
+      'GET',
+      `${mobile}/trainings/101`,
+      [500, 500, 500].map((status) => ({ status, text: page })),
+    );
     const error = await failureOf(fetchLmsTrainingDetail(signedIn().client, '101'));
     expect(error).toMatchObject({ kind: ApiErrorKind.server, status: 500, message: page.slice(0, 320) });
     expect(backend.control.requests({ path: `${mobile}/trainings/101` })).toHaveLength(3);

@@ -68,7 +68,14 @@ describe('calendar reads', () => {
   });
 
   it('keeps the staff ids when every event carries one', async () => {
-    backend.control.script('GET', calendarPath, [{ json: [{ id: 'a', staffId: '77' }, { id: 'b', staffId: '1042' }] }]);
+    backend.control.script('GET', calendarPath, [
+      {
+        json: [
+          { id: 'a', staffId: '77' },
+          { id: 'b', staffId: '1042' },
+        ],
+      },
+    ]);
     expect((await fetchStaffCalendar(amara(), '1042')).map((event) => event.staffId)).toEqual(['77', '1042']);
   });
 
@@ -111,7 +118,11 @@ describe('timecards', () => {
     const client = amara();
     const created = await createTimecardEntry(
       client,
-      TimecardCreateRequest.clockIn({ locationIn: 'Latitude: 1, Longitude: 2', residentsWorkedWith: ['5103'], startOverride: new Date('2024-03-05T14:15:30Z') }),
+      TimecardCreateRequest.clockIn({
+        locationIn: 'Latitude: 1, Longitude: 2',
+        residentsWorkedWith: ['5103'],
+        startOverride: new Date('2024-03-05T14:15:30Z'),
+      }),
       '1042',
     );
     expect(created.id).not.toBe('');
@@ -138,14 +149,11 @@ describe('timecards', () => {
     expect((await createTimecardEntry(amara(), TimecardCreateRequest.clockIn({ locationIn: 'L' }), '1042')).id).toBe(id);
   });
 
-  it.each([[{ status: 204 }], [{ status: 200, text: 'ok' }], [{ status: 202, json: { success: true } }]])(
-    'accepts a clock-out answered %j',
-    async (answer) => {
-      backend.control.script('PUT', '/b/appApi/v1/staff/1042/timecard/9002', [answer]);
-      const sent = updateTimecardEntry(amara(), TimecardUpdateRequest.clockOut({ hours: 2 }), '1042', '9002');
-      await expect(sent).resolves.toBeInstanceOf(TimecardUpdateResponse);
-    },
-  );
+  it.each([[{ status: 204 }], [{ status: 200, text: 'ok' }], [{ status: 202, json: { success: true } }]])('accepts a clock-out answered %j', async (answer) => {
+    backend.control.script('PUT', '/b/appApi/v1/staff/1042/timecard/9002', [answer]);
+    const sent = updateTimecardEntry(amara(), TimecardUpdateRequest.clockOut({ hours: 2 }), '1042', '9002');
+    await expect(sent).resolves.toBeInstanceOf(TimecardUpdateResponse);
+  });
 
   it('fails a clock-out of an unknown timecard with server 404', async () => {
     const sent = updateTimecardEntry(amara(), TimecardUpdateRequest.clockOut({ hours: 1 }), '1042', '404404');

@@ -18,10 +18,7 @@ export class CalendarAssignmentPerson {
   static fromJson(json: unknown): CalendarAssignmentPerson {
     if (typeof json === 'string') return new CalendarAssignmentPerson(json, json);
     const map = objectOf(json);
-    return new CalendarAssignmentPerson(
-      firstPresentString(map, ['id', 'value']) ?? '',
-      firstPresentString(map, ['name', 'label', 'text']) ?? '',
-    );
+    return new CalendarAssignmentPerson(firstPresentString(map, ['id', 'value']) ?? '', firstPresentString(map, ['name', 'label', 'text']) ?? '');
   }
 
   /** An array member gives one person per element; otherwise the comma list of `fallbackText`. */

@@ -101,7 +101,13 @@ describe('staff readers', () => {
 
   it.each([
     ['{"position":{"name":"RN"}}', []],
-    ['{"position":[{"name":"RN","value":"rn"},3]}', [{ name: 'RN', value: 'rn' }, { name: '', value: '' }]],
+    [
+      '{"position":[{"name":"RN","value":"rn"},3]}',
+      [
+        { name: 'RN', value: 'rn' },
+        { name: '', value: '' },
+      ],
+    ],
   ])('positions of %s', (json, positions) => {
     expect(Staff.fromJson(parseJson(json)).positions.map((position) => ({ ...position }))).toEqual(positions);
   });

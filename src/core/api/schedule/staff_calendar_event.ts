@@ -85,10 +85,7 @@ export class StaffCalendarEvent {
       notes: firstPresentString(map, ['shiftNotes', 'notes', 'noteToClient']) ?? '',
       staff: CalendarAssignmentPerson.listFromJson(map.get('staff'), jsonString(map.get('staff_text'))),
       staffId: textOr(map, 'staffId'),
-      clients: [
-        ...CalendarAssignmentPerson.listFromJson(map.get('clients')),
-        ...CalendarAssignmentPerson.listFromJson(map.get('cli_id')),
-      ],
+      clients: [...CalendarAssignmentPerson.listFromJson(map.get('clients')), ...CalendarAssignmentPerson.listFromJson(map.get('cli_id'))],
     });
   }
 

@@ -7,7 +7,11 @@ const at = new Date('2024-03-05T14:15:30.250Z');
 
 describe('timecard request bodies', () => {
   it.each([
-    ['a clock-in with only a location', TimecardCreateRequest.clockIn({ locationIn: 'Latitude: 1, Longitude: 2' }), '{"stSig":true,"locationIn":"Latitude: 1, Longitude: 2"}'],
+    [
+      'a clock-in with only a location',
+      TimecardCreateRequest.clockIn({ locationIn: 'Latitude: 1, Longitude: 2' }),
+      '{"stSig":true,"locationIn":"Latitude: 1, Longitude: 2"}',
+    ],
     [
       'a full clock-in',
       TimecardCreateRequest.clockIn({
@@ -47,7 +51,20 @@ describe('timecard request bodies', () => {
     ],
     [
       'every clock-in member in field order',
-      new TimecardCreateRequest({ comments: 'c', locationOut: 'lo', locationIn: 'li', mileage: 1, hours: 2, residentsWorkedWith: [], unit: [], serviceCode: 's', endOverride: 'eo', endSig: true, startOverride: 'so', stSig: true }),
+      new TimecardCreateRequest({
+        comments: 'c',
+        locationOut: 'lo',
+        locationIn: 'li',
+        mileage: 1,
+        hours: 2,
+        residentsWorkedWith: [],
+        unit: [],
+        serviceCode: 's',
+        endOverride: 'eo',
+        endSig: true,
+        startOverride: 'so',
+        stSig: true,
+      }),
       '{"stSig":true,"startOverride":"so","endSig":true,"endOverride":"eo","serviceCode":"s","unit":[],"residentsWorkedWith":[],"hours":2.0,"mileage":1.0,"locationIn":"li","locationOut":"lo","comments":"c"}',
     ],
   ])('%s', (_name, request, text) => {

@@ -49,15 +49,7 @@ export function AuthSheetLoadingState() {
   );
 }
 
-export function AuthErrorState({
-  message,
-  onRetry,
-  onReset,
-}: {
-  readonly message: string;
-  readonly onRetry: () => void;
-  readonly onReset: () => void;
-}) {
+export function AuthErrorState({ message, onRetry, onReset }: { readonly message: string; readonly onRetry: () => void; readonly onReset: () => void }) {
   return (
     <IonCardElement className="auth-error-card">
       <IonCardContentElement className="auth-error-card__content">

@@ -60,9 +60,7 @@ describe('AuthLandingScreen reset', () => {
     const harness = await multiUserDeviceWithOneAccount();
     await page.getByRole('button', { name: 'Reset', exact: true }).click();
     await expect.element(page.getByText('Reset App?')).toBeVisible();
-    await expect
-      .element(page.getByText('This will remove all user accounts and setup information. You will need to configure the app again.'))
-      .toBeVisible();
+    await expect.element(page.getByText('This will remove all user accounts and setup information. You will need to configure the app again.')).toBeVisible();
 
     await answer();
 
@@ -125,17 +123,19 @@ describe('AuthLandingScreen events', () => {
     await expect.element(page.getByRole('button', { name: 'Sign in with MOSK' })).toBeVisible();
     harness.emitLifecycle('resumed');
 
-    await expect.poll(() => harness.logLines).toEqual([
-      ...loaded(false, false, 0),
-      '800 Completing auth setup | isMultiUser=false',
-      ...loaded(true, false, 0),
-      '800 Auto-opening login sheet for single-user mode with no saved credentials',
-      '800 Opening login sheet | isMultiUser=false canReturnToQuickLogin=false hasInitialErrorMessage=false',
-      '800 Closed login sheet | didLogin=false',
-      ...loaded(true, false, 0),
-      '800 Auth landing lifecycle changed | state=resumed',
-      ...loaded(true, false, 0),
-    ]);
+    await expect
+      .poll(() => harness.logLines)
+      .toEqual([
+        ...loaded(false, false, 0),
+        '800 Completing auth setup | isMultiUser=false',
+        ...loaded(true, false, 0),
+        '800 Auto-opening login sheet for single-user mode with no saved credentials',
+        '800 Opening login sheet | isMultiUser=false canReturnToQuickLogin=false hasInitialErrorMessage=false',
+        '800 Closed login sheet | didLogin=false',
+        ...loaded(true, false, 0),
+        '800 Auth landing lifecycle changed | state=resumed',
+        ...loaded(true, false, 0),
+      ]);
   });
 
   it('logs the reset dialog and reloads the launch state after a reset', async () => {
@@ -148,14 +148,16 @@ describe('AuthLandingScreen events', () => {
       await page.getByRole('button', { name: answer }).click();
     }
 
-    await expect.poll(() => harness.logLines).toEqual([
-      ...loaded(true, true, 0),
-      '800 Prompting for full auth reset',
-      '800 Cancelled full auth reset',
-      '800 Prompting for full auth reset',
-      '800 Resetting auth state and stored credentials',
-      ...loaded(false, false, 0),
-    ]);
+    await expect
+      .poll(() => harness.logLines)
+      .toEqual([
+        ...loaded(true, true, 0),
+        '800 Prompting for full auth reset',
+        '800 Cancelled full auth reset',
+        '800 Prompting for full auth reset',
+        '800 Resetting auth state and stored credentials',
+        ...loaded(false, false, 0),
+      ]);
   });
 });
 

@@ -74,14 +74,7 @@ export function AuthLandingScreen() {
     if (launchState === undefined) return <AuthLoadingState />;
     if (!launchState.hasCompletedSetup) return <SetupView onContinue={(isMultiUser) => screen.completeSetup(isMultiUser)} />;
     if (launchState.isMultiUser) {
-      return (
-        <MultiUserAuthView
-          savedCredentials={launchState.savedCredentials}
-          pin={pin}
-          busy={screen.busy}
-          onReset={() => void controller.resetApp()}
-        />
-      );
+      return <MultiUserAuthView savedCredentials={launchState.savedCredentials} pin={pin} busy={screen.busy} onReset={() => void controller.resetApp()} />;
     }
     const account = launchState.savedCredentials[0];
     return (
@@ -89,9 +82,7 @@ export function AuthLandingScreen() {
         account={account}
         biometric={biometric}
         busy={screen.busy}
-        onSignIn={() =>
-          void screen.openLoginSheet({ isMultiUser: false, canReturnToQuickLogin: account !== undefined })
-        }
+        onSignIn={() => void screen.openLoginSheet({ isMultiUser: false, canReturnToQuickLogin: account !== undefined })}
         onReset={() => void controller.resetApp()}
       />
     );

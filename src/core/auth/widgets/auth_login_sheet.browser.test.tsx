@@ -9,16 +9,10 @@ import { callbackWithCode, cleanUpScreen, exchangeReply, landingHarness, Scripte
 
 beforeEach(cleanUpScreen);
 
-async function renderSheet(
-  props: Partial<AuthLoginSheetProps> = {},
-  browserAuth?: BrowserAuthSession['authenticate'],
-  lmsAuth = new ScriptedLmsAuthService(),
-) {
+async function renderSheet(props: Partial<AuthLoginSheetProps> = {}, browserAuth?: BrowserAuthSession['authenticate'], lmsAuth = new ScriptedLmsAuthService()) {
   const harness = landingHarness({ browserAuth, lmsAuth });
   const closes: boolean[] = [];
-  await harness.renderInApp(
-    <AuthLoginSheet isMultiUser={false} canReturnToQuickLogin={false} onClose={(didLogin) => closes.push(didLogin)} {...props} />,
-  );
+  await harness.renderInApp(<AuthLoginSheet isMultiUser={false} canReturnToQuickLogin={false} onClose={(didLogin) => closes.push(didLogin)} {...props} />);
   return { ...harness, closes, lmsAuth };
 }
 
@@ -57,10 +51,7 @@ describe('AuthLoginSheet', () => {
   });
 
   it('keeps an initial error until the next attempt and then shows the session error', async () => {
-    const { session, closes } = await renderSheet(
-      { initialErrorMessage: 'Session expired. Please log in again.' },
-      async () => 'mosk://auth/callback?state=x',
-    );
+    const { session, closes } = await renderSheet({ initialErrorMessage: 'Session expired. Please log in again.' }, async () => 'mosk://auth/callback?state=x');
     await expect.element(page.getByText('Session expired. Please log in again.')).toBeVisible();
 
     await signInButton().click();
@@ -75,28 +66,31 @@ describe('AuthLoginSheet', () => {
     [true, '246801', true],
     [true, '', false],
     [false, undefined, false],
-  ])('on a sheet with isMultiUser %s and PIN %j exchanges the code, saves the account (PIN kept: %s) and closes with true', async (isMultiUser, pin, keepsPin) => {
-    const { closes, lmsAuth, authStore, session, logLines, authCalls } = await renderSheet(
-      { isMultiUser },
-      callbackWithCode,
-      new ScriptedLmsAuthService(exchangeReply('1042', 'Amara Okafor')),
-    );
-    if (pin !== undefined) await pinField().fill(pin);
-    await signInButton().click();
+  ])(
+    'on a sheet with isMultiUser %s and PIN %j exchanges the code, saves the account (PIN kept: %s) and closes with true',
+    async (isMultiUser, pin, keepsPin) => {
+      const { closes, lmsAuth, authStore, session, logLines, authCalls } = await renderSheet(
+        { isMultiUser },
+        callbackWithCode,
+        new ScriptedLmsAuthService(exchangeReply('1042', 'Amara Okafor')),
+      );
+      if (pin !== undefined) await pinField().fill(pin);
+      await signInButton().click();
 
-    await expect.poll(() => closes).toEqual([true]);
-    expect(lmsAuth.codes).toEqual(['one-time-code']);
-    const [saved] = (await authStore.loadLaunchState()).savedCredentials;
-    expect(saved?.staffId).toBe('1042');
-    expect(saved?.hasStoredPin).toBe(keepsPin);
-    expect(saved?.pin).toBeUndefined();
-    expect(session().isAuthenticated).toBe(true);
-    expect(logLines).toEqual([
-      `800 ${formatLogLine('Starting LMS web auth', { authUrl: authCalls[0], isMultiUser, pinProvided: keepsPin })}`,
-      '800 Received LMS web auth callback | callbackUri=mosk://auth/callback hasCode=true',
-      '800 Finished LMS login handoff | didLogin=true',
-    ]);
-  });
+      await expect.poll(() => closes).toEqual([true]);
+      expect(lmsAuth.codes).toEqual(['one-time-code']);
+      const [saved] = (await authStore.loadLaunchState()).savedCredentials;
+      expect(saved?.staffId).toBe('1042');
+      expect(saved?.hasStoredPin).toBe(keepsPin);
+      expect(saved?.pin).toBeUndefined();
+      expect(session().isAuthenticated).toBe(true);
+      expect(logLines).toEqual([
+        `800 ${formatLogLine('Starting LMS web auth', { authUrl: authCalls[0], isMultiUser, pinProvided: keepsPin })}`,
+        '800 Received LMS web auth callback | callbackUri=mosk://auth/callback hasCode=true',
+        '800 Finished LMS login handoff | didLogin=true',
+      ]);
+    },
+  );
 
   it('gives each sign-in its own 128-bit state in the callback address', async () => {
     const { authCalls } = await renderSheet();

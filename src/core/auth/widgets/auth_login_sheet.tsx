@@ -92,14 +92,7 @@ export function AuthLoginSheet({ isMultiUser, canReturnToQuickLogin, initialErro
       callbackUri = new URL(callback);
       moskLog(uiLogCategory, 'Received LMS web auth callback', { callbackUri, hasCode: callbackUri.searchParams.has('code') });
     } catch (failure) {
-      moskLog(
-        uiLogCategory,
-        'LMS web auth did not complete',
-        {},
-        LogLevel.warning,
-        failure,
-        failure instanceof Error ? failure.stack : undefined,
-      );
+      moskLog(uiLogCategory, 'LMS web auth did not complete', {}, LogLevel.warning, failure, failure instanceof Error ? failure.stack : undefined);
       if (stillOpen()) setLocalError(SignInSheetMessages.loginCancelled);
       return;
     }
@@ -142,12 +135,7 @@ export function AuthLoginSheet({ isMultiUser, canReturnToQuickLogin, initialErro
             </IonCard>
           )}
           {error !== undefined && <InlineError message={error} />}
-          <IonButton
-            expand="block"
-            className="auth-wide-button"
-            disabled={session.isLoading || !pinAccepted}
-            onClick={() => void startLmsLogin()}
-          >
+          <IonButton expand="block" className="auth-wide-button" disabled={session.isLoading || !pinAccepted} onClick={() => void startLmsLogin()}>
             {session.isLoading ? (
               <>
                 <IonSpinner slot="start" name="crescent" className="auth-button-spinner" />

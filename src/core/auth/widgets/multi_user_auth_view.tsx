@@ -43,12 +43,7 @@ export function MultiUserAuthView({ savedCredentials, pin, busy, onReset }: Mult
             <UserCircleButton label="Login" isAdd onTap={() => void pin.handleAddUser()} />
           </div>
           {pin.selectedIdentifier !== undefined && (
-            <PinEntryPanel
-              text={pin.pinText}
-              error={pin.pinError}
-              disabled={busy}
-              onChange={(text) => void pin.handlePinChanged(text, selected)}
-            />
+            <PinEntryPanel text={pin.pinText} error={pin.pinError} disabled={busy} onChange={(text) => void pin.handlePinChanged(text, selected)} />
           )}
         </div>
       </div>

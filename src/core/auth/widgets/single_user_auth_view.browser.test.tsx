@@ -6,10 +6,7 @@ import { cleanUpScreen, harnessStart, landingHarness, savedAccount } from '../..
 
 beforeEach(cleanUpScreen);
 
-const launchStateLoaded = [
-  '800 Loading auth launch state',
-  '800 Loaded auth launch state | hasCompletedSetup=true isMultiUser=false savedCredentials=1',
-];
+const launchStateLoaded = ['800 Loading auth launch state', '800 Loaded auth launch state | hasCompletedSetup=true isMultiUser=false savedCredentials=1'];
 
 async function singleUserDevice(biometrics: WebBiometricsScript, ...accounts: UserCredentials[]) {
   const harness = landingHarness({ biometrics });
@@ -45,11 +42,9 @@ describe('SingleUserAuthView', () => {
     expect(harness.prompts).toHaveLength(1);
     expect(harness.session().credentials?.staffId).toBe('1042');
     expect(harness.session().credentials?.lastLoginDate?.getTime()).toBeGreaterThan(harnessStart.getTime());
-    await expect.poll(() => harness.logLines).toEqual([
-      ...launchStateLoaded,
-      '800 Auto-starting single-user biometric auth | savedCredentials=1',
-      ...launchStateLoaded,
-    ]);
+    await expect
+      .poll(() => harness.logLines)
+      .toEqual([...launchStateLoaded, '800 Auto-starting single-user biometric auth | savedCredentials=1', ...launchStateLoaded]);
   });
 
   it('shows "Authentication failed" after a cancelled prompt and retries with the button', async () => {

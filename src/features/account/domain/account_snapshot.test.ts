@@ -85,7 +85,12 @@ describe('AccountSnapshot.fromData', () => {
   });
 
   it('drops the "Position" field when every position name is blank', () => {
-    const snapshot = AccountSnapshot.fromData(credentials(), new StaffCurrentResponse('A', '1'), profile({ positions: [new StaffPosition(' ', 'a')], unit: 'U' }), undefined);
+    const snapshot = AccountSnapshot.fromData(
+      credentials(),
+      new StaffCurrentResponse('A', '1'),
+      profile({ positions: [new StaffPosition(' ', 'a')], unit: 'U' }),
+      undefined,
+    );
     expect(snapshot.workFields).toEqual([{ label: 'Unit', value: 'U' }]);
   });
 });

@@ -130,7 +130,12 @@ function AccountSuccessView({ snapshot, onReload, onLogout }: AccountActions & {
         <AccountTitle />
         <AccountHeaderCard snapshot={snapshot} />
         {snapshot.warning && <AccountWarningCard warning={snapshot.warning} />}
-        <AccountSection title="Work" fields={snapshot.workFields} iconFor={workIconForLabel} emptyMessage="Additional work details are unavailable for this account." />
+        <AccountSection
+          title="Work"
+          fields={snapshot.workFields}
+          iconFor={workIconForLabel}
+          emptyMessage="Additional work details are unavailable for this account."
+        />
         <AccountSection title="Contact" fields={snapshot.contactFields} iconFor={contactIconForLabel} emptyMessage="No contact details are available." />
         <AccountSection title="Session" fields={snapshot.sessionFields} iconFor={sessionIconForLabel} />
         <AccountCard>

@@ -90,7 +90,6 @@ export function accountControllerOf(store: AppStore): AccountController {
   return controller;
 }
 
-export const accountControllerProvider = futureProvider<AccountSnapshot>(
-  (get) => accountControllerOf(storeOf(get)).build(get(accountSessionScopeProvider)),
-  { autoDispose: true },
-);
+export const accountControllerProvider = futureProvider<AccountSnapshot>((get) => accountControllerOf(storeOf(get)).build(get(accountSessionScopeProvider)), {
+  autoDispose: true,
+});

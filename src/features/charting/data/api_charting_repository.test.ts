@@ -14,7 +14,10 @@ function useRepository() {
   return {
     repository: () => new ApiChartingRepository(signedInClient(backend()).client),
     script: (method: string, path: string, ...answers: ScriptedAnswer[]) => backend().control.script(method, `${api}${path}`, answers),
-    requested: () => backend().control.requests({ path: /^\/b\/appApi\/v1\// }).map((request) => `${request.method} ${request.path.slice(api.length)}`),
+    requested: () =>
+      backend()
+        .control.requests({ path: /^\/b\/appApi\/v1\// })
+        .map((request) => `${request.method} ${request.path.slice(api.length)}`),
   };
 }
 
@@ -25,14 +28,38 @@ describe('loadDashboard', () => {
     script('GET', '/res', { json: [listing('1', 'bob'), listing('2', 'Alice'), listing('3', 'alice2'), listing('1', 'bob', { prefFull: ' Bobby ' })] });
     script('GET', '/timeline', {
       json: [
-        { time: '08:00', sort: 24, clients: [{ id: '2', name: 'A', counts: { marNum: 1 } }, { id: '9', name: ' Visitor ', counts: { adlNum: 2 } }, { id: '8', counts: { marNum: 1 } }] },
+        {
+          time: '08:00',
+          sort: 24,
+          clients: [
+            { id: '2', name: 'A', counts: { marNum: 1 } },
+            { id: '9', name: ' Visitor ', counts: { adlNum: 2 } },
+            { id: '8', counts: { marNum: 1 } },
+          ],
+        },
         { time: '09:00', sort: 27, clients: [{ id: '3', counts: {} }] },
       ],
     });
     const dashboard = await repository().loadDashboard();
-    expect(dashboard.residents.map((resident) => [resident.id, resident.displayName])).toEqual([['2', 'Alice'], ['3', 'alice2'], ['1', 'Bobby']]);
-    expect(dashboard.timelineSlots.map((slot) => [slot.time, slot.residents.map((each) => [each.resident.displayName, each.marCount + each.adlCount + each.goalCount])]))
-      .toEqual([['08:00', [['Alice', 1], ['Visitor', 2]]]]);
+    expect(dashboard.residents.map((resident) => [resident.id, resident.displayName])).toEqual([
+      ['2', 'Alice'],
+      ['3', 'alice2'],
+      ['1', 'Bobby'],
+    ]);
+    expect(
+      dashboard.timelineSlots.map((slot) => [
+        slot.time,
+        slot.residents.map((each) => [each.resident.displayName, each.marCount + each.adlCount + each.goalCount]),
+      ]),
+    ).toEqual([
+      [
+        '08:00',
+        [
+          ['Alice', 1],
+          ['Visitor', 2],
+        ],
+      ],
+    ]);
   });
 
   it.each<[string, ScriptedAnswer, ApiErrorKind]>([
@@ -98,7 +125,9 @@ describe('loadIncidentForm', () => {
     ['Seizure', '/res/5101/incident/Seizure'],
     ['seizure', '/res/5101/incident/seizure'],
   ])('%s asks for %s', async (typeId, path) => {
-    await repository().loadIncidentForm('5101', typeId).catch(() => undefined);
+    await repository()
+      .loadIncidentForm('5101', typeId)
+      .catch(() => undefined);
     expect(requested()).toContain(`GET ${path}`);
   });
 

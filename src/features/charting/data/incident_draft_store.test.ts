@@ -40,7 +40,10 @@ describe('IncidentFormDraft', () => {
 
   it('skips non-objects and sorts an undated draft last', () => {
     const drafts = IncidentFormDraft.decodeList('[3, {"id":"old","savedAt":"not a date"}, {"id":"new","savedAt":"2025-01-01T00:00:00Z"}]');
-    expect(drafts.map((each) => [each.id, each.savedAt.getTime()])).toEqual([['new', Date.UTC(2025, 0, 1)], ['old', 0]]);
+    expect(drafts.map((each) => [each.id, each.savedAt.getTime()])).toEqual([
+      ['new', Date.UTC(2025, 0, 1)],
+      ['old', 0],
+    ]);
   });
 
   it('keeps the drafts that read beside one whose list member is not a list, and names that one', () => {
@@ -65,7 +68,10 @@ describe('IncidentDraftStore', () => {
     await store.saveDraft(draft('2', '2025-03-03T10:00:00.000'), 'amy@care');
     await store.saveDraft(draft('1', '2025-03-03T11:00:00.000', { facts: 'later' }), 'amy@care');
     const drafts = await store.loadDrafts('amy@care', '5101', 'accident');
-    expect(drafts.map((each) => [each.id, each.facts])).toEqual([['1', 'later'], ['2', '']]);
+    expect(drafts.map((each) => [each.id, each.facts])).toEqual([
+      ['1', 'later'],
+      ['2', ''],
+    ]);
   });
 
   it('removes the key with its last draft and rewrites it for an unknown id', async () => {
@@ -80,10 +86,7 @@ describe('IncidentDraftStore', () => {
 
   it('keeps both of two saves started together', async () => {
     const { store } = storeWith();
-    await Promise.all([
-      store.saveDraft(draft('1', '2025-03-03T09:00:00.000'), 'amy@care'),
-      store.saveDraft(draft('2', '2025-03-03T10:00:00.000'), 'amy@care'),
-    ]);
+    await Promise.all([store.saveDraft(draft('1', '2025-03-03T09:00:00.000'), 'amy@care'), store.saveDraft(draft('2', '2025-03-03T10:00:00.000'), 'amy@care')]);
     expect((await store.loadDrafts('amy@care', '5101', 'accident')).map((each) => each.id)).toEqual(['2', '1']);
   });
 

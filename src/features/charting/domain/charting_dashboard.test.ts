@@ -4,8 +4,15 @@ import { ChartingTaskType, ResidentDetailTab } from './charting_enums';
 
 const resident = (mars: [number, number], adls: [number, number], goals: [number, number]) =>
   new ChartingResident({
-    id: '1', displayName: 'A', unitLabel: '',
-    completedMars: mars[0], totalMars: mars[1], completedAdls: adls[0], totalAdls: adls[1], completedGoals: goals[0], totalGoals: goals[1],
+    id: '1',
+    displayName: 'A',
+    unitLabel: '',
+    completedMars: mars[0],
+    totalMars: mars[1],
+    completedAdls: adls[0],
+    totalAdls: adls[1],
+    completedGoals: goals[0],
+    totalGoals: goals[1],
   });
 const due = (marCount: number, adlCount: number, goalCount: number) =>
   new ChartingTimelineResident({ resident: resident([0, 0], [0, 0], [0, 0]), marCount, adlCount, goalCount });
@@ -33,7 +40,9 @@ describe('charting dashboard models', () => {
 
   it('names its members and keeps no message for a loaded schema', () => {
     expect([String(ChartingTaskType.mar), ChartingTaskType.goal.title, ResidentDetailTab.values.map((tab) => tab.label)]).toEqual([
-      'ChartingTaskType.mar', 'Goals', ['Home', 'MARs', 'ADLs', 'Goals', 'Behaviors', 'Incidents'],
+      'ChartingTaskType.mar',
+      'Goals',
+      ['Home', 'MARs', 'ADLs', 'Goals', 'Behaviors', 'Incidents'],
     ]);
     expect(ChartingSchema.loaded.message).toBeUndefined();
   });

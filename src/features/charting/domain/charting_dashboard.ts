@@ -1,5 +1,5 @@
 import type { FieldsOf } from '../../../core/api/model_fields';
-import type { ChartingTaskType} from './charting_enums';
+import type { ChartingTaskType } from './charting_enums';
 import { ResidentDetailTab } from './charting_enums';
 
 /** The summary of one resident. */

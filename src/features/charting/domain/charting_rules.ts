@@ -4,11 +4,7 @@ import { formatDouble } from '../../../core/api/json_value';
 import { isBlank, trimmedOrNone } from './text_rules';
 
 /** The bowel-movement size an ADL entry carries: the chosen one, else the first offered; none without a movement. */
-export function normalizeAdlBmSize(
-  sizeValues: readonly string[],
-  bowelMovement: boolean,
-  currentSize: string | undefined,
-): string | undefined {
+export function normalizeAdlBmSize(sizeValues: readonly string[], bowelMovement: boolean, currentSize: string | undefined): string | undefined {
   if (!bowelMovement) return undefined;
   return trimmedOrNone(currentSize) ?? sizeValues.map((value) => value.trim()).find((value) => value !== '');
 }

@@ -17,10 +17,14 @@ describe('ChartingResidentMarDetail', () => {
     const detail = ChartingResidentMarDetail.fromTimeSlots(
       [
         mar('30:00', 30, '{"id":"c","label":"C"}'),
-        mar(' prn ', 72, `{"id":"p1","label":"zinc 5 mg"},{"id":"p2","label":"Aspirin 81 mg"},
+        mar(
+          ' prn ',
+          72,
+          `{"id":"p1","label":"zinc 5 mg"},{"id":"p2","label":"Aspirin 81 mg"},
           {"id":"g1","label":"Early","adminSig":"Jo","adminTime":"${localIso(5, 9, 0)}"},
           {"id":"g2","label":"Late","adminSig":"Jo","adminTime":"${localIso(5, 14, 0)}"},
-          {"id":"g3","label":"never","adminSig":"Jo"},{"id":"g4","label":"Also late","adminSig":"Jo","adminTime":"${localIso(5, 14, 0)}"}`),
+          {"id":"g3","label":"never","adminSig":"Jo"},{"id":"g4","label":"Also late","adminSig":"Jo","adminTime":"${localIso(5, 14, 0)}"}`,
+        ),
         mar('10:00', 10, '{"id":"a","label":"A"}'),
         mar('20:00', 20, '{"id":"b","label":"  ","dosage":" 1 tab ","adminSig":""},{"id":"signed","label":"S","adminSig":"Jo"}'),
         mar('22:00', 5, '{"id":"all-signed","adminSig":"Jo"}'),
@@ -34,7 +38,10 @@ describe('ChartingResidentMarDetail', () => {
     ]);
     expect(detail.openPrnEntries.map((entry) => entry.entryId)).toEqual(['p2', 'p1']);
     expect(detail.givenPrnEntries.map((entry) => [entry.entryId, entry.givenTimeLabel])).toEqual([
-      ['g4', '2:00 PM'], ['g2', '2:00 PM'], ['g1', '9:00 AM'], ['g3', undefined],
+      ['g4', '2:00 PM'],
+      ['g2', '2:00 PM'],
+      ['g1', '9:00 AM'],
+      ['g3', undefined],
     ]);
     expect(detail.hasPrnEntries).toBe(true);
     expect(detail.sections[0]?.entries[0]?.toWorkflowEntry()).toEqual({ entryId: 'a', timeLabel: '10:00' });
@@ -55,8 +62,10 @@ describe('ChartingResidentMarDetail', () => {
     [`{"id":"1","timingRelNextAllowed":" 6:00 PM ","timingRelNextAllowedIso":"${localIso(5, 18, 0)}"}`, ChartingMarCardState.cooldown, '6:00 PM'],
     [`{"id":"1","timingRelNextAllowedIso":"${localIso(5, 15, 0)}"}`, ChartingMarCardState.defaultState, '3:00 PM'],
   ])('gives the PRN card %s the state %s', (entry, state, nextDose) => {
-    const card = [...ChartingResidentMarDetail.fromTimeSlots([mar('PRN', 72, entry)], now).openPrnEntries,
-      ...ChartingResidentMarDetail.fromTimeSlots([mar('PRN', 72, entry)], now).givenPrnEntries][0];
+    const card = [
+      ...ChartingResidentMarDetail.fromTimeSlots([mar('PRN', 72, entry)], now).openPrnEntries,
+      ...ChartingResidentMarDetail.fromTimeSlots([mar('PRN', 72, entry)], now).givenPrnEntries,
+    ][0];
     expect([card?.state, card?.nextDoseLabel]).toEqual([state, nextDose]);
   });
 
@@ -78,20 +87,28 @@ describe('ADL and goal tab models', () => {
   it('labels assistance and drops signed ADL entries', () => {
     const slots = [
       AdlTimeSlot.fromJson(
-        slotJson('AM', 2, `{"id":"1","label":"Shower"},{"id":"2","assistance":"X9","dynamicValues":{"assistance":[{"name":"Full","value":"F"}]}},
-          {"id":"3","assistance":"F","dynamicValues":{"assistance":[{"name":"Full","value":"F"}]}},{"id":"4","signature":"Jo"}`),
+        slotJson(
+          'AM',
+          2,
+          `{"id":"1","label":"Shower"},{"id":"2","assistance":"X9","dynamicValues":{"assistance":[{"name":"Full","value":"F"}]}},
+          {"id":"3","assistance":"F","dynamicValues":{"assistance":[{"name":"Full","value":"F"}]}},{"id":"4","signature":"Jo"}`,
+        ),
       ),
       AdlTimeSlot.fromJson(slotJson('PM', 1, '{"id":"5","signature":"Jo"}')),
     ];
     const rows = ChartingResidentAdlDetail.fromTimeSlots(slots).sections.flatMap((section) => section.entries);
     expect(rows.map((row) => [row.entryId, row.title, row.assistanceLabel])).toEqual([
-      ['1', 'Shower', 'Not specified'], ['2', 'ADL entry', 'X9'], ['3', 'ADL entry', 'Full'],
+      ['1', 'Shower', 'Not specified'],
+      ['2', 'ADL entry', 'X9'],
+      ['3', 'ADL entry', 'Full'],
     ]);
   });
 
   it('lists a completed goal without a signature and leaves out a signed one', () => {
     const detail = ChartingResidentGoalDetail.fromTimeSlots([
-      GoalTimeSlot.fromJson(slotJson('10:00', 30, '{"id":"1","completion":true,"notes":" n "},{"id":"2","staffSig":"Jo"},{"id":"3","staffSig":"undefined - null"}')),
+      GoalTimeSlot.fromJson(
+        slotJson('10:00', 30, '{"id":"1","completion":true,"notes":" n "},{"id":"2","staffSig":"Jo"},{"id":"3","staffSig":"undefined - null"}'),
+      ),
     ]);
     const rows = detail.sections[0]?.entries ?? [];
     expect(rows.map((row) => [row.entryId, row.state, row.hasNotes])).toEqual([

@@ -64,10 +64,7 @@ function separateListEvents(profile: Resident): ChartingHomeEvent[] {
 
 /** The resident's home feed: newest first (ties by id descending), each kind and id once. */
 export function residentHomeEvents(profile: Resident): ChartingHomeEvent[] {
-  const primary =
-    profile.recentEvents.length > 0
-      ? profile.recentEvents.flatMap((event) => recentEventToHomeEvent(event) ?? [])
-      : separateListEvents(profile);
+  const primary = profile.recentEvents.length > 0 ? profile.recentEvents.flatMap((event) => recentEventToHomeEvent(event) ?? []) : separateListEvents(profile);
   const events = [
     ...primary,
     ...profile.shiftChangeNotes.map((note) => ChartingHomeEvent.fromShiftChange(note)),

@@ -27,7 +27,6 @@ function marSignatureLabel(entry: MarEntry): string | undefined {
 
 const adminTimestamp = (entry: MarEntry) => parseMarDateTime(entry.adminTime);
 
-
 /** The time of day when it is today, else mm/dd/yy and the time. */
 export function formatRelativeTimestamp(time: Date, now: Date): string {
   const sameDay = time.getFullYear() === now.getFullYear() && time.getMonth() === now.getMonth() && time.getDate() === now.getDate();
@@ -111,8 +110,7 @@ export interface ChartingMarWorkflowSection {
   readonly entries: readonly ChartingMarScheduledWorkflowEntry[];
 }
 
-const byTitle = (a: ChartingMarWorkflowEntry, b: ChartingMarWorkflowEntry) =>
-  compareCodeUnits(a.sortTitle.toLowerCase(), b.sortTitle.toLowerCase());
+const byTitle = (a: ChartingMarWorkflowEntry, b: ChartingMarWorkflowEntry) => compareCodeUnits(a.sortTitle.toLowerCase(), b.sortTitle.toLowerCase());
 
 /** The MARs tab: scheduled sections still to sign, and the PRN cards split by whether they were given. */
 export class ChartingResidentMarDetail {
@@ -135,9 +133,7 @@ export class ChartingResidentMarDetail {
         for (const entry of slot.entries) (isBlank(entry.adminSig) ? open : given).push(ChartingMarWorkflowEntry.fromEntry(entry, now));
         continue;
       }
-      const entries = slot.entries
-        .filter((entry) => isBlank(entry.adminSig))
-        .map((entry) => ChartingMarScheduledWorkflowEntry.fromEntry(entry, slot.time));
+      const entries = slot.entries.filter((entry) => isBlank(entry.adminSig)).map((entry) => ChartingMarScheduledWorkflowEntry.fromEntry(entry, slot.time));
       scheduled.push({ time: slot.time, sort: slot.sort, entries });
     }
     open.sort(byTitle);

@@ -5,7 +5,8 @@ import { MarTimeSlot } from '../../../core/api/charting/mar_entry';
 import { ChartingWorkflowBadgeState } from './charting_enums';
 import { goalBadgeState, marBadgeState, parseTimeLabel, slotDateTime } from './workflow_badges';
 
-const marSlot = (time: string, sort: number, entries: string) => MarTimeSlot.fromJson(jsonObject(`{"time":"${time}","sort":${sort},"objArr":${entries}}`), undefined);
+const marSlot = (time: string, sort: number, entries: string) =>
+  MarTimeSlot.fromJson(jsonObject(`{"time":"${time}","sort":${sort},"objArr":${entries}}`), undefined);
 const today = (hour: number, minute: number, second = 0) => new Date(2025, 2, 3, hour, minute, second);
 
 describe('parseTimeLabel', () => {
@@ -37,10 +38,7 @@ describe('slotDateTime', () => {
 });
 
 describe('badge states', () => {
-  const slots = [
-    marSlot('08:00', 24, '[{"id":"1","label":"A"}]'),
-    marSlot('20:00', 60, '[{"id":"2","label":"B","adminSig":"Jo"}]'),
-  ];
+  const slots = [marSlot('08:00', 24, '[{"id":"1","label":"A"}]'), marSlot('20:00', 60, '[{"id":"2","label":"B","adminSig":"Jo"}]')];
   it.each([
     [today(9, 30), ChartingWorkflowBadgeState.overdue],
     [today(7, 15), ChartingWorkflowBadgeState.current],

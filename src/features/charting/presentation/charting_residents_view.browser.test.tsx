@@ -21,8 +21,15 @@ describe('ChartingResidentsView', () => {
     const store = createAppStore();
     store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
     const resident = new ChartingResident({
-      id: '5101', displayName: 'Margaret Hartley', unitLabel: 'Maple House',
-      completedMars: 0, totalMars: 1, completedAdls: 0, totalAdls: 0, completedGoals: 0, totalGoals: 0,
+      id: '5101',
+      displayName: 'Margaret Hartley',
+      unitLabel: 'Maple House',
+      completedMars: 0,
+      totalMars: 1,
+      completedAdls: 0,
+      totalAdls: 0,
+      completedGoals: 0,
+      totalGoals: 0,
       // Its own link, so that no earlier test's cached picture answers it.
       photoUri: new URL(`${photoPath}?test=${crypto.randomUUID()}`, fakeBackendOrigin()),
     });

@@ -27,12 +27,16 @@ interface BadgeProps {
 function ResidentTaskBadge({ type, completed, total, name, onOpen }: BadgeProps) {
   const visual = taskVisual(type);
   return (
-    <button type="button" className={`resident-task-badge ${toneClass(visual.tone)}${total === 0 ? ' resident-task-badge--empty' : ''}`} aria-label={`${completed}/${total} ${type.label} for ${name}`} onClick={onOpen}>
+    <button
+      type="button"
+      className={`resident-task-badge ${toneClass(visual.tone)}${total === 0 ? ' resident-task-badge--empty' : ''}`}
+      aria-label={`${completed}/${total} ${type.label} for ${name}`}
+      onClick={onOpen}
+    >
       <span className="resident-task-badge__circle">
         <InlineIcon icon={visual.icon} />
       </span>
-      <span className="resident-task-badge__count">{`${completed}/${total}`}</span>{' '}
-      <span className="resident-task-badge__label">{type.label}</span>
+      <span className="resident-task-badge__count">{`${completed}/${total}`}</span> <span className="resident-task-badge__label">{type.label}</span>
     </button>
   );
 }
@@ -49,10 +53,21 @@ const badgeCounts = (resident: ChartingResident) =>
     [ChartingTaskType.goal, resident.completedGoals, resident.totalGoals, ResidentDetailTab.goals],
   ] as const;
 
-const ResidentSummaryCard = memo(function ResidentSummaryCard({ resident, onOpenResident }: { readonly resident: ChartingResident; readonly onOpenResident: OpenResident }) {
+const ResidentSummaryCard = memo(function ResidentSummaryCard({
+  resident,
+  onOpenResident,
+}: {
+  readonly resident: ChartingResident;
+  readonly onOpenResident: OpenResident;
+}) {
   return (
     <article className="resident-summary-card">
-      <button type="button" className="resident-summary-card__open" aria-label={resident.displayName} onClick={() => onOpenResident(resident, ResidentDetailTab.home)} />
+      <button
+        type="button"
+        className="resident-summary-card__open"
+        aria-label={resident.displayName}
+        onClick={() => onOpenResident(resident, ResidentDetailTab.home)}
+      />
       <span className="resident-summary-card__photo">
         <AuthenticatedImage uri={resident.photoUri?.href} placeholder={<ResidentPhotoPlaceholder />} />
       </span>
@@ -63,7 +78,14 @@ const ResidentSummaryCard = memo(function ResidentSummaryCard({ resident, onOpen
         </div>
         <div className="resident-summary-card__badges">
           {badgeCounts(resident).map(([type, completed, total, tab]) => (
-            <ResidentTaskBadge key={type.name} type={type} completed={completed} total={total} name={resident.displayName} onOpen={() => onOpenResident(resident, tab)} />
+            <ResidentTaskBadge
+              key={type.name}
+              type={type}
+              completed={completed}
+              total={total}
+              name={resident.displayName}
+              onOpen={() => onOpenResident(resident, tab)}
+            />
           ))}
         </div>
       </div>
@@ -98,7 +120,13 @@ export function ChartingResidentsView({ residents, search, onSearchChanged, onOp
           <ChartingEmptyState icon={chartingViewIcons.groups} title="No residents found" />
         )
       ) : (
-        <VList className="charting-residents__list" aria-label="Residents" data={residents} itemSize={estimatedResidentCardHeight} ssrCount={firstFrameResidentCards}>
+        <VList
+          className="charting-residents__list"
+          aria-label="Residents"
+          data={residents}
+          itemSize={estimatedResidentCardHeight}
+          ssrCount={firstFrameResidentCards}
+        >
           {(resident) => <ResidentSummaryCard key={resident.id} resident={resident} onOpenResident={onOpenResident} />}
         </VList>
       )}

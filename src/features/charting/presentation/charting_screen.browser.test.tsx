@@ -14,14 +14,26 @@ import { ChartingTabGate } from './charting_tab_gate';
 
 const resident = (id: string, displayName: string) =>
   new ChartingResident({
-    id, displayName, unitLabel: 'Maple House', completedMars: 0, totalMars: 1, completedAdls: 0, totalAdls: 0, completedGoals: 0, totalGoals: 0,
+    id,
+    displayName,
+    unitLabel: 'Maple House',
+    completedMars: 0,
+    totalMars: 1,
+    completedAdls: 0,
+    totalAdls: 0,
+    completedGoals: 0,
+    totalGoals: 0,
   });
 
 const dashboard = new ChartingDashboard({
   residents: [resident('1', 'Ann Smith')],
   timelineSlots: ['8:00 AM', '9:00 AM', '10:00 AM'].map(
     (time, sort) =>
-      new ChartingTimelineSlot({ time, sort, residents: [new ChartingTimelineResident({ resident: resident('1', 'Ann Smith'), marCount: 1, adlCount: 0, goalCount: 0 })] }),
+      new ChartingTimelineSlot({
+        time,
+        sort,
+        residents: [new ChartingTimelineResident({ resident: resident('1', 'Ann Smith'), marCount: 1, adlCount: 0, goalCount: 0 })],
+      }),
   ),
 });
 
@@ -78,7 +90,9 @@ describe('ChartingScreen', () => {
   it('pre-selects the clients of the open shift and checks them in the menu', async () => {
     await renderSignedInGate();
     await expect.element(page.getByRole('button', { name: 'Filter clients: Clocked-In' })).toBeVisible();
-    expect(new Set([...document.querySelectorAll('.timeline-card__name')].map((name) => name.textContent))).toEqual(new Set(['Peggy Hartley', 'Harold Bishop']));
+    expect(new Set([...document.querySelectorAll('.timeline-card__name')].map((name) => name.textContent))).toEqual(
+      new Set(['Peggy Hartley', 'Harold Bishop']),
+    );
     await page.getByRole('button', { name: /^Filter clients/ }).click();
     await expect.element(page.getByRole('menuitemcheckbox', { name: 'Clocked-In Clients' })).toHaveAttribute('aria-checked', 'true');
     await expect.element(page.getByRole('menuitemcheckbox', { name: 'All Clients' })).toHaveAttribute('aria-checked', 'false');
@@ -93,7 +107,9 @@ describe('ChartingScreen', () => {
     await page.getByText('Residents', { exact: true }).click({ force: true });
     const search = page.getByRole('searchbox', { name: 'Search residents' });
     await search.fill('  HAR ');
-    await expect.poll(() => [...document.querySelectorAll('.resident-summary-card__name')].map((name) => name.textContent)).toEqual(['Harold Bishop', 'Peggy Hartley']);
+    await expect
+      .poll(() => [...document.querySelectorAll('.resident-summary-card__name')].map((name) => name.textContent))
+      .toEqual(['Harold Bishop', 'Peggy Hartley']);
     await search.fill('east wing');
     await expect.element(page.getByRole('heading', { name: 'No residents match your search' })).toBeVisible();
     await expect.element(page.getByText('Try a different search term')).toBeVisible();
@@ -123,11 +139,25 @@ describe('ChartingScreen', () => {
   });
 
   it.each([
-    ['a timeline badge', async () => page.getByRole('button', { name: /ADL for Harold Bishop$/ }).first().click(), 'Harold Bishop', 'ADLs'],
-    ['a residents-view badge', async () => {
-      await page.getByText('Residents', { exact: true }).click({ force: true });
-      await page.getByRole('button', { name: /Goal for Arthur Pemberton$/ }).click();
-    }, 'Arthur Pemberton', 'Goals'],
+    [
+      'a timeline badge',
+      async () =>
+        page
+          .getByRole('button', { name: /ADL for Harold Bishop$/ })
+          .first()
+          .click(),
+      'Harold Bishop',
+      'ADLs',
+    ],
+    [
+      'a residents-view badge',
+      async () => {
+        await page.getByText('Residents', { exact: true }).click({ force: true });
+        await page.getByRole('button', { name: /Goal for Arthur Pemberton$/ }).click();
+      },
+      'Arthur Pemberton',
+      'Goals',
+    ],
   ])('%s opens its resident on its tab', async (_name, tap, name, tab) => {
     await renderSignedInGate();
     await expect.element(page.getByRole('button', { name: /^Filter clients/ })).toBeVisible();

@@ -20,7 +20,15 @@ import {
 
 const resident = (id: string, displayName = `Resident ${id}`, unitLabel = 'Maple House') =>
   new ChartingResident({
-    id, displayName, unitLabel, completedMars: 0, totalMars: 0, completedAdls: 0, totalAdls: 0, completedGoals: 0, totalGoals: 0,
+    id,
+    displayName,
+    unitLabel,
+    completedMars: 0,
+    totalMars: 0,
+    completedAdls: 0,
+    totalAdls: 0,
+    completedGoals: 0,
+    totalGoals: 0,
   });
 
 const due = (id: string, name: string, counts: [number, number, number]) =>
@@ -161,7 +169,12 @@ describe('client filter', () => {
 
 describe('task types', () => {
   it.each([
-    ['deselecting one of three', [ChartingTaskType.mar, ChartingTaskType.adl, ChartingTaskType.goal], ChartingTaskType.mar, [ChartingTaskType.adl, ChartingTaskType.goal]],
+    [
+      'deselecting one of three',
+      [ChartingTaskType.mar, ChartingTaskType.adl, ChartingTaskType.goal],
+      ChartingTaskType.mar,
+      [ChartingTaskType.adl, ChartingTaskType.goal],
+    ],
     ['deselecting the only one', [ChartingTaskType.goal], ChartingTaskType.goal, [ChartingTaskType.goal]],
     ['selecting a missing one', [ChartingTaskType.goal], ChartingTaskType.mar, [ChartingTaskType.goal, ChartingTaskType.mar]],
   ])('%s', (_name, selected, type, expected) => {

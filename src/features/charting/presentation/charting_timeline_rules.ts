@@ -69,11 +69,7 @@ export function isWorkedSelection(selection: ReadonlySet<string>, available: Rea
   return workedAvailable.size > 0 && sameSet(workedAvailable, selection);
 }
 
-export function timelineClientFilterTitle(
-  options: readonly TimelineClientFilterOption[],
-  selection: ReadonlySet<string>,
-  worked: ReadonlySet<string>,
-): string {
+export function timelineClientFilterTitle(options: readonly TimelineClientFilterOption[], selection: ReadonlySet<string>, worked: ReadonlySet<string>): string {
   if (selection.size === 0) return 'All Clients';
   if (selection.size === 1) {
     const [only] = selection;

@@ -110,26 +110,42 @@ function ClientFilterMenu({ options, selected, worked, title, onChoose }: Client
         <InlineIcon icon={chartingViewIcons.arrowDropDown} />
       </button>
       {mounted && (
-      <IonPopoverElement isOpen={event !== undefined} event={event} onDidPresent={() => (presented.current = true)}
-        onDidDismiss={() => {
-          if (presented.current) setEvent(undefined);
-          presented.current = false;
-        }} label="Filter clients" className="timeline-client-popover">
-        {event !== undefined && (
-          <div role="menu" aria-label="Filter clients" className="timeline-client-menu">
-            {item('all', 'All Clients', selected.size === 0)}
-            {showWorked && item('worked', 'Clocked-In Clients', isWorkedSelection(selected, available, worked))}
-            {options.length > 0 && <div role="separator" className="timeline-client-menu__divider" />}
-            {options.map((option) => item(`client:${option.id}`, option.name, selected.has(option.id)))}
-          </div>
-        )}
-      </IonPopoverElement>
+        <IonPopoverElement
+          isOpen={event !== undefined}
+          event={event}
+          onDidPresent={() => (presented.current = true)}
+          onDidDismiss={() => {
+            if (presented.current) setEvent(undefined);
+            presented.current = false;
+          }}
+          label="Filter clients"
+          className="timeline-client-popover"
+        >
+          {event !== undefined && (
+            <div role="menu" aria-label="Filter clients" className="timeline-client-menu">
+              {item('all', 'All Clients', selected.size === 0)}
+              {showWorked && item('worked', 'Clocked-In Clients', isWorkedSelection(selected, available, worked))}
+              {options.length > 0 && <div role="separator" className="timeline-client-menu__divider" />}
+              {options.map((option) => item(`client:${option.id}`, option.name, selected.has(option.id)))}
+            </div>
+          )}
+        </IonPopoverElement>
       )}
     </>
   );
 }
 
-function TimelineTaskBadge({ type, count, name, onOpen }: { readonly type: ChartingTaskType; readonly count: number; readonly name: string; readonly onOpen: () => void }) {
+function TimelineTaskBadge({
+  type,
+  count,
+  name,
+  onOpen,
+}: {
+  readonly type: ChartingTaskType;
+  readonly count: number;
+  readonly name: string;
+  readonly onOpen: () => void;
+}) {
   const visual = taskVisual(type);
   return (
     <button type="button" className={`timeline-task-badge ${toneClass(visual.tone)}`} aria-label={`${count} ${type.label} for ${name}`} onClick={onOpen}>
@@ -171,7 +187,13 @@ function TimelineResidentCard({ entry, types, onOpenResident }: ResidentCardProp
       </button>
       <div className="timeline-card__badges">
         {shown.map((type) => (
-          <TimelineTaskBadge key={type.name} type={type} count={taskCountOf(type, entry)} name={resident.displayName} onOpen={() => onOpenResident(resident, ResidentDetailTab.ofTaskType(type))} />
+          <TimelineTaskBadge
+            key={type.name}
+            type={type}
+            count={taskCountOf(type, entry)}
+            name={resident.displayName}
+            onOpen={() => onOpenResident(resident, ResidentDetailTab.ofTaskType(type))}
+          />
         ))}
       </div>
     </div>
@@ -183,9 +205,7 @@ function TimelineSlotHeader({ display, state, now }: { readonly display: Timelin
   return (
     <div className="timeline-slot__header">
       <h2 className="timeline-slot__label">{timelineDisplayLabel(display.slot.time, now)}</h2>
-      <div className="timeline-slot__line">
-        {state === TimelineSlotState.overdue && <span className="timeline-slot__late">Late</span>}
-      </div>
+      <div className="timeline-slot__line">{state === TimelineSlotState.overdue && <span className="timeline-slot__late">Late</span>}</div>
     </div>
   );
 }

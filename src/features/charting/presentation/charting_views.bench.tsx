@@ -32,22 +32,37 @@ const seededResidentId = '5101';
 const labels = ['AM', 'PM', 'Bedtime', '8:00 AM', '14:30', '7pm', 'Lunch', 'Dinner'];
 
 function bigDashboard(): ChartingDashboard {
-  const residents = Array.from({ length: residentCount }, (_, index) =>
-    new ChartingResident({
-      id: index === 0 ? seededResidentId : `r${index}`,
-      displayName: `Resident ${String(index).padStart(3, '0')}`,
-      unitLabel: index % 2 === 0 ? 'Maple House' : 'Cedar Court',
-      completedMars: index % 4, totalMars: 4, completedAdls: index % 3, totalAdls: 3, completedGoals: 1, totalGoals: 2,
-    }),
+  const residents = Array.from(
+    { length: residentCount },
+    (_, index) =>
+      new ChartingResident({
+        id: index === 0 ? seededResidentId : `r${index}`,
+        displayName: `Resident ${String(index).padStart(3, '0')}`,
+        unitLabel: index % 2 === 0 ? 'Maple House' : 'Cedar Court',
+        completedMars: index % 4,
+        totalMars: 4,
+        completedAdls: index % 3,
+        totalAdls: 3,
+        completedGoals: 1,
+        totalGoals: 2,
+      }),
   );
-  const slots = Array.from({ length: slotCount }, (_, index) =>
-    new ChartingTimelineSlot({
-      time: labels[index % labels.length] ?? 'AM',
-      sort: index,
-      residents: [0, 1, 2].map((offset) =>
-        new ChartingTimelineResident({ resident: residents[(index * 3 + offset) % residentCount] as ChartingResident, marCount: 1 + (offset % 2), adlCount: offset, goalCount: 1 }),
-      ),
-    }),
+  const slots = Array.from(
+    { length: slotCount },
+    (_, index) =>
+      new ChartingTimelineSlot({
+        time: labels[index % labels.length] ?? 'AM',
+        sort: index,
+        residents: [0, 1, 2].map(
+          (offset) =>
+            new ChartingTimelineResident({
+              resident: residents[(index * 3 + offset) % residentCount] as ChartingResident,
+              marCount: 1 + (offset % 2),
+              adlCount: offset,
+              goalCount: 1,
+            }),
+        ),
+      }),
   );
   return new ChartingDashboard({ residents, timelineSlots: slots });
 }
@@ -189,7 +204,10 @@ describe('the charting views of a large home on a slowed CPU', () => {
       </Provider>
     );
     // In the app the shell and the gate have already brought up Ionic's elements when the answer lands.
-    await measure(() => root.render(screen(new ChartingDashboard({ residents: dashboard.residents.slice(0, 2), timelineSlots: dashboard.timelineSlots.slice(0, 1) }))), () => shown('.timeline-card'));
+    await measure(
+      () => root.render(screen(new ChartingDashboard({ residents: dashboard.residents.slice(0, 2), timelineSlots: dashboard.timelineSlots.slice(0, 1) }))),
+      () => shown('.timeline-card'),
+    );
     flushSync(() => root.render(<></>));
     // The detail's answer is in before the tap, as the dashboard's was before the first render; the
     // schedule home (whose open shift picks the timeline's clients) loads with the shell.
@@ -200,10 +218,25 @@ describe('the charting views of a large home on a slowed CPU', () => {
     const samples: { floor: number[]; timeline: number[]; residents: number[]; opening: number[] } = { floor: [], timeline: [], residents: [], opening: [] };
     for (let round = 0; round < rounds; round += 1) {
       // What a frame costs in this runner whatever it shows (the runner's own page is drawn too).
-      samples.floor.push(await measure(() => root.render(<p className="bench-floor">Charting</p>), () => shown('.bench-floor')));
-      samples.timeline.push(await measure(() => root.render(screen(dashboard)), () => shown('.timeline-card')));
+      samples.floor.push(
+        await measure(
+          () => root.render(<p className="bench-floor">Charting</p>),
+          () => shown('.bench-floor'),
+        ),
+      );
+      samples.timeline.push(
+        await measure(
+          () => root.render(screen(dashboard)),
+          () => shown('.timeline-card'),
+        ),
+      );
       await frames();
-      samples.residents.push(await measure(() => segmentButton(1)?.click(), () => shown('.resident-summary-card')));
+      samples.residents.push(
+        await measure(
+          () => segmentButton(1)?.click(),
+          () => shown('.resident-summary-card'),
+        ),
+      );
       samples.opening.push(
         await measure(
           () => host.querySelector<HTMLElement>(`.resident-summary-card__open[aria-label="Resident 000"]`)?.click(),
@@ -215,7 +248,12 @@ describe('the charting views of a large home on a slowed CPU', () => {
     }
     releaseDetail();
     releaseHome();
-    const [floor, timeline, residents, opening] = [samples.floor, samples.timeline, samples.residents, samples.opening].map(median) as [number, number, number, number];
+    const [floor, timeline, residents, opening] = [samples.floor, samples.timeline, samples.residents, samples.opening].map(median) as [
+      number,
+      number,
+      number,
+      number,
+    ];
     const figures = { timeline, residents, opening };
     console.log(
       `charting (${residentCount} residents, ${slotCount} slots, CPU ${cpuSlowdown}x, main-thread time to the first frame painted): ` +
@@ -223,6 +261,9 @@ describe('the charting views of a large home on a slowed CPU', () => {
         `(a one-line view: ${floor.toFixed(1)} ms; medians of ${rounds}; goal ${goalMs} ms each)`,
     );
     const over = Object.entries(figures).filter(([, value]) => value > goalMs);
-    expect(over.map(([name]) => name), `over the ${goalMs} ms goal`).toEqual([]);
+    expect(
+      over.map(([name]) => name),
+      `over the ${goalMs} ms goal`,
+    ).toEqual([]);
   });
 });

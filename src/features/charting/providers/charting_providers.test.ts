@@ -57,9 +57,7 @@ describe('charting providers', () => {
   });
 
   it('shares one member between equal keys', () => {
-    expect(incidentFormBundleProvider({ residentId: '5101', typeId: 'seizure' })).toBe(
-      incidentFormBundleProvider({ residentId: '5101', typeId: 'seizure' }),
-    );
+    expect(incidentFormBundleProvider({ residentId: '5101', typeId: 'seizure' })).toBe(incidentFormBundleProvider({ residentId: '5101', typeId: 'seizure' }));
   });
 
   it('gives no drafts without an account and the stored ones with one', async () => {

@@ -117,7 +117,14 @@ describe('clock-in and clock-out', () => {
     });
 
   it('stores every note, one after the other, and then closes the timecard', async () => {
-    await repositoryOf().clockOut(clockOut([['5101', 'Ate well'], ['5102', 'Slept']]), '1042', '9002');
+    await repositoryOf().clockOut(
+      clockOut([
+        ['5101', 'Ate well'],
+        ['5102', 'Slept'],
+      ]),
+      '1042',
+      '9002',
+    );
     expect(sent()).toEqual([`PUT ${api}/res/5101/shiftChangeNotes`, `PUT ${api}/res/5102/shiftChangeNotes`, `PUT ${api}/staff/1042/timecard/9002`]);
     expect(backend.control.requests()[0]?.rawBody).toBe('{"date":"2026-03-05T22:00:00Z","type":"Shift Change","title":"","note":"Ate well","signature":true}');
   });
@@ -131,7 +138,15 @@ describe('clock-in and clock-out', () => {
     backend.control.script('PUT', `${api}/res/5102/shiftChangeNotes`, [answer]);
     const outcomes: string[] = [];
     await apiErrorOf(
-      repositoryOf().clockOut(clockOut([['5101', 'Ate well'], ['5102', 'Slept']]), '1042', '9002', (note, outcome) => outcomes.push(`${note.client.id} ${outcome}`)),
+      repositoryOf().clockOut(
+        clockOut([
+          ['5101', 'Ate well'],
+          ['5102', 'Slept'],
+        ]),
+        '1042',
+        '9002',
+        (note, outcome) => outcomes.push(`${note.client.id} ${outcome}`),
+      ),
     );
     expect(sent()).toEqual([`PUT ${api}/res/5101/shiftChangeNotes`, `PUT ${api}/res/5102/shiftChangeNotes`]);
     expect(outcomes).toEqual(heard);

@@ -105,9 +105,7 @@ export class ApiScheduleRepository implements ScheduleRepository {
 
   async loadCalendar(request: ScheduleCalendarRequest): Promise<ScheduleCalendarSnapshot> {
     const range = visibleCalendarRange(request.mode, request.normalizedDate);
-    const events = request.mineOnly
-      ? await fetchStaffCalendar(this.client, (await fetchCurrentStaff(this.client)).id)
-      : await fetchAllCalendar(this.client);
+    const events = request.mineOnly ? await fetchStaffCalendar(this.client, (await fetchCurrentStaff(this.client)).id) : await fetchAllCalendar(this.client);
     const occurrences = expandedScheduleOccurrences(events, range);
     return new ScheduleCalendarSnapshot(
       request.mode,

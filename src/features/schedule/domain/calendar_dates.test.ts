@@ -1,21 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { formatTimeOfDay } from '../../../core/clock_text';
-import {
-  eventsForDate,
-  formatDateTime,
-  formatLongTime,
-  formattedHeaderDate,
-  monthGridDays,
-  moveCalendarDate,
-  visibleCalendarRange,
-} from './calendar_dates';
+import { eventsForDate, formatDateTime, formatLongTime, formattedHeaderDate, monthGridDays, moveCalendarDate, visibleCalendarRange } from './calendar_dates';
 import { ScheduleCalendarMode, type ScheduleCalendarMode as Mode } from './schedule_calendar_models';
 
 type Civil = readonly [year: number, month: number, day: number, hour?: number, minute?: number];
 const local = (...[year, month, day, hour = 0, minute = 0]: Civil) => new Date(year, month - 1, day, hour, minute);
 // Tables hold civil fields: they are built before the zone is set, their dates only inside the tests.
 const at = (...fields: Civil): Civil => fields;
-const iso = (date: Date) => `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}T${String(date.getHours()).padStart(2, '0')}`;
+const iso = (date: Date) =>
+  `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}T${String(date.getHours()).padStart(2, '0')}`;
 
 describe.each(['UTC', 'America/New_York'])('in the device zone %s', (zone) => {
   beforeAll(() => {

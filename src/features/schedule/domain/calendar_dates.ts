@@ -57,9 +57,7 @@ interface Timed {
 export function eventsForDate<T extends Timed>(events: readonly T[], date: Date): T[] {
   const dayStart = startOfDay(date).getTime();
   const dayEnd = addDays(startOfDay(date), 1).getTime();
-  return events
-    .filter((event) => event.end.getTime() > dayStart && event.start.getTime() < dayEnd)
-    .sort((a, b) => a.start.getTime() - b.start.getTime());
+  return events.filter((event) => event.end.getTime() > dayStart && event.start.getTime() < dayEnd).sort((a, b) => a.start.getTime() - b.start.getTime());
 }
 
 export const isSameDate = isSameDay;

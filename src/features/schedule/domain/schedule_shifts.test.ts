@@ -21,7 +21,12 @@ const entry = (fields: Record<string, unknown>) => TimecardEntry.fromJson({ id: 
 describe('buildScheduleShifts', () => {
   it('keeps only type schedule, puts a running shift first and drops one that just ended', () => {
     const shifts = buildScheduleShifts(
-      [timed(3, 1, { name: 'Later' }), timed(-1, 2, { name: 'Running' }), timed(-2, 2 - 1 / 60, { name: 'Ended' }), timed(4, 1, { eventType: 'Schedule Shift' })],
+      [
+        timed(3, 1, { name: 'Later' }),
+        timed(-1, 2, { name: 'Running' }),
+        timed(-2, 2 - 1 / 60, { name: 'Ended' }),
+        timed(4, 1, { eventType: 'Schedule Shift' }),
+      ],
       now,
     );
     expect(shifts.map((shift) => [shift.title, shift.inProgress])).toEqual([
@@ -103,7 +108,13 @@ describe('keys', () => {
 
   it('gives a home without shifts no next shift', () => {
     const home = new ScheduleHomeSnapshot({
-      staffId: '1', shifts: [], isClockedIn: false, comments: '', editOverride: true, workedClients: [], timecardsAvailable: true,
+      staffId: '1',
+      shifts: [],
+      isClockedIn: false,
+      comments: '',
+      editOverride: true,
+      workedClients: [],
+      timecardsAvailable: true,
     });
     expect(home.nextShift).toBeUndefined();
   });

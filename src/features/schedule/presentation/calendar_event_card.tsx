@@ -32,12 +32,7 @@ export function CalendarEventCard({ event, onTap, compact = false }: CalendarEve
   const location = event.location.trim();
   const showTags = !compact && (event.staffNames.length > 0 || event.clientNames.length > 0);
   return (
-    <button
-      type="button"
-      className={`calendar-event${compact ? ' calendar-event--compact' : ''}`}
-      data-kind={event.kind}
-      onClick={() => onTap(event)}
-    >
+    <button type="button" className={`calendar-event${compact ? ' calendar-event--compact' : ''}`} data-kind={event.kind} onClick={() => onTap(event)}>
       <span className="calendar-event__bar" aria-hidden="true" />
       <span className="calendar-event__body">
         <span className="calendar-event__title-row">

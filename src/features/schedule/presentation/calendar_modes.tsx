@@ -59,7 +59,15 @@ function NoEventsState({ title, hint }: { readonly title: string; readonly hint:
   );
 }
 
-function EventCards({ events, onOpenEvent, compact }: { events: readonly ScheduleCalendarEvent[]; onOpenEvent: CalendarModeProps['onOpenEvent']; compact?: boolean }) {
+function EventCards({
+  events,
+  onOpenEvent,
+  compact,
+}: {
+  events: readonly ScheduleCalendarEvent[];
+  onOpenEvent: CalendarModeProps['onOpenEvent'];
+  compact?: boolean;
+}) {
   return (
     <div className="calendar-cards">
       {events.map((event, index) => (
@@ -154,12 +162,7 @@ function MonthDayCell({ day, anchor, dayEvents, onSelectDate }: MonthDayCellProp
   const inMonth = getMonth(day) === getMonth(anchor);
   const state = selected ? 'selected' : inMonth ? 'month' : 'outside';
   return (
-    <button
-      type="button"
-      className={`calendar-cell calendar-cell--${state}`}
-      aria-pressed={selected}
-      onClick={() => onSelectDate(day)}
-    >
+    <button type="button" className={`calendar-cell calendar-cell--${state}`} aria-pressed={selected} onClick={() => onSelectDate(day)}>
       <span className="calendar-cell__day">{day.getDate()}</span>
       <span className="calendar-spoken">{`${longDateLabel(day)}, ${countText(dayEvents.length)}`}</span>
       <span className="calendar-cell__dots" aria-hidden="true">

@@ -50,7 +50,9 @@ describe('the month grid of the busiest month', () => {
     renderOnce();
     const times = Array.from({ length: rounds }, renderOnce).sort((a, b) => a - b);
     const median = times[Math.floor(rounds / 2)] as number;
-    console.log(`month grid render (${snapshot.events.length} occurrences): median ${median.toFixed(2)} ms, worst ${times[rounds - 1]?.toFixed(2)} ms, budget ${frameBudgetMs.toFixed(1)} ms`);
+    console.log(
+      `month grid render (${snapshot.events.length} occurrences): median ${median.toFixed(2)} ms, worst ${times[rounds - 1]?.toFixed(2)} ms, budget ${frameBudgetMs.toFixed(1)} ms`,
+    );
     expect(median).toBeLessThan(frameBudgetMs);
   });
 });

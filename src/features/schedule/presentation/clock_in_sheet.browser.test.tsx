@@ -23,7 +23,9 @@ beforeEach(async () => {
 
 afterEach(() => harness?.unmount());
 
-async function openSheet(options: { nextShiftStart?: Date; clientIds?: string[]; pickers?: Parameters<typeof scriptedPickers>[0]; location?: ClockLocationException } = {}) {
+async function openSheet(
+  options: { nextShiftStart?: Date; clientIds?: string[]; pickers?: Parameters<typeof scriptedPickers>[0]; location?: ClockLocationException } = {},
+) {
   harness = await renderSignedIn(
     priya,
     <ScheduleClockInSheet
@@ -110,7 +112,11 @@ describe('ScheduleClockInSheet', () => {
   it('still clocks in when the options fail to load, with no choices', async () => {
     const failed = { status: 500, json: { error: 'down' } };
     // Three tries each for the options and for the home's timecards.
-    await fakeBackend.script('GET', timecards, Array.from({ length: 6 }, () => failed));
+    await fakeBackend.script(
+      'GET',
+      timecards,
+      Array.from({ length: 6 }, () => failed),
+    );
     await openSheet();
     await expect.element(page.getByText('Failed to load timecard options.')).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Retry' })).toBeVisible();

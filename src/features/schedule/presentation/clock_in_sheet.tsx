@@ -18,7 +18,18 @@ import {
 import { clockIcons } from './clock_icons';
 import { useClockLocationCapture, useOnOpen } from './clock_location_capture';
 import { ClockLocationSection } from './clock_location_section';
-import { ActionRow, ClockHeader, ClockSection, ClockSheetScaffold, CommentSection, DateTimeField, MutedText, SectionTitle, SheetDragHandle, SubmitErrorBanner } from './clock_sheet_frame';
+import {
+  ActionRow,
+  ClockHeader,
+  ClockSection,
+  ClockSheetScaffold,
+  CommentSection,
+  DateTimeField,
+  MutedText,
+  SectionTitle,
+  SheetDragHandle,
+  SubmitErrorBanner,
+} from './clock_sheet_frame';
 import { useClockWriteRecheck } from './clock_write_recheck';
 import { useScheduleClock } from './schedule_now';
 import { scheduleIcons } from './schedule_icons';
@@ -145,7 +156,10 @@ export function ScheduleClockInSheet({ staffId, nextShiftStart, nextShiftClientI
   const [comment, setComment] = useState('');
   const [submitting, setSubmitting] = useState(false);
   const [submitError, setSubmitError] = useState<string>();
-  const recheck = useClockWriteRecheck(isClockedIn, useCallback(() => onClose(new ScheduleClockInResult([])), [onClose]));
+  const recheck = useClockWriteRecheck(
+    isClockedIn,
+    useCallback(() => onClose(new ScheduleClockInResult([])), [onClose]),
+  );
 
   useOnOpen(() => void load());
 

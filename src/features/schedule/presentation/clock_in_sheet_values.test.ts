@@ -38,7 +38,10 @@ describe('clock-in choices', () => {
 
   it('keeps a first name against a later empty one, and a later name replaces an earlier one', () => {
     const names = residentNameById([option('Ann', '1'), option('', '1'), option('', '2'), option('Bo', ' 2 '), option('Cy', '')]);
-    expect([...names]).toEqual([['1', 'Ann'], ['2', 'Bo']]);
+    expect([...names]).toEqual([
+      ['1', 'Ann'],
+      ['2', 'Bo'],
+    ]);
   });
 
   it('preselects the offered clients of the next shift, by trimmed value', () => {
@@ -81,7 +84,10 @@ describe('clockInRequestOf', () => {
     expect(request.location).toBe('Latitude: 45.0, Longitude: -122.5');
     expect(request.startOverride).toEqual(base.clockInTime);
     expect(request.residentIds).toEqual(['5101', '5103']);
-    expect([...request.residentNamesById]).toEqual([['5103', 'Evelyn'], ['5101', 'Margaret']]);
+    expect([...request.residentNamesById]).toEqual([
+      ['5103', 'Evelyn'],
+      ['5101', 'Margaret'],
+    ]);
     expect(request.unit).toEqual(['maple']);
     expect(request.serviceCode).toBe('RS1');
     expect(request.comments).toBe('Early handover');

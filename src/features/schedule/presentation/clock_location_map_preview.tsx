@@ -23,7 +23,12 @@ export interface ClockLocationMapPreviewProps {
 }
 
 /** A still map of the captured position: the 85 m circle and the pin, no gestures. */
-export default function ClockLocationMapPreview({ location, accent, label, tileServer = BuildSettings.mapTileServer }: ClockLocationMapPreviewProps): ReactNode {
+export default function ClockLocationMapPreview({
+  location,
+  accent,
+  label,
+  tileServer = BuildSettings.mapTileServer,
+}: ClockLocationMapPreviewProps): ReactNode {
   const mapElement = useRef<HTMLDivElement>(null);
   const { latitude, longitude } = location;
 
@@ -48,7 +53,14 @@ export default function ClockLocationMapPreview({ location, accent, label, tileS
     L.control.attribution({ prefix: false }).addAttribution(mapAttribution).addTo(map);
     L.tileLayer(`${tileServer.replace(/\/+$/, '')}/{z}/{x}/{y}.png`, { maxZoom: 19, className: 'mosk-map-preview__tiles' }).addTo(map);
     // The circle's colours come from the style sheet.
-    L.circle(centre, { radius: mapCircleRadiusMetres, className: 'mosk-map-preview__circle', opacity: 0.75, weight: 2, fillOpacity: 0.16, interactive: false }).addTo(map);
+    L.circle(centre, {
+      radius: mapCircleRadiusMetres,
+      className: 'mosk-map-preview__circle',
+      opacity: 0.75,
+      weight: 2,
+      fillOpacity: 0.16,
+      interactive: false,
+    }).addTo(map);
     L.marker(centre, {
       interactive: false,
       keyboard: false,

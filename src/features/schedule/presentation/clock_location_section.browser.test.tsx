@@ -67,7 +67,9 @@ describe('ClockLocationSection', () => {
   it('offers Refresh only while no capture runs', async () => {
     const { screen, refreshes } = await renderSection({ locating: true });
     await expect.element(page.getByRole('button', { name: 'Locating...' })).toBeDisabled();
-    await screen.rerender(<ClockLocationSection title="T" accent="clock-in" locating={false} location={undefined} locationError={undefined} onRefresh={() => refreshes.push(1)} />);
+    await screen.rerender(
+      <ClockLocationSection title="T" accent="clock-in" locating={false} location={undefined} locationError={undefined} onRefresh={() => refreshes.push(1)} />,
+    );
     await page.getByRole('button', { name: 'Refresh' }).click();
     expect(refreshes).toHaveLength(1);
     // The button's own box is the target that the accessibility check measures.
@@ -141,7 +143,11 @@ describe('ClockLocationSection', () => {
     await expect.element(page.getByRole('img', { name: 'Clock-Out Location' })).toBeVisible();
     await page.getByRole('button', { name: 'Arrive' }).click();
     await expect.element(page.getByText('Lat: 45.000000, Lon: -122.500000')).toBeVisible();
-    await expect.poll(() => [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile')].some((tile) => tile.src.endsWith(tilePath({ latitude: 45, longitude: -122.5 })))).toBe(true);
+    await expect
+      .poll(() =>
+        [...document.querySelectorAll<HTMLImageElement>('.leaflet-tile')].some((tile) => tile.src.endsWith(tilePath({ latitude: 45, longitude: -122.5 }))),
+      )
+      .toBe(true);
   });
 
   it('leaves the grey background, circle, pin and chip when tiles do not load', async () => {

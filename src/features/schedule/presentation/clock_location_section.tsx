@@ -31,9 +31,7 @@ const locationIcon = svgIcon(locationOnSvg);
 const refreshIcon = svgIcon(refreshSvg);
 
 // Leaflet comes with the first map shown; a failed download leaves the grey card.
-const ClockLocationMapPreview = lazy(() =>
-  import('./clock_location_map_preview').catch(() => ({ default: MapPlaceholder })),
-);
+const ClockLocationMapPreview = lazy(() => import('./clock_location_map_preview').catch(() => ({ default: MapPlaceholder })));
 
 function MapPlaceholder({ label }: { readonly label: string }): ReactNode {
   return <div className="mosk-map-preview mosk-map-preview--placeholder" role="img" aria-label={label} />;

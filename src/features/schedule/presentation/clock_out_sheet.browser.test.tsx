@@ -25,7 +25,9 @@ beforeEach(async () => {
 
 afterEach(() => harness?.unmount());
 
-async function openSheet(options: { editOverride?: boolean; clients?: ScheduleWorkedClient[]; pickers?: Parameters<typeof scriptedPickers>[0]; opensAt?: Date } = {}) {
+async function openSheet(
+  options: { editOverride?: boolean; clients?: ScheduleWorkedClient[]; pickers?: Parameters<typeof scriptedPickers>[0]; opensAt?: Date } = {},
+) {
   harness = await renderSignedIn(
     amara,
     <ScheduleClockOutSheet
@@ -94,7 +96,10 @@ describe('ScheduleClockOutSheet', () => {
     const margaretSign = page.getByRole('group', { name: 'Margaret Hartley' }).getByRole('button', { name: 'Tap to Sign Note' });
     await margaretSign.click();
     await expect.element(page.getByText('Signed 3/5/2026 5:00pm').first()).toBeVisible();
-    await page.getByRole('group', { name: 'Margaret Hartley' }).getByRole('button', { name: /Note signed/ }).click();
+    await page
+      .getByRole('group', { name: 'Margaret Hartley' })
+      .getByRole('button', { name: /Note signed/ })
+      .click();
     await expect.element(margaretSign).toBeVisible();
     await margaretSign.click();
 
@@ -137,9 +142,11 @@ describe('ScheduleClockOutSheet', () => {
     await fakeBackend.script('PUT', `${api}/res/5102/shiftChangeNotes`, [{ afterHandling: true, status: 500 }]);
     await fakeBackend.clearRequests();
     await clockOutButton().click();
-    await expect.element(banner()).toHaveTextContent(
-      'Failed to clock out. Please try again. The note for Harold Bishop may have been saved anyway: check Shift Notes on the Home tab of Harold Bishop in Charting before sending it again.',
-    );
+    await expect
+      .element(banner())
+      .toHaveTextContent(
+        'Failed to clock out. Please try again. The note for Harold Bishop may have been saved anyway: check Shift Notes on the Home tab of Harold Bishop in Charting before sending it again.',
+      );
     const haroldCard = page.getByRole('group', { name: 'Harold Bishop' });
     await expect.element(haroldCard.getByText('May have been saved: check before sending it again')).toBeVisible();
     await expect.element(page.getByRole('group', { name: 'Margaret Hartley' }).getByText('Note saved')).toBeVisible();

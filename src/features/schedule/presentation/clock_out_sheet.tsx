@@ -10,7 +10,18 @@ import { clockIcons } from './clock_icons';
 import { useClockLocationCapture } from './clock_location_capture';
 import { ClockLocationSection } from './clock_location_section';
 import { clockOutFailureText, clockOutProblem, clockOutRequestOf, formatShiftDuration, shiftSeconds, signatureText } from './clock_out_sheet_values';
-import { ActionRow, ClockHeader, ClockSection, ClockSheetScaffold, CommentSection, DateTimeField, MutedText, SectionTitle, SheetDragHandle, SubmitErrorBanner } from './clock_sheet_frame';
+import {
+  ActionRow,
+  ClockHeader,
+  ClockSection,
+  ClockSheetScaffold,
+  CommentSection,
+  DateTimeField,
+  MutedText,
+  SectionTitle,
+  SheetDragHandle,
+  SubmitErrorBanner,
+} from './clock_sheet_frame';
 import { useClockWriteRecheck } from './clock_write_recheck';
 import { useScheduleClock } from './schedule_now';
 import './clock_out_sheet.css';
@@ -135,7 +146,10 @@ export function ScheduleClockOutSheet({ staffId, timecardId, clockInTime, commen
   const [submitting, setSubmitting] = useState(false);
   const [submitError, setSubmitError] = useState<string>();
   const wentThrough = useCallback((home: ScheduleHomeSnapshot) => home.activeTimecardId !== timecardId, [timecardId]);
-  const recheck = useClockWriteRecheck(wentThrough, useCallback(() => onClose(true), [onClose]));
+  const recheck = useClockWriteRecheck(
+    wentThrough,
+    useCallback(() => onClose(true), [onClose]),
+  );
 
   const clockOutTime = pickedTime ?? latest(now, clockInTime);
   const enabled = !submitting && !capture.locating && capture.location !== undefined && !recheck.checking;
@@ -143,7 +157,16 @@ export function ScheduleClockOutSheet({ staffId, timecardId, clockInTime, commen
   const submit = async () => {
     const tapTime = pickedTime ?? latest(clock(), clockInTime);
     const settledNoteClientIds = new Set([...storedNotes, ...unsureNotes]);
-    const inputs = { location: capture.location, locationError: capture.locationError, clockInTime, clockOutTime: tapTime, workedClients, notes, signatures, settledNoteClientIds };
+    const inputs = {
+      location: capture.location,
+      locationError: capture.locationError,
+      clockInTime,
+      clockOutTime: tapTime,
+      workedClients,
+      notes,
+      signatures,
+      settledNoteClientIds,
+    };
     const problem = clockOutProblem(inputs);
     if (problem !== undefined || inputs.location === undefined) {
       setSubmitError(problem);

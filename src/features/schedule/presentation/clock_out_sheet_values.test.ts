@@ -3,7 +3,16 @@ import { ApiError, ApiErrorKind } from '../../../core/api/api_error';
 import { WriteRefusal } from '../../../core/api/write_reply';
 import { ClockLocationResult } from '../../../core/location/clock_location_service';
 import { ScheduleWorkedClient } from '../domain/schedule_home_models';
-import { clockOutFailureText, clockOutProblem, clockOutRequestOf, formatShiftDuration, parsedMileage, shiftSeconds, signatureText, type ClockOutInputs } from './clock_out_sheet_values';
+import {
+  clockOutFailureText,
+  clockOutProblem,
+  clockOutRequestOf,
+  formatShiftDuration,
+  parsedMileage,
+  shiftSeconds,
+  signatureText,
+  type ClockOutInputs,
+} from './clock_out_sheet_values';
 
 const clockIn = new Date(2025, 2, 7, 9, 0, 0);
 const later = (seconds: number) => new Date(clockIn.getTime() + seconds * 1000);
@@ -16,8 +25,14 @@ const inputs = (overrides: Partial<ClockOutInputs> = {}): ClockOutInputs => ({
   clockInTime: clockIn,
   clockOutTime: later(3600),
   workedClients: [a, b],
-  notes: new Map([['1', 'Fine'], ['2', 'Slept well']]),
-  signatures: new Map([['1', 'Signed 3/7/2025 5:00pm'], ['2', 'Signed 3/7/2025 5:00pm']]),
+  notes: new Map([
+    ['1', 'Fine'],
+    ['2', 'Slept well'],
+  ]),
+  signatures: new Map([
+    ['1', 'Signed 3/7/2025 5:00pm'],
+    ['2', 'Signed 3/7/2025 5:00pm'],
+  ]),
   settledNoteClientIds: new Set(),
   ...overrides,
 });
@@ -75,10 +90,23 @@ describe('clockOutProblem', () => {
     ['a clock-out before the clock-in', { clockOutTime: later(-60), notes: new Map() }, 'Clock out time cannot be earlier than clock in time.'],
     ['a clock-out at the clock-in', { clockOutTime: clockIn }, undefined],
     ['two blank notes', { notes: new Map([['2', '   ']]), signatures: new Map() }, 'Please add shift notes for: A, B'],
-    ['one unsigned note', { signatures: new Map([['1', 'Signed'], ['2', ' ']]) }, 'Please sign shift notes for: B'],
+    [
+      'one unsigned note',
+      {
+        signatures: new Map([
+          ['1', 'Signed'],
+          ['2', ' '],
+        ]),
+      },
+      'Please sign shift notes for: B',
+    ],
     ['blank before unsigned', { notes: new Map([['1', 'x']]), signatures: new Map([['2', 'Signed']]) }, 'Please add shift notes for: B'],
     ['no worked clients', { workedClients: [], notes: new Map(), signatures: new Map() }, undefined],
-    ['a stored note that was cleared since', { notes: new Map([['2', 'ok']]), signatures: new Map([['2', 'Signed']]), settledNoteClientIds: new Set(['1']) }, undefined],
+    [
+      'a stored note that was cleared since',
+      { notes: new Map([['2', 'ok']]), signatures: new Map([['2', 'Signed']]), settledNoteClientIds: new Set(['1']) },
+      undefined,
+    ],
   ])('%s', (_case, overrides, problem) => {
     expect(clockOutProblem(inputs(overrides))).toBe(problem);
   });
@@ -94,12 +122,21 @@ describe('clockOutRequestOf', () => {
   const choices = { ...inputs({ clockOutTime: later(30_015) }), location: new ClockLocationResult(1, 2), editOverride: true, mileage: '12.5', comment: ' ' };
 
   it('sends hours from whole seconds, the time, the mileage and trimmed notes in worked-client order', () => {
-    const request = clockOutRequestOf({ ...choices, notes: new Map([['1', ' Fine '], ['2', 'Slept']]) });
+    const request = clockOutRequestOf({
+      ...choices,
+      notes: new Map([
+        ['1', ' Fine '],
+        ['2', 'Slept'],
+      ]),
+    });
     expect(request.hours).toBe(8.3375);
     expect(request.endOverride).toEqual(later(30_015));
     expect(request.mileage).toBe(12.5);
     expect(request.comments).toBeUndefined();
-    expect(request.shiftNotes.map((note) => [note.client.id, note.note])).toEqual([['1', 'Fine'], ['2', 'Slept']]);
+    expect(request.shiftNotes.map((note) => [note.client.id, note.note])).toEqual([
+      ['1', 'Fine'],
+      ['2', 'Slept'],
+    ]);
   });
 
   it('leaves out the time when overrides are off but keeps the hours, and sends no stored note again', () => {

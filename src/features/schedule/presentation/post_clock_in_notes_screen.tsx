@@ -100,13 +100,7 @@ function NotesContent({ snapshot, selectedId, onSelect }: NotesContentProps) {
         <>
           <div className="notes-scroller" role="group" aria-label="Clients">
             {snapshot.clients.map((client) => (
-              <button
-                key={client.id}
-                type="button"
-                className="notes-tile"
-                aria-pressed={client.id === selected?.id}
-                onClick={() => onSelect(client.id)}
-              >
+              <button key={client.id} type="button" className="notes-tile" aria-pressed={client.id === selected?.id} onClick={() => onSelect(client.id)}>
                 <ClientAvatar photo={snapshot.photoUrlsByClientId.get(client.id)} />
                 <span className="notes-tile__name">{client.name}</span>
                 <span className="notes-tile__count">{`${snapshot.notesByClientId.get(client.id)?.length ?? 0} notes`}</span>
@@ -148,7 +142,9 @@ export function SchedulePostClockInNotesScreen({ workedClients, onClose }: Sched
   return (
     <div className="notes-page" role="dialog" aria-modal="true" aria-labelledby="notes-page-title">
       <header className="notes-page__bar">
-        <h1 id="notes-page-title" className="notes-page__title">Shift Change Notes</h1>
+        <h1 id="notes-page-title" className="notes-page__title">
+          Shift Change Notes
+        </h1>
         <IonButton fill="clear" onClick={onClose}>
           Done
         </IonButton>

@@ -74,9 +74,7 @@ function DetailContent({ values, onDone }: { readonly values: ScheduleDetailValu
         {values.location === '' ? null : <DetailRow icon={scheduleIcons.location}>{values.location}</DetailRow>}
         {values.recurrenceDescription === undefined ? null : <DetailRow icon={scheduleIcons.repeat}>{values.recurrenceDescription}</DetailRow>}
       </section>
-      {values.staff.length === 0 ? null : (
-        <LabeledList title="Staff Members" icon={scheduleIcons.badge} tint="staff" entries={values.staff} />
-      )}
+      {values.staff.length === 0 ? null : <LabeledList title="Staff Members" icon={scheduleIcons.badge} tint="staff" entries={values.staff} />}
       {values.clients.length === 0 ? null : <LabeledList title="Clients" icon={scheduleIcons.people} tint="clients" entries={values.clients} />}
       {values.notes === '' ? null : (
         <section className="detail-section" data-tint="notes" aria-label="Notes">
@@ -117,10 +115,7 @@ function ScheduleDetailSheet({ subject, onClosed }: ScheduleDetailSheetProps) {
  */
 export function useScheduleDetailSheet(): { readonly sheet: ReactNode; readonly showScheduleDetailSheet: (subject: ScheduleDetailSubject) => Promise<void> } {
   const [open, setOpen] = useState<{ subject: ScheduleDetailSubject; closed: () => void }>();
-  const showScheduleDetailSheet = useCallback(
-    (subject: ScheduleDetailSubject) => new Promise<void>((closed) => setOpen({ subject, closed })),
-    [],
-  );
+  const showScheduleDetailSheet = useCallback((subject: ScheduleDetailSubject) => new Promise<void>((closed) => setOpen({ subject, closed })), []);
   const sheet = (
     <ScheduleDetailSheet
       subject={open?.subject}

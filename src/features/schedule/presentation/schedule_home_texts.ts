@@ -27,7 +27,6 @@ export function nextShiftCountdownText(start: Date, now: Date): string {
   return `${format(start, 'MMM d')} at ${time}`;
 }
 
-
 /** "00:05:09"; the hours are not wrapped at 24. */
 export function formatElapsed(seconds: number): string {
   const whole = Math.max(0, Math.trunc(seconds));

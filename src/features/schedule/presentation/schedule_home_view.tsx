@@ -154,7 +154,13 @@ function OverlayView({ overlay, now, onClosed }: { readonly overlay: OpenOverlay
       return (
         <ClockSheetOverlay label="Clock In" onDismiss={() => close()}>
           <Suspense fallback={<PageLoading />}>
-            <LazyClockInSheet staffId={overlay.snapshot.staffId} nextShiftStart={next?.start} nextShiftClientIds={next?.clientIds ?? noIds} now={now} onClose={close} />
+            <LazyClockInSheet
+              staffId={overlay.snapshot.staffId}
+              nextShiftStart={next?.start}
+              nextShiftClientIds={next?.clientIds ?? noIds}
+              now={now}
+              onClose={close}
+            />
           </Suspense>
         </ClockSheetOverlay>
       );
@@ -169,15 +175,15 @@ function OverlayView({ overlay, now, onClosed }: { readonly overlay: OpenOverlay
         <ClockSheetOverlay label="Clock Out" onDismiss={close}>
           <Suspense fallback={<PageLoading />}>
             <LazyClockOutSheet
-            staffId={snapshot.staffId}
-            timecardId={snapshot.activeTimecardId ?? ''}
-            clockInTime={snapshot.clockedInAt ?? now}
-            comments={snapshot.comments}
-            editOverride={snapshot.editOverride}
-            workedClients={snapshot.workedClients}
-            now={now}
-            onClose={close}
-          />
+              staffId={snapshot.staffId}
+              timecardId={snapshot.activeTimecardId ?? ''}
+              clockInTime={snapshot.clockedInAt ?? now}
+              comments={snapshot.comments}
+              editOverride={snapshot.editOverride}
+              workedClients={snapshot.workedClients}
+              now={now}
+              onClose={close}
+            />
           </Suspense>
         </ClockSheetOverlay>
       );

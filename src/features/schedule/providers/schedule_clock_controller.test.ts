@@ -14,7 +14,13 @@ function setUp(clockIn: () => Promise<ScheduleClockInResult>) {
   const home = futureProvider(async () => {
     loads += 1;
     return new ScheduleHomeSnapshot({
-      staffId: '1', shifts: [], isClockedIn: false, comments: '', editOverride: true, workedClients: [], timecardsAvailable: true,
+      staffId: '1',
+      shifts: [],
+      isClockedIn: false,
+      comments: '',
+      editOverride: true,
+      workedClients: [],
+      timecardsAvailable: true,
     });
   });
   const repository = { clockIn } as unknown as ScheduleRepository;

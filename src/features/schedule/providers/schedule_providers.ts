@@ -30,9 +30,7 @@ export const scheduleHomeProvider = futureProvider<ScheduleHomeSnapshot>(
   { autoDispose: true },
 );
 
-export const scheduleClockControllerProvider = atom(
-  (get) => new ScheduleClockController(storeOf(get), get(scheduleRepositoryProvider), scheduleHomeProvider),
-);
+export const scheduleClockControllerProvider = atom((get) => new ScheduleClockController(storeOf(get), get(scheduleRepositoryProvider), scheduleHomeProvider));
 
 /** Keys that differ only in the anchor's time of day share one member. */
 export const scheduleCalendarProvider = futureProviderFamily<ScheduleCalendarRequest, ScheduleCalendarSnapshot>(

@@ -9,7 +9,7 @@ const renderViewer = (link: URL) => render(<TrainingDocumentViewerScreen title="
 
 describe('TrainingDocumentViewerScreen', () => {
   it.each<[string, () => string]>([
-    ['a link on the app\'s own origin', () => `${location.origin}/auth/callback.html`],
+    ["a link on the app's own origin", () => `${location.origin}/auth/callback.html`],
     ['a data link', () => 'data:text/html,<script>parent.document.body.append("written")</script>'],
     ['a javascript link', () => 'javascript:parent.document.body.append("written")'],
   ])('loads nothing for %s and says there is no document', async (_case, link) => {

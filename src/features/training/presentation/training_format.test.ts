@@ -34,7 +34,10 @@ describe('resolveDueStatus', () => {
 
   it('reads a due date tomorrow across a daylight-saving change as tomorrow', () => {
     // Most zones that change clocks do so in late March or early November.
-    for (const [day, next] of [[new Date(2025, 2, 29, 23, 30), '2025-03-30'], [new Date(2025, 10, 1, 23, 30), '2025-11-02']] as const) {
+    for (const [day, next] of [
+      [new Date(2025, 2, 29, 23, 30), '2025-03-30'],
+      [new Date(2025, 10, 1, 23, 30), '2025-11-02'],
+    ] as const) {
       expect(resolveDueStatus(training({ dueDate: next }), day)?.text).toBe('Due tomorrow');
     }
   });

@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../../../core/api/json_value';
 import { TrainingLessonItem } from '../domain/models/training_models';
-import {
-  bestItemPrompt,
-  displayItemTitle,
-  documentMetadataLabel,
-  formatBytes,
-  itemOptions,
-  preferredMediaUrl,
-  prettyItemType,
-} from './training_item_readers';
+import { bestItemPrompt, displayItemTitle, documentMetadataLabel, formatBytes, itemOptions, preferredMediaUrl, prettyItemType } from './training_item_readers';
 
 const item = (type: string, data = '{}', title = '') =>
   new TrainingLessonItem({ id: 'i', type, order: 0, durationSeconds: 0, required: false, title, description: '', data: parseJson(data) as JsonObject });

@@ -52,9 +52,7 @@ export function TrainingLessonContent(props: TrainingLessonContentProps) {
       {rendered.length === 0 ? (
         <p className="training-note">No lesson items available.</p>
       ) : (
-        rendered.map((item) => (
-          <TrainingLessonItemCard key={item.id} item={item} controller={controller} onOpenDocument={props.onOpenDocument} />
-        ))
+        rendered.map((item) => <TrainingLessonItemCard key={item.id} item={item} controller={controller} onOpenDocument={props.onOpenDocument} />)
       )}
       <TrainingLessonActionButtons {...props} lesson={lesson} complete={complete} />
     </div>

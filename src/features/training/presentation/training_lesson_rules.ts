@@ -53,10 +53,7 @@ function lessonCompletionRequirements(items: readonly TrainingLessonItem[]): Tra
   };
 }
 
-type RequirementQueries = Pick<
-  TrainingDetailInteractionController,
-  'isLessonComplete' | 'assessmentResultFor' | 'isResponseSubmitted' | 'videoProgressFor'
->;
+type RequirementQueries = Pick<TrainingDetailInteractionController, 'isLessonComplete' | 'assessmentResultFor' | 'isResponseSubmitted' | 'videoProgressFor'>;
 
 export function canMarkLessonComplete(controller: RequirementQueries, lesson: TrainingLesson): boolean {
   if (controller.isLessonComplete(lesson)) return false;

@@ -87,7 +87,13 @@ export function TrainingScreen({ now = () => new Date() }: TrainingScreenProps) 
       <MoskPullToRefresh className="training-pull" label="Training" onRefresh={dashboard.state === 'loading' ? undefined : refresh}>
         <div className="training-screen__list">
           <h1 className="training-screen__title">Training</h1>
-          <MoskSegmentedControl block="training-segments" label="Training sections" segments={sections} selected={selectedSection} onSelect={setSelectedSection} />
+          <MoskSegmentedControl
+            block="training-segments"
+            label="Training sections"
+            segments={sections}
+            selected={selectedSection}
+            onSelect={setSelectedSection}
+          />
           {body}
         </div>
       </MoskPullToRefresh>

@@ -44,9 +44,13 @@ describe('TrainingDetailScreen against the fake LMS', () => {
     await expect.element(page.getByRole('button', { name: 'Submit Answer' })).not.toBeInTheDocument();
   });
 
-  it('says why an assessment was not saved: its own words for an answer without text, the server\'s for a refusal', async () => {
+  it("says why an assessment was not saved: its own words for an answer without text, the server's for a refusal", async () => {
     const path = '/api/mobile/v1/lesson-items/60012/assessment';
-    await fakeBackend.script('POST', path, [{ status: 500 }, { status: 500, json: {} }, { status: 200, json: { success: false, message: 'Assessments are closed.' } }]);
+    await fakeBackend.script('POST', path, [
+      { status: 500 },
+      { status: 500, json: {} },
+      { status: 200, json: { success: false, message: 'Assessments are closed.' } },
+    ]);
     await openTraining('106');
     await page.getByRole('checkbox', { name: 'The weather' }).click();
     const submit = page.getByRole('button', { name: 'Submit Answer' });

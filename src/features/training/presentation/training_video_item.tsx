@@ -22,9 +22,7 @@ export function TrainingVideoItemContent({ item, controller }: TrainingVideoItem
   if (!link) {
     return (
       <p className="training-note">
-        {hasValue(item.data.get('s3_key'))
-          ? 'Video is attached via S3 key but no signed URL was provided by the LMS API.'
-          : 'No video URL provided.'}
+        {hasValue(item.data.get('s3_key')) ? 'Video is attached via S3 key but no signed URL was provided by the LMS API.' : 'No video URL provided.'}
       </p>
     );
   }

@@ -157,7 +157,10 @@ export interface TrainingVideoWatchSummary {
 }
 
 /** What the view shows under the player: the session's watched share, or the stored completion. */
-export function videoWatchSummary(session: Pick<TrainingVideoSession, 'maxWatchedSeconds' | 'durationSeconds'>, stored: TrainingVideoProgress): TrainingVideoWatchSummary {
+export function videoWatchSummary(
+  session: Pick<TrainingVideoSession, 'maxWatchedSeconds' | 'durationSeconds'>,
+  stored: TrainingVideoProgress,
+): TrainingVideoWatchSummary {
   const { maxWatchedSeconds, durationSeconds } = session;
   const share = durationSeconds > 0 ? maxWatchedSeconds / durationSeconds : 0;
   return {

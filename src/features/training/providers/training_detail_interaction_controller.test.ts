@@ -121,11 +121,7 @@ describe('submissions', () => {
     controller.updateResponseDraft('i1', '  My answer ');
     await controller.submitResponse(response);
     expect(sent).toEqual([{ path: '/api/mobile/v1/lesson-items/i1/response', body: { response: 'My answer' } }]);
-    expect([controller.successMessage, controller.errorMessage, controller.responseDraftFor('i1')]).toEqual([
-      'Response saved.',
-      undefined,
-      'Saved text',
-    ]);
+    expect([controller.successMessage, controller.errorMessage, controller.responseDraftFor('i1')]).toEqual(['Response saved.', undefined, 'Saved text']);
     expect(controller.isResponseSubmitted('i1')).toBe(true);
   });
 
@@ -164,12 +160,17 @@ describe('failed writes', () => {
   ];
   const shown = (controller: TrainingDetailInteractionController) => controller.signatureError ?? controller.errorMessage;
 
-  it.each(writes.flatMap(([name, run, own]) => [
-    [name, 'a 500 with an empty body', own, { status: 500, body: undefined }, run],
-    [name, 'a 500 with an object naming no message', own, { status: 500, body: {} }, run],
-    [name, 'a 200 refusal without text', own, { status: 200, body: { success: false, message: 5 } }, run],
-    [name, 'a 200 refusal with text', 'Training closed.', { status: 200, body: { success: false, message: 'Training closed.' } }, run],
-  ] as const))('%s answered with %s shows "%s"', async (_name, _answer, text, answer, run) => {
+  it.each(
+    writes.flatMap(
+      ([name, run, own]) =>
+        [
+          [name, 'a 500 with an empty body', own, { status: 500, body: undefined }, run],
+          [name, 'a 500 with an object naming no message', own, { status: 500, body: {} }, run],
+          [name, 'a 200 refusal without text', own, { status: 200, body: { success: false, message: 5 } }, run],
+          [name, 'a 200 refusal with text', 'Training closed.', { status: 200, body: { success: false, message: 'Training closed.' } }, run],
+        ] as const,
+    ),
+  )('%s answered with %s shows "%s"', async (_name, _answer, text, answer, run) => {
     const { controller } = scriptedController([answer]);
     await run(controller);
     expect([shown(controller), controller.successMessage]).toEqual([text, undefined]);

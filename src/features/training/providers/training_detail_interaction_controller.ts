@@ -9,12 +9,7 @@ import {
 } from '../../../core/api/operations/lms_operations';
 import { writeRefusalMessage } from '../../../core/api/write_reply';
 import { LmsMultipleLessonAssessmentAnswer, LmsSingleLessonAssessmentAnswer } from '../../../core/api/training/lms_assessment_answer';
-import {
-  TrainingAssessmentResult,
-  type TrainingDetail,
-  type TrainingLesson,
-  type TrainingLessonItem,
-} from '../domain/models/training_models';
+import { TrainingAssessmentResult, type TrainingDetail, type TrainingLesson, type TrainingLessonItem } from '../domain/models/training_models';
 import { normalizedItemType, TrainingVideoCompletionRules, TrainingVideoProgress } from '../domain/training_video_progress';
 import { prefilledAssessmentResult, prefilledSubmittedResponse, prefilledVideoProgress } from './training_seed_readers';
 
@@ -29,8 +24,7 @@ export interface TrainingDetailInteractionControllerDeps {
 const sessionExpiredText = 'Your LMS session has expired. Please sign in again.';
 
 /** What the LMS said about a failed write, when it said anything; a blank message says nothing. */
-const serverWords = (error: ApiError) =>
-  error.kind === ApiErrorKind.server && error.message.trim() !== '' ? error.message : writeRefusalMessage(error);
+const serverWords = (error: ApiError) => (error.kind === ApiErrorKind.server && error.message.trim() !== '' ? error.message : writeRefusalMessage(error));
 
 /** Rounded to an integer, halves away from zero. */
 const roundedPercent = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
@@ -307,22 +301,14 @@ export class TrainingDetailInteractionController {
       });
       const watched = Math.max(progress.secondsWatched, reply.secondsWatched);
       const duration = Math.max(progress.durationSeconds, reply.duration);
-      const acknowledged = new TrainingVideoProgress(
-        watched,
-        duration,
-        reply.completed || TrainingVideoCompletionRules.isComplete(duration, watched),
-      );
+      const acknowledged = new TrainingVideoProgress(watched, duration, reply.completed || TrainingVideoCompletionRules.isComplete(duration, watched));
       this.lastSyncedVideoSignatures.set(item.id, acknowledged.signature);
       const stored = this.videoProgress.get(item.id) ?? progress;
       const storedWatched = Math.max(acknowledged.secondsWatched, stored.secondsWatched);
       const storedDuration = Math.max(acknowledged.durationSeconds, stored.durationSeconds);
       this.videoProgress.set(
         item.id,
-        new TrainingVideoProgress(
-          storedWatched,
-          storedDuration,
-          reply.completed || TrainingVideoCompletionRules.isComplete(storedDuration, storedWatched),
-        ),
+        new TrainingVideoProgress(storedWatched, storedDuration, reply.completed || TrainingVideoCompletionRules.isComplete(storedDuration, storedWatched)),
       );
       this.successMessage = undefined;
       this.errorMessage = undefined;
@@ -349,11 +335,7 @@ export class TrainingDetailInteractionController {
     try {
       const reply = await completeLmsLesson(this.readApiClient(), lesson.id);
       this.lessonCompletionOverrides.set(lesson.id, true);
-      this.succeed(
-        reply.progressPercent === undefined
-          ? 'Lesson marked complete.'
-          : `Saved. Training progress: ${roundedPercent(reply.progressPercent)}%.`,
-      );
+      this.succeed(reply.progressPercent === undefined ? 'Lesson marked complete.' : `Saved. Training progress: ${roundedPercent(reply.progressPercent)}%.`);
       this.invalidateDetail();
       this.invalidateDashboard();
       return true;

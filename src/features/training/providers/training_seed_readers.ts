@@ -110,8 +110,7 @@ const watchedKeys = ['seconds_watched', 'watched_seconds', 'progress_seconds'];
 
 export function prefilledVideoProgress(item: TrainingLessonItem): TrainingVideoProgress | undefined {
   const data = item.data;
-  const duration =
-    firstDouble(data, durationKeys) ?? firstNested(data, (object) => firstDouble(object, durationKeys)) ?? item.durationSeconds;
+  const duration = firstDouble(data, durationKeys) ?? firstNested(data, (object) => firstDouble(object, durationKeys)) ?? item.durationSeconds;
   const watched = firstDouble(data, watchedKeys) ?? firstNested(data, (object) => firstDouble(object, watchedKeys)) ?? 0;
   const completed = firstBool(data) ?? firstNested(data, firstBool) ?? TrainingVideoCompletionRules.isComplete(duration, watched);
   if (!(watched > 0) && completed !== true) return undefined;

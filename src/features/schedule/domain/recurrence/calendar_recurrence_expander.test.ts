@@ -124,12 +124,7 @@ const ruleCases: readonly (readonly [string, EventJson, ReturnType<typeof range>
     march,
     ['2024-03-01T09:00', '2024-03-02T09:00'],
   ],
-  [
-    'COUNT=0 gives nothing',
-    { start: '2024-03-01T09:00:00Z', rrule: 'FREQ=DAILY;COUNT=0' },
-    march,
-    [],
-  ],
+  ['COUNT=0 gives nothing', { start: '2024-03-01T09:00:00Z', rrule: 'FREQ=DAILY;COUNT=0' }, march, []],
   [
     'INTERVAL=2',
     { start: '2024-03-01T09:00:00Z', rrule: 'FREQ=DAILY;INTERVAL=2;COUNT=3' },
@@ -178,18 +173,8 @@ const ruleCases: readonly (readonly [string, EventJson, ReturnType<typeof range>
     range('2024-01-01T00:00:00Z', '2124-01-01T00:00:00Z'),
     [],
   ],
-  [
-    'an unknown frequency with COUNT=0 gives the start',
-    { start: '2024-03-05T09:00:00Z', rrule: 'FREQ=FORTNIGHTLY;COUNT=0' },
-    march,
-    ['2024-03-05T09:00'],
-  ],
-  [
-    'a sub-daily frequency gives the start',
-    { start: '2024-03-05T09:00:00Z', rrule: 'FREQ=HOURLY;INTERVAL=1' },
-    march,
-    ['2024-03-05T09:00'],
-  ],
+  ['an unknown frequency with COUNT=0 gives the start', { start: '2024-03-05T09:00:00Z', rrule: 'FREQ=FORTNIGHTLY;COUNT=0' }, march, ['2024-03-05T09:00']],
+  ['a sub-daily frequency gives the start', { start: '2024-03-05T09:00:00Z', rrule: 'FREQ=HOURLY;INTERVAL=1' }, march, ['2024-03-05T09:00']],
   [
     'an RDATE in the same second as a start replaces it',
     { start: '2024-03-01T09:00:00Z', rrule: 'FREQ=DAILY;COUNT=2', rdate: '2024-03-02T09:00:00.500Z,2024-03-20T07:00:00Z' },

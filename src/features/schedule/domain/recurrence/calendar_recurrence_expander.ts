@@ -247,7 +247,8 @@ export class CalendarRecurrenceExpander {
     for (const date of CalendarRecurrenceRule.parseDateList(event.exdate)) excluded.add(timestampKey(date.getTime()));
     const extras = [...exceptions.rdates, ...CalendarRecurrenceRule.parseDateList(event.rdate).map((date) => date.getTime())];
 
-    const instants = extras.length === 0 ? this.plainStarts(starts, excluded, rangeEnd) : this.mergedStarts(starts, extras, excluded, length, rangeStart, rangeEnd);
+    const instants =
+      extras.length === 0 ? this.plainStarts(starts, excluded, rangeEnd) : this.mergedStarts(starts, extras, excluded, length, rangeStart, rangeEnd);
     const occurrences: CalendarExpandedOccurrence[] = [];
     for (const instant of instants) {
       if (!overlaps(instant, instant + length, rangeStart, rangeEnd)) continue;
@@ -299,10 +300,7 @@ function byStartThenEnd(a: CalendarExpandedOccurrence, b: CalendarExpandedOccurr
 }
 
 /** Every occurrence of the events overlapping the range, by start and then end; deleted events are left out. */
-export function expandedScheduleOccurrences(
-  events: readonly StaffCalendarEvent[],
-  range: CalendarTimeRange,
-): readonly CalendarExpandedOccurrence[] {
+export function expandedScheduleOccurrences(events: readonly StaffCalendarEvent[], range: CalendarTimeRange): readonly CalendarExpandedOccurrence[] {
   const expander = new CalendarRecurrenceExpander();
   const occurrences: CalendarExpandedOccurrence[] = [];
   for (const event of events) {

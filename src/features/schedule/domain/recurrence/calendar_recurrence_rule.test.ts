@@ -31,9 +31,28 @@ describe('CalendarRecurrenceRule readings', () => {
   });
 
   it.each([
-    ['BYDAY=+2TU,-1FR,1,XX', [[2, 'TU'], [-1, 'FR']]],
-    ['BYDAY=MO;BYDAY=WE', [[undefined, 'MO'], [undefined, 'WE']]],
-    ['BYDAY=xMO, fr ,,MO', [[undefined, 'MO'], [undefined, 'FR'], [undefined, 'MO']]],
+    [
+      'BYDAY=+2TU,-1FR,1,XX',
+      [
+        [2, 'TU'],
+        [-1, 'FR'],
+      ],
+    ],
+    [
+      'BYDAY=MO;BYDAY=WE',
+      [
+        [undefined, 'MO'],
+        [undefined, 'WE'],
+      ],
+    ],
+    [
+      'BYDAY=xMO, fr ,,MO',
+      [
+        [undefined, 'MO'],
+        [undefined, 'FR'],
+        [undefined, 'MO'],
+      ],
+    ],
   ])('byDay of %s', (text, expected) => {
     expect(items(new CalendarRecurrenceRule(text))).toEqual(expected);
   });

@@ -19,20 +19,7 @@ const frequencies: Readonly<Record<string, CalendarRecurrenceFrequency>> = {
 
 const maxInterval = 1_000_000;
 
-const monthNames = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+const monthNames = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'] as const;
 
 function parseComponents(text: string): ReadonlyMap<string, string> {
   const components = new Map<string, string>();
@@ -176,9 +163,7 @@ export class CalendarRecurrenceRule {
         const labels =
           monthDays.length > 0
             ? monthDays.map(ordinalLabel)
-            : this.byDay.map((item) =>
-                item.ordinal === undefined ? item.weekday.label : `${ordinalLabel(item.ordinal)} ${item.weekday.label}`,
-              );
+            : this.byDay.map((item) => (item.ordinal === undefined ? item.weekday.label : `${ordinalLabel(item.ordinal)} ${item.weekday.label}`));
         if (labels.length > 0) return `Every ${plural ? `${n} ` : ''}month${plural ? 's' : ''} on ${joinLabels(labels)}`;
         return plural ? `Every ${n} months` : 'Monthly';
       }

@@ -1,15 +1,8 @@
 import type { JsonObject } from '../../../../core/api/json_value';
-import type {
-  LmsLesson,
-  LmsLessonItem,
-  LmsTrainingDetail,
-  LmsTrainingSection,
-  LmsTrainingSummary,
-} from '../../../../core/api/training/lms_training_models';
+import type { LmsLesson, LmsLessonItem, LmsTrainingDetail, LmsTrainingSection, LmsTrainingSummary } from '../../../../core/api/training/lms_training_models';
 
 // Stable: ties keep the server's order.
-const byOrder = <T extends { readonly order: number }>(list: readonly T[]): readonly T[] =>
-  Object.freeze([...list].sort((a, b) => a.order - b.order));
+const byOrder = <T extends { readonly order: number }>(list: readonly T[]): readonly T[] => Object.freeze([...list].sort((a, b) => a.order - b.order));
 
 /** One assigned training as the Training tab shows it. */
 export class TrainingSummary {

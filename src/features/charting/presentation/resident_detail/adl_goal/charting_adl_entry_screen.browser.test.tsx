@@ -79,8 +79,11 @@ describe('ChartingAdlEntryScreen', () => {
 
   it.each([
     ['refused', { status: 409, text: 'Entry changed on the server' }, 'ApiError(invalidResponse) status=409 Entry changed on the server'],
-    ['answered 200 with success false', { status: 200, json: { success: false, message: 'Form version is out of date' } },
-      'ApiError(invalidResponse) Form version is out of date'],
+    [
+      'answered 200 with success false',
+      { status: 200, json: { success: false, message: 'Form version is out of date' } },
+      'ApiError(invalidResponse) Form version is out of date',
+    ],
   ])('asks for the signature first and keeps the form when the save is %s', async (_name, answer, message) => {
     const onClose = await renderAdl();
     await fill('Blood Pressure Systolic', '128');
@@ -98,8 +101,16 @@ describe('ChartingAdlEntryScreen', () => {
   });
 
   it('shows an entry signed on the server read-only, without a save bar', async () => {
-    const entry = { id: 'adl-x', label: 'Toileting', notes: 'Fine', schedTime: 'AM', signature: 'Amara Okafor', vsBoo: true,
-      vitals: { HR: 72 }, dynamicValues: { whatVitals: [{ name: 'Heart rate', value: 'hr' }] } };
+    const entry = {
+      id: 'adl-x',
+      label: 'Toileting',
+      notes: 'Fine',
+      schedTime: 'AM',
+      signature: 'Amara Okafor',
+      vsBoo: true,
+      vitals: { HR: 72 },
+      dynamicValues: { whatVitals: [{ name: 'Heart rate', value: 'hr' }] },
+    };
     await fakeBackend.script('GET', '/b/appApi/v1/res/5103/adl', [{ status: 200, json: { data: [{ time: 'AM', sort: 21, objArr: [entry] }] } }]);
     await renderAdl('adl-x');
     await expect.element(page.getByText('Signed', { exact: true })).toBeVisible();

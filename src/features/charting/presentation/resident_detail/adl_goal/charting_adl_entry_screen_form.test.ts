@@ -25,10 +25,23 @@ describe('ADL seeding', () => {
     const form = seeded(`,"selectedException":" asleep ","assistance":" SUP ","sleep":true,"signature":" Ann ",
       "toileting":{"bm":true,"bmBriefs":true,"bristolStoolChart":" 4 "},"vitals":{"bps":120,"HR":72,"TEMP":98.6}`);
     expect(form).toMatchObject({
-      seededEntryId: 'a1', selectedException: 'asleep', assistance: 'SUP', sleep: true, bm: true, bmBriefs: true,
-      bmSize: 'S', bristolStoolChart: '4', notes: ' n ', signed: true, signedLabel: 'Ann',
+      seededEntryId: 'a1',
+      selectedException: 'asleep',
+      assistance: 'SUP',
+      sleep: true,
+      bm: true,
+      bmBriefs: true,
+      bmSize: 'S',
+      bristolStoolChart: '4',
+      notes: ' n ',
+      signed: true,
+      signedLabel: 'Ann',
     });
-    expect([...form.vitalValues]).toEqual([['vitals.bps', '120.0'], ['vitals.heartRate', '72.0'], ['vitals.temp', '98.6']]);
+    expect([...form.vitalValues]).toEqual([
+      ['vitals.bps', '120.0'],
+      ['vitals.heartRate', '72.0'],
+      ['vitals.temp', '98.6'],
+    ]);
   });
 
   it('starts without a size when there was no bowel movement', () => {
@@ -64,7 +77,11 @@ describe('bowel movement answer', () => {
 
 const vitalsEntry = adl(',"vsBoo":true');
 const fields = visibleAdlVitalFields(vitalsEntry);
-const filled = new Map([['vitals.bps', '120'], ['vitals.bpd', '80'], ['vitals.heartRate', ' 72 ']]);
+const filled = new Map([
+  ['vitals.bps', '120'],
+  ['vitals.bpd', '80'],
+  ['vitals.heartRate', ' 72 '],
+]);
 const form = (fields_: Partial<AdlFormState>): AdlFormState => ({ ...initialAdlFormState, ...fields_ });
 
 describe('ADL checks', () => {
@@ -72,7 +89,16 @@ describe('ADL checks', () => {
     ['note-required exception without notes', { selectedException: 'REF', notes: ' ' }, 'This exception requires notes before signing.'],
     ['an exception needs no vitals', { selectedException: 'ASLEEP' }, undefined],
     ['an unknown exception needs no vitals', { selectedException: 'OTHER' }, undefined],
-    ['the first blank vital', { vitalValues: new Map([['vitals.bps', '120'], ['vitals.bpd', ' ']]) }, 'Blood Pressure Diastolic is required before signing.'],
+    [
+      'the first blank vital',
+      {
+        vitalValues: new Map([
+          ['vitals.bps', '120'],
+          ['vitals.bpd', ' '],
+        ]),
+      },
+      'Blood Pressure Diastolic is required before signing.',
+    ],
     ['all vitals given', { vitalValues: filled }, undefined],
   ])('signing: %s', (_name, state, expected) => {
     const next = form(state);
@@ -92,14 +118,40 @@ describe('ADL checks', () => {
 
 describe('ADL form values', () => {
   it.each<[string, Partial<AdlFormState>, Record<string, unknown>]>([
-    ['an exception sends only notes, exception and signature',
+    [
+      'an exception sends only notes, exception and signature',
       { signed: true, notes: ' x ', selectedException: 'REF', assistance: 'SUP', bm: true, vitalValues: filled },
-      { notes: 'x', selectedException: 'REF', signature: true }],
-    ['the care given, vitals as trimmed text, blanks left out',
-      { signed: true, assistance: 'SUP', sleep: false, bm: true, bmBriefs: true, bmSize: 'S', bristolStoolChart: '4',
-        vitalValues: new Map([['vitals.heartRate', ' 72 '], ['vitals.temp', ' '], ['vitals.weight', '80.0']]) },
-      { notes: '', signature: true, assistance: 'SUP', sleep: false, 'toileting.bm': true, 'toileting.bmBriefs': true, bmSize: 'S',
-        bristolStoolChart: '4', 'vitals.heartRate': '72', 'vitals.weight': '80.0' }],
+      { notes: 'x', selectedException: 'REF', signature: true },
+    ],
+    [
+      'the care given, vitals as trimmed text, blanks left out',
+      {
+        signed: true,
+        assistance: 'SUP',
+        sleep: false,
+        bm: true,
+        bmBriefs: true,
+        bmSize: 'S',
+        bristolStoolChart: '4',
+        vitalValues: new Map([
+          ['vitals.heartRate', ' 72 '],
+          ['vitals.temp', ' '],
+          ['vitals.weight', '80.0'],
+        ]),
+      },
+      {
+        notes: '',
+        signature: true,
+        assistance: 'SUP',
+        sleep: false,
+        'toileting.bm': true,
+        'toileting.bmBriefs': true,
+        bmSize: 'S',
+        bristolStoolChart: '4',
+        'vitals.heartRate': '72',
+        'vitals.weight': '80.0',
+      },
+    ],
     ['nothing chosen', {}, { notes: '' }],
   ])('%s', (_name, state, expected) => {
     expect(Object.fromEntries(buildAdlFormValues(form(state), adl()))).toEqual(expected);

@@ -81,8 +81,7 @@ export function selectedAdlException(entry: AdlEntry, selected: string | undefin
   return (entry.dynamicValues?.exceptions ?? []).find((option) => option.value.toLowerCase() === folded);
 }
 
-const blankVital = (state: AdlFormState, fields: readonly AdlVitalField[]) =>
-  fields.find((field) => isBlank(state.vitalValues.get(field.formKey)));
+const blankVital = (state: AdlFormState, fields: readonly AdlVitalField[]) => fields.find((field) => isBlank(state.vitalValues.get(field.formKey)));
 
 /** Why the user may not sign yet, or none. */
 export function adlSignProblem(state: AdlFormState, option: AdlException | undefined, fields: readonly AdlVitalField[]): string | undefined {

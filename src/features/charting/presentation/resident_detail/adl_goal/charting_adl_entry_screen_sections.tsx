@@ -2,7 +2,14 @@ import type { AdlEntry } from '../../../../../core/api/charting/adl_entry';
 import type { PaletteTone } from '../../../../../core/widgets/palette_tone';
 import { isBlank } from '../../../domain/text_rules';
 import type { AdlFormState, AdlVitalField } from './charting_adl_entry_screen_form';
-import { ChartingEntryFieldCard, ChartingEntryHeaderCard, ChartingEntryNotesCard, ChartingEntrySignature, entryOptionsOf as optionsOf, yesNoOptions as yesNo } from '../form_widgets/charting_entry_cards';
+import {
+  ChartingEntryFieldCard,
+  ChartingEntryHeaderCard,
+  ChartingEntryNotesCard,
+  ChartingEntrySignature,
+  entryOptionsOf as optionsOf,
+  yesNoOptions as yesNo,
+} from '../form_widgets/charting_entry_cards';
 import { entryIcons } from '../form_widgets/charting_entry_icons';
 import {
   ChartingWorkflowBadge,

@@ -96,8 +96,15 @@ describe('ChartingGoalEntryScreen', () => {
   });
 
   it('shows a goal signed on the server read-only, without a save bar', async () => {
-    const entry = { id: 'goal-x', label: 'Walk', notes: '', schedTime: '10:00', staffSig: 'Amara Okafor', clientCompletion: 'Yes',
-      dynamicValues: { clientCompletion: [] } };
+    const entry = {
+      id: 'goal-x',
+      label: 'Walk',
+      notes: '',
+      schedTime: '10:00',
+      staffSig: 'Amara Okafor',
+      clientCompletion: 'Yes',
+      dynamicValues: { clientCompletion: [] },
+    };
     await fakeBackend.script('GET', '/b/appApi/v1/res/5103/goal', [{ status: 200, json: [{ time: '10:00', sort: 30, objArr: [entry] }] }]);
     await renderGoal('goal-x');
     await expect.element(page.getByText('Signed: Amara Okafor')).toBeVisible();

@@ -29,10 +29,16 @@ const form = (fields: Partial<GoalFormState>): GoalFormState => ({ ...initialGoa
 
 describe('goal seeding', () => {
   it.each<[string, string, Partial<GoalFormState>]>([
-    ['a charted goal', ',"staffSig":" Ann ","clientCompletion":"No","response":" PART ","supportStrat":["VP","MOD"]',
-      { clientCompletion: false, response: 'PART', selectedSupportStrategies: ['VP', 'MOD'], signed: true, signedLabel: 'Ann' }],
-    ['an exception forces not completed and no response', ',"selectedException":" CANC ","clientCompletion":"Yes","response":"PART"',
-      { selectedException: 'CANC', clientCompletion: false, response: undefined, signed: false }],
+    [
+      'a charted goal',
+      ',"staffSig":" Ann ","clientCompletion":"No","response":" PART ","supportStrat":["VP","MOD"]',
+      { clientCompletion: false, response: 'PART', selectedSupportStrategies: ['VP', 'MOD'], signed: true, signedLabel: 'Ann' },
+    ],
+    [
+      'an exception forces not completed and no response',
+      ',"selectedException":" CANC ","clientCompletion":"Yes","response":"PART"',
+      { selectedException: 'CANC', clientCompletion: false, response: undefined, signed: false },
+    ],
     ['an unsigned goal', ',"staffSig":"undefined - null"', { clientCompletion: undefined, signed: false, signedLabel: undefined }],
   ])('%s', (_name, extra, expected) => {
     expect(seedGoalForm(goal(extra), initialGoalFormState)).toMatchObject({ seededEntryId: 'g1', ...expected });
@@ -41,19 +47,29 @@ describe('goal seeding', () => {
 
 describe('goal changes', () => {
   it.each<[string, Partial<GoalFormState>, string | undefined, Partial<GoalFormState>]>([
-    ['choosing an exception', { clientCompletion: true, response: 'PART' }, 'CANC', { selectedException: 'CANC', clientCompletion: false, response: undefined }],
-    ['clearing it keeps completion and response', { selectedException: 'CANC', clientCompletion: false, response: 'PART' }, undefined,
-      { selectedException: undefined, clientCompletion: false, response: 'PART' }],
+    [
+      'choosing an exception',
+      { clientCompletion: true, response: 'PART' },
+      'CANC',
+      { selectedException: 'CANC', clientCompletion: false, response: undefined },
+    ],
+    [
+      'clearing it keeps completion and response',
+      { selectedException: 'CANC', clientCompletion: false, response: 'PART' },
+      undefined,
+      { selectedException: undefined, clientCompletion: false, response: 'PART' },
+    ],
   ])('%s', (_name, state, value, expected) => {
     expect(withGoalException(form(state), value)).toMatchObject(expected);
   });
 
-  it.each<[boolean | undefined, string | undefined]>([[true, undefined], [false, 'PART'], [undefined, undefined]])(
-    'completion %s leaves the response %s',
-    (value, response) => {
-      expect(withClientCompletion(form({ response: 'PART' }), value)).toMatchObject({ clientCompletion: value, response });
-    },
-  );
+  it.each<[boolean | undefined, string | undefined]>([
+    [true, undefined],
+    [false, 'PART'],
+    [undefined, undefined],
+  ])('completion %s leaves the response %s', (value, response) => {
+    expect(withClientCompletion(form({ response: 'PART' }), value)).toMatchObject({ clientCompletion: value, response });
+  });
 
   it('toggles strategies in insertion order', () => {
     const toggled = ['MOD', 'VP', 'MOD'].reduce(withSupportStrategyToggled, form({}));
@@ -115,17 +131,41 @@ describe('goal checks', () => {
 
 describe('goal form values', () => {
   it.each<[string, string, Partial<GoalFormState>, boolean, Record<string, unknown>]>([
-    ['a completed goal with strategies', '', { signed: true, notes: ' ok ', selectedSupportStrategies: ['MOD', 'VP'], clientCompletion: true }, false,
-      { notes: 'ok', staffSig: true, supportStrat: ['MOD', 'VP'], clientCompletion: true }],
-    ['an exception leaves the strategies out', '', { signed: true, selectedException: 'CANC', selectedSupportStrategies: ['VP'], clientCompletion: false }, false,
-      { notes: '', selectedException: 'CANC', staffSig: true, clientCompletion: false }],
-    ['a response only when required', '', { signed: true, clientCompletion: true, response: 'PART' }, false,
-      { notes: '', staffSig: true, clientCompletion: true }],
-    ['No with its response', '', { signed: true, clientCompletion: false, response: 'PART' }, true,
-      { notes: '', staffSig: true, clientCompletion: false, response: 'PART' }],
-    ['what the entry had and the user cleared is sent empty', ',"selectedException":"CANC","response":"PART","supportStrat":["VP"]',
-      { signed: true, clientCompletion: true }, false,
-      { notes: '', selectedException: '', staffSig: true, supportStrat: [], clientCompletion: true, response: '' }],
+    [
+      'a completed goal with strategies',
+      '',
+      { signed: true, notes: ' ok ', selectedSupportStrategies: ['MOD', 'VP'], clientCompletion: true },
+      false,
+      { notes: 'ok', staffSig: true, supportStrat: ['MOD', 'VP'], clientCompletion: true },
+    ],
+    [
+      'an exception leaves the strategies out',
+      '',
+      { signed: true, selectedException: 'CANC', selectedSupportStrategies: ['VP'], clientCompletion: false },
+      false,
+      { notes: '', selectedException: 'CANC', staffSig: true, clientCompletion: false },
+    ],
+    [
+      'a response only when required',
+      '',
+      { signed: true, clientCompletion: true, response: 'PART' },
+      false,
+      { notes: '', staffSig: true, clientCompletion: true },
+    ],
+    [
+      'No with its response',
+      '',
+      { signed: true, clientCompletion: false, response: 'PART' },
+      true,
+      { notes: '', staffSig: true, clientCompletion: false, response: 'PART' },
+    ],
+    [
+      'what the entry had and the user cleared is sent empty',
+      ',"selectedException":"CANC","response":"PART","supportStrat":["VP"]',
+      { signed: true, clientCompletion: true },
+      false,
+      { notes: '', selectedException: '', staffSig: true, supportStrat: [], clientCompletion: true, response: '' },
+    ],
   ])('%s', (_name, extra, state, required, expected) => {
     expect(Object.fromEntries(buildGoalFormValues(form(state), goal(extra), required))).toEqual(expected);
   });

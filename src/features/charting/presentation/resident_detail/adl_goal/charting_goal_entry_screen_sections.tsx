@@ -3,7 +3,13 @@ import type { GoalEntry } from '../../../../../core/api/charting/goal_entry';
 import { jsonBool } from '../../../../../core/api/json_readers';
 import type { PaletteTone } from '../../../../../core/widgets/palette_tone';
 import { offeredClientCompletionOptions, type GoalFormState } from './charting_goal_entry_screen_form';
-import { ChartingEntryHeaderCard, ChartingEntryNotesCard, ChartingEntrySignature, entryOptionsOf as optionsOf, yesNoOptions } from '../form_widgets/charting_entry_cards';
+import {
+  ChartingEntryHeaderCard,
+  ChartingEntryNotesCard,
+  ChartingEntrySignature,
+  entryOptionsOf as optionsOf,
+  yesNoOptions,
+} from '../form_widgets/charting_entry_cards';
 import { entryIcons } from '../form_widgets/charting_entry_icons';
 import {
   ChartingWorkflowBadge,
@@ -22,7 +28,6 @@ const green: PaletteTone = 'success';
 const red: PaletteTone = 'crimson';
 // Badge fills dark enough for white text.
 const badgeColors = { blue: 'blue', green: 'green', red } as const satisfies Record<string, PaletteTone>;
-
 
 const isYesOption = (value: boolean, label: string) => value && label.trim().toLowerCase() !== 'no';
 

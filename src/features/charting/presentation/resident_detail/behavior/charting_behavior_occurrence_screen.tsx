@@ -2,7 +2,11 @@ import { IonButton } from '@ionic/react';
 import { IonTextareaElement } from '../../../../../core/widgets/ionic_elements';
 import { useStore } from 'jotai/react';
 import { useEffect, useState } from 'react';
-import { BehaviorInterventionResult, BehaviorOccurrenceSubmissionPayload, formatOccurrenceDate } from '../../../../../core/api/charting/behavior_occurrence_payload';
+import {
+  BehaviorInterventionResult,
+  BehaviorOccurrenceSubmissionPayload,
+  formatOccurrenceDate,
+} from '../../../../../core/api/charting/behavior_occurrence_payload';
 import type { BehaviorPlanDetail } from '../../../../../core/api/charting/behavior_plan';
 import { isApiError } from '../../../../../core/api/api_error';
 import { LogLevel, moskLog } from '../../../../../core/logging/mosk_log';
@@ -12,9 +16,20 @@ import { useDateTimePickers } from '../../../../../core/widgets/date_time_picker
 import { MoskSkeletonBlock } from '../../../../../core/widgets/mosk_skeleton';
 import { NavigatorPage } from '../../../../../core/widgets/page_navigator_page';
 import { useStillShown } from '../../../../../core/widgets/use_still_shown';
-import { behaviorPlanDetailProvider, chartingDashboardProvider, chartingRepositoryProvider, residentDetailProvider } from '../../../providers/charting_providers';
+import {
+  behaviorPlanDetailProvider,
+  chartingDashboardProvider,
+  chartingRepositoryProvider,
+  residentDetailProvider,
+} from '../../../providers/charting_providers';
 import { normalizeBehaviorOptions } from './behavior_option_swap';
-import { InterventionTiles, TriggerTiles, type BehaviorEffectiveness, type BehaviorOptionState, type InterventionState } from './charting_behavior_occurrence_tiles';
+import {
+  InterventionTiles,
+  TriggerTiles,
+  type BehaviorEffectiveness,
+  type BehaviorOptionState,
+  type InterventionState,
+} from './charting_behavior_occurrence_tiles';
 import { EntrySaveButton, EntrySectionCard, EntrySwitchRow, EntryDateButton, useAlertDialog } from '../form_widgets/charting_report_controls';
 import { useEntryLeave } from '../form_widgets/charting_entry_leave';
 import { isFormEdited } from '../form_widgets/entry_form_edits';
@@ -186,7 +201,12 @@ function BehaviorOccurrenceForm({ residentId, residentName, planId, plan, onClos
           <p className="report-heading__detail">Occurrence for {plan.bpName}</p>
         </div>
         <EntrySectionCard title="Date Occurred">
-          <EntryDateButton label="Date Occurred" showLabel={false} valueText={formatEventDate(localEntryDate(occurredAt))} onTap={isSaving ? undefined : () => void pickOccurredAt()} />
+          <EntryDateButton
+            label="Date Occurred"
+            showLabel={false}
+            valueText={formatEventDate(localEntryDate(occurredAt))}
+            onTap={isSaving ? undefined : () => void pickOccurredAt()}
+          />
         </EntrySectionCard>
         <EntrySectionCard title="Triggers">
           <TriggerTiles triggers={options.triggers} onToggle={toggleTrigger} />

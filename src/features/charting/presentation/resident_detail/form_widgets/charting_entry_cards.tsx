@@ -27,7 +27,15 @@ export const yesNoOptions: readonly ChartingWorkflowOption<boolean>[] = [
 ];
 
 /** The entry's badges, its title and its instructions when it has any. */
-export function ChartingEntryHeaderCard({ badges, title, instructions }: { readonly badges: ReactNode; readonly title: string; readonly instructions?: string }) {
+export function ChartingEntryHeaderCard({
+  badges,
+  title,
+  instructions,
+}: {
+  readonly badges: ReactNode;
+  readonly title: string;
+  readonly instructions?: string;
+}) {
   const shownInstructions = trimmedOrNone(instructions);
   return (
     <section className="wf-card entry-header">
@@ -84,12 +92,7 @@ export function ChartingEntryNotesCard<S extends ChartingEntryFormBasics>(props:
             enabled={enabled}
             onChanged={enabled ? onExceptionChanged : undefined}
           />
-          <ChartingWorkflowNotesField
-            value={form.notes}
-            hint={hint}
-            enabled={enabled}
-            onChanged={(text) => update((state) => ({ ...state, notes: text }))}
-          />
+          <ChartingWorkflowNotesField value={form.notes} hint={hint} enabled={enabled} onChanged={(text) => update((state) => ({ ...state, notes: text }))} />
         </>
       }
     />

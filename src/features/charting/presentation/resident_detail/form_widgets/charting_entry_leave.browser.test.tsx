@@ -67,7 +67,9 @@ const cases: Record<string, EntryScreenCase> = {
   },
   'behavior occurrence': {
     residentId: '5101',
-    screen: (onClose) => <ChartingBehaviorOccurrenceScreen residentId="5101" residentName="Margaret Hartley" planId="bp-5101-1" planTitle="Exit seeking" onClose={onClose} />,
+    screen: (onClose) => (
+      <ChartingBehaviorOccurrenceScreen residentId="5101" residentName="Margaret Hartley" planId="bp-5101-1" planTitle="Exit seeking" onClose={onClose} />
+    ),
     ready: 'Behavior Occurrence',
     edit: () => page.getByRole('checkbox', { name: 'Loud noise', exact: true }).click(),
     summary: 'Behavior occurrence edited',
@@ -117,7 +119,8 @@ async function answer(name: 'Keep Editing' | 'Discard') {
 }
 
 const writes = async ([method, path]: EntryScreenCase['write']) => (await fakeBackend.requests({ method, path })).length;
-const residentReads = async (residentId: string) => (await fakeBackend.requests({ method: 'GET' })).filter((request) => request.path.startsWith(`/b/appApi/v1/res/${residentId}/`)).length;
+const residentReads = async (residentId: string) =>
+  (await fakeBackend.requests({ method: 'GET' })).filter((request) => request.path.startsWith(`/b/appApi/v1/res/${residentId}/`)).length;
 
 describe('leaving an entry screen', () => {
   beforeEach(async () => {

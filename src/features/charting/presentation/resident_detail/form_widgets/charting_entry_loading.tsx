@@ -10,10 +10,7 @@ import { ChartingWorkflowPage, ChartingWorkflowSectionCard } from './charting_wo
 import './charting_entry_screens.css';
 
 /** The first entry with the id, slot by slot in order. */
-function findSlotEntry<E extends { readonly id: string }>(
-  slots: readonly { readonly entries: readonly E[] }[],
-  entryId: string,
-): E | undefined {
+function findSlotEntry<E extends { readonly id: string }>(slots: readonly { readonly entries: readonly E[] }[], entryId: string): E | undefined {
   for (const slot of slots) {
     const found = slot.entries.find((entry) => entry.id === entryId);
     if (found !== undefined) return found;

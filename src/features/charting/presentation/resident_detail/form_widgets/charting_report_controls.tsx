@@ -102,7 +102,11 @@ export function EntrySaveButton({ tone, isSaving, enabled, onTap }: EntrySaveBut
   return (
     <div className="report-save">
       <button type="button" className={`report-save__button report-save__button--${tone}`} disabled={!enabled || isSaving} onClick={onTap}>
-        {isSaving ? <IonSpinner className="report-save__spinner" name="crescent" aria-hidden="true" /> : <IonIcon className="report-icon" icon={reportIcons.checkCircle} aria-hidden="true" />}
+        {isSaving ? (
+          <IonSpinner className="report-save__spinner" name="crescent" aria-hidden="true" />
+        ) : (
+          <IonIcon className="report-icon" icon={reportIcons.checkCircle} aria-hidden="true" />
+        )}
         <span>{isSaving ? 'Saving...' : 'Save & Submit'}</span>
       </button>
     </div>

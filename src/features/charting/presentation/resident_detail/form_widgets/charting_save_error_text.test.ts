@@ -28,12 +28,32 @@ describe('chartingSaveErrorMessage', () => {
 
 describe('incidentSaveErrorMessage', () => {
   it.each<[string, unknown, string, string]>([
-    ['a behaviour report refused with the val fault', new ApiError(ApiErrorKind.invalidResponse, { status: 500, message: `  ${fault}\n` }), 'behavior', behaviorFault],
+    [
+      'a behaviour report refused with the val fault',
+      new ApiError(ApiErrorKind.invalidResponse, { status: 500, message: `  ${fault}\n` }),
+      'behavior',
+      behaviorFault,
+    ],
     ['a behaviour report with a server error naming the fault', new ApiError(ApiErrorKind.server, { status: 500, message: fault }), 'behavior', behaviorFault],
-    ['an accident report with the same answer', new ApiError(ApiErrorKind.invalidResponse, { status: 500, message: fault }), 'accident', 'Received an unexpected response from the server.'],
-    ['a route id differing in case', new ApiError(ApiErrorKind.invalidResponse, { status: 500, message: fault }), 'Behavior', 'Received an unexpected response from the server.'],
+    [
+      'an accident report with the same answer',
+      new ApiError(ApiErrorKind.invalidResponse, { status: 500, message: fault }),
+      'accident',
+      'Received an unexpected response from the server.',
+    ],
+    [
+      'a route id differing in case',
+      new ApiError(ApiErrorKind.invalidResponse, { status: 500, message: fault }),
+      'Behavior',
+      'Received an unexpected response from the server.',
+    ],
     ['a behaviour report with a network failure', new ApiError(ApiErrorKind.network, { cause: new Error(fault) }), 'behavior', fault],
-    ['a behaviour report refused otherwise', new ApiError(ApiErrorKind.invalidResponse, { status: 422, message: 'Reported by is required.' }), 'behavior', 'Received an unexpected response from the server.'],
+    [
+      'a behaviour report refused otherwise',
+      new ApiError(ApiErrorKind.invalidResponse, { status: 422, message: 'Reported by is required.' }),
+      'behavior',
+      'Received an unexpected response from the server.',
+    ],
   ])('%s', (_case, error, typeId, text) => {
     expect(incidentSaveErrorMessage(error, typeId)).toBe(text);
   });

@@ -36,7 +36,7 @@ function dropdown(props: Partial<ChartingWorkflowDropdownFieldProps<string>> = {
 
 const header = () => page.getByTestId('charting-workflow-dropdown-header');
 const list = () => page.getByTestId('charting-workflow-dropdown-list');
-const tap = async (text: string) => (await page.getByRole('button', { name: text }).element() as HTMLElement).click();
+const tap = async (text: string) => ((await page.getByRole('button', { name: text }).element()) as HTMLElement).click();
 
 describe('ChartingWorkflowDropdownField', () => {
   it.each<[string, Partial<ChartingWorkflowDropdownFieldProps<string>>, string]>([

@@ -41,11 +41,7 @@ function DropdownOptionTile({ label, isSelected, onTap, icon, danger }: Dropdown
       aria-pressed={danger ? undefined : isSelected}
       onClick={onTap}
     >
-      <IonIcon
-        className={`wf-icon ${iconClass}`}
-        icon={icon ?? (isSelected ? workflowIcons.checkCircle : workflowIcons.circle)}
-        aria-hidden="true"
-      />
+      <IonIcon className={`wf-icon ${iconClass}`} icon={icon ?? (isSelected ? workflowIcons.checkCircle : workflowIcons.circle)} aria-hidden="true" />
       <span className="wf-option-row__label">{label}</span>
     </button>
   );
@@ -96,7 +92,13 @@ export function ChartingWorkflowDropdownField<T>(props: ChartingWorkflowDropdown
     <div className={`wf-field ${toneClass(accentColor)}`}>
       {heading}
       {onChanged ? (
-        <button type="button" className={`wf-tap ${headerClass}`} aria-expanded={expanded} data-testid="charting-workflow-dropdown-header" onClick={() => setExpanded(!expanded)}>
+        <button
+          type="button"
+          className={`wf-tap ${headerClass}`}
+          aria-expanded={expanded}
+          data-testid="charting-workflow-dropdown-header"
+          onClick={() => setExpanded(!expanded)}
+        >
           {header}
         </button>
       ) : (

@@ -17,7 +17,11 @@ import {
 import type { PaletteTone } from '../../../../../core/widgets/palette_tone';
 import { normalizedColor } from '../../../../../test_support/normalized_color';
 
-const lines = (element: Element) => (element as HTMLElement).innerText.split('\n').map((line) => line.trim()).filter(Boolean);
+const lines = (element: Element) =>
+  (element as HTMLElement).innerText
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean);
 const nativeTap = (element: Element) => (element as HTMLElement).click();
 
 describe('ChartingWorkflowPage', () => {
@@ -108,7 +112,14 @@ describe('ChartingWorkflowSignatureCard', () => {
     [true, 'rgb(40, 167, 69)'],
   ])('signed %s is bordered in %s', async (isSigned, border) => {
     await render(
-      <ChartingWorkflowSignatureCard isSigned={isSigned} isLocked={false} accentColor={chartingTaskColors.mar} title="Signature" isRequired onChanged={() => undefined} />,
+      <ChartingWorkflowSignatureCard
+        isSigned={isSigned}
+        isLocked={false}
+        accentColor={chartingTaskColors.mar}
+        title="Signature"
+        isRequired
+        onChanged={() => undefined}
+      />,
     );
     expect(getComputedStyle(page.getByTestId('charting-workflow-signature-box').element()).borderTopColor).toBe(border);
   });
@@ -125,7 +136,12 @@ describe('ChartingWorkflowDateTimeField', () => {
   ])('%s', async (_name, valueText, tappable, shown, emphasised) => {
     const onTap = vi.fn();
     await render(
-      <ChartingWorkflowDateTimeField label="Administration Time" valueText={valueText} accentColor={chartingTaskColors.mar} onTap={tappable ? onTap : undefined} />,
+      <ChartingWorkflowDateTimeField
+        label="Administration Time"
+        valueText={valueText}
+        accentColor={chartingTaskColors.mar}
+        onTap={tappable ? onTap : undefined}
+      />,
     );
     const box = page.getByTestId(key).element();
     expect(lines(box)).toEqual([shown]);
@@ -150,7 +166,13 @@ describe('cards, badge and banner', () => {
   ])('the disclosure card expanded %s shows its child %s and toggles on every tap', async (isExpanded, child) => {
     const onToggle = vi.fn();
     await render(
-      <ChartingWorkflowDisclosureCard title="Notes/Exceptions" icon={workflowIcons.description} isExpanded={isExpanded} onToggle={onToggle} child={<p>Reason</p>} />,
+      <ChartingWorkflowDisclosureCard
+        title="Notes/Exceptions"
+        icon={workflowIcons.description}
+        isExpanded={isExpanded}
+        onToggle={onToggle}
+        child={<p>Reason</p>}
+      />,
     );
     const header = page.getByRole('button', { name: 'Notes/Exceptions' });
     await expect.element(header).toHaveAttribute('aria-expanded', String(isExpanded));

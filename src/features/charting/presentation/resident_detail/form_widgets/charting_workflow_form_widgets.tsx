@@ -7,11 +7,7 @@ import { dateTimeFieldKey } from './charting_workflow_form_style';
 import './charting_workflow_form_widgets.css';
 
 export { ChartingWorkflowNotesField, ChartingWorkflowNumericField } from './charting_workflow_form_fields';
-export {
-  ChartingWorkflowDropdownField,
-  ChartingWorkflowMultiChoiceGroup,
-  ChartingWorkflowSelectButtonGroup,
-} from './charting_workflow_form_options';
+export { ChartingWorkflowDropdownField, ChartingWorkflowMultiChoiceGroup, ChartingWorkflowSelectButtonGroup } from './charting_workflow_form_options';
 export type { ChartingWorkflowOption } from './charting_workflow_form_options';
 export { workflowIcons } from './charting_workflow_form_icons';
 

@@ -2,7 +2,13 @@ import type { ChartingIncidentFormBundle, IncidentOption } from '../../../../../
 import { EntryDateButton, EntrySectionCard, EntrySwitchRow } from '../form_widgets/charting_report_controls';
 import { formatEventDate } from '../form_widgets/charting_report_dates';
 import { IncidentTextEditor, IncidentTextField, MultiSelectLabeledSection } from './charting_incident_form_controls';
-import type { BehaviorSelectionField, IncidentDateField, IncidentFormValues, IncidentSelectionField, IncidentTextField as TextField } from './incident_form_values';
+import type {
+  BehaviorSelectionField,
+  IncidentDateField,
+  IncidentFormValues,
+  IncidentSelectionField,
+  IncidentTextField as TextField,
+} from './incident_form_values';
 
 export interface IncidentKindCardProps {
   readonly values: IncidentFormValues;
@@ -42,7 +48,11 @@ export function AccidentCard(props: IncidentKindCardProps) {
       <EntrySwitchRow label="First aid given?" checked={values.firstAid} disabled={isSaving} onChange={onFirstAid} />
       {values.firstAid ? (
         <>
-          <EntryDateButton label="First Aid Date & Time" valueText={formatEventDate(values.dates.firstAidDateTime)} onTap={() => onPickDate('firstAidDateTime')} />
+          <EntryDateButton
+            label="First Aid Date & Time"
+            valueText={formatEventDate(values.dates.firstAidDateTime)}
+            onTap={() => onPickDate('firstAidDateTime')}
+          />
           {editor('firstAidNote', 'Specify', 2)}
         </>
       ) : null}
@@ -56,7 +66,11 @@ export function SeizureCard(props: IncidentKindCardProps) {
   return (
     <EntrySectionCard title="Seizure-Specific Information">
       {editor('didYouWitnessSeizure', 'Did you witness the seizure or was it reported to you by the patient?')}
-      <EntryDateButton label="When did the seizure happen?" valueText={formatEventDate(values.dates.whenDidSeizureHappen)} onTap={() => onPickDate('whenDidSeizureHappen')} />
+      <EntryDateButton
+        label="When did the seizure happen?"
+        valueText={formatEventDate(values.dates.whenDidSeizureHappen)}
+        onTap={() => onPickDate('whenDidSeizureHappen')}
+      />
       {line('timeLast', 'How long did it last?')}
       {editor('beforeSeizure', 'What was the patient doing before the seizure?')}
       {line('triggers', 'Known triggers')}
@@ -89,7 +103,17 @@ const behaviorGroups: readonly (readonly [BehaviorSelectionField, string, keyof 
 
 type BehaviorOptionLists = Pick<
   NonNullable<ChartingIncidentFormBundle['behaviorForm']>,
-  'physAgroToOthers' | 'physicalAggression' | 'verbalAggression' | 'offensiveBeh' | 'sib' | 'refusalOfPrograms' | 'awol' | 'sexualBeh' | 'isolation' | 'sleeping' | 'obsessiveBeh'
+  | 'physAgroToOthers'
+  | 'physicalAggression'
+  | 'verbalAggression'
+  | 'offensiveBeh'
+  | 'sib'
+  | 'refusalOfPrograms'
+  | 'awol'
+  | 'sexualBeh'
+  | 'isolation'
+  | 'sleeping'
+  | 'obsessiveBeh'
 >;
 
 export function BehaviorCard(props: IncidentKindCardProps) {

@@ -54,7 +54,14 @@ function LabelledField({ label, children }: { readonly label: string; readonly c
 export function IncidentTextField({ label, value, onChange, enabled = true }: IncidentTextProps & { readonly enabled?: boolean }) {
   return (
     <LabelledField label={label}>
-      <IonInput className="report-input" fill="outline" aria-label={label} value={value} disabled={!enabled} onIonInput={(event) => onChange(event.detail.value ?? '')} />
+      <IonInput
+        className="report-input"
+        fill="outline"
+        aria-label={label}
+        value={value}
+        disabled={!enabled}
+        onIonInput={(event) => onChange(event.detail.value ?? '')}
+      />
     </LabelledField>
   );
 }

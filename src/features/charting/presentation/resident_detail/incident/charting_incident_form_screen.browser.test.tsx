@@ -9,7 +9,17 @@ import type { IncidentFormDraft } from '../../../domain/incident_form_draft';
 import { chartingRepositoryProvider, incidentDraftStoreProvider, incidentDraftsProvider, residentDetailProvider } from '../../../providers/charting_providers';
 import { IncidentsTab, residentIncidentTypes, type ResidentIncidentType } from '../resident_screen/charting_resident_behaviors_tabs';
 import { ChartingIncidentFormScreen } from './charting_incident_form_screen';
-import { alertShown, bodiesOf, clearStoredDrafts, closeAlert, expectAlert, renderInApp, scriptedPickers, signedInStore, type AppStore } from '../../../../../test_support/report_screen_test_harness';
+import {
+  alertShown,
+  bodiesOf,
+  clearStoredDrafts,
+  closeAlert,
+  expectAlert,
+  renderInApp,
+  scriptedPickers,
+  signedInStore,
+  type AppStore,
+} from '../../../../../test_support/report_screen_test_harness';
 import { incidentBundleFixture } from '../../../../../test_support/incident_report_fixtures';
 
 const incidentPath = (residentId: string) => `/b/appApi/v1/res/${residentId}/incident`;

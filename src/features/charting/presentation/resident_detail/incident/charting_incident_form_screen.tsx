@@ -53,7 +53,15 @@ export interface ChartingIncidentFormScreenProps {
 const maybeStoredNote = 'The report may have been stored anyway: check Recent Incidents on the Incidents tab before submitting it again.';
 
 /** A new incident report about one resident, or a resumed draft of one. */
-export function ChartingIncidentFormScreen({ residentId, residentName, incidentTypeId, incidentTypeLabel, bundle, draft, onClose }: ChartingIncidentFormScreenProps) {
+export function ChartingIncidentFormScreen({
+  residentId,
+  residentName,
+  incidentTypeId,
+  incidentTypeLabel,
+  bundle,
+  draft,
+  onClose,
+}: ChartingIncidentFormScreenProps) {
   const store = useStore();
   const invalidate = useInvalidate();
   const alert = useAlertDialog();
@@ -125,7 +133,12 @@ export function ChartingIncidentFormScreen({ residentId, residentName, incidentT
         return;
       }
       const mayHaveReached = saveMayHaveReachedServer(error);
-      moskLog('charting', 'Incident report submission failed', { typeId: incidentTypeId, kind: isApiError(error) ? error.kind : 'other', mayHaveReached }, LogLevel.warning);
+      moskLog(
+        'charting',
+        'Incident report submission failed',
+        { typeId: incidentTypeId, kind: isApiError(error) ? error.kind : 'other', mayHaveReached },
+        LogLevel.warning,
+      );
       const reloaded = mayHaveReached ? invalidate(residentDetailProvider(residentId)) : Promise.resolve();
       if (!stillShown()) return;
       const text = incidentSaveErrorMessage(error, incidentTypeId);
@@ -147,10 +160,9 @@ export function ChartingIncidentFormScreen({ residentId, residentName, incidentT
     storingDraft.current = true;
     setStoringDraft(true);
     try {
-      const stored = await store.get(incidentDraftStoreProvider).saveDraft(
-        buildIncidentDraft(values, { residentId, routeId: incidentTypeId, attached: attachedDraft, now: new Date() }),
-        identifier,
-      );
+      const stored = await store
+        .get(incidentDraftStoreProvider)
+        .saveDraft(buildIncidentDraft(values, { residentId, routeId: incidentTypeId, attached: attachedDraft, now: new Date() }), identifier);
       if (stillShown()) setAttachedDraft(stored);
       void invalidate(draftsOfThisForm);
       if (stillShown()) onClose(false);
@@ -214,7 +226,12 @@ export function ChartingIncidentFormScreen({ residentId, residentName, incidentT
         {selectionCard('Select All That Apply', 'selectedBehaviors', form.behaviorMulti)}
         {kind === 'seizure' ? <SeizureCard {...cardProps} /> : kind === 'behavior' ? <BehaviorCard {...cardProps} /> : <AccidentCard {...cardProps} />}
         <EntrySectionCard title="Signature">
-          <EntrySwitchRow label="Admin signature collected" checked={values.adminSig} disabled={isSaving} onChange={(signed) => setValues((current) => ({ ...current, adminSig: signed }))} />
+          <EntrySwitchRow
+            label="Admin signature collected"
+            checked={values.adminSig}
+            disabled={isSaving}
+            onChange={(signed) => setValues((current) => ({ ...current, adminSig: signed }))}
+          />
         </EntrySectionCard>
       </div>
       <EntrySaveButton tone="red" isSaving={isSaving} enabled={canSaveIncident(values)} onTap={() => void save()} />

@@ -4,24 +4,55 @@ import { localEntryDate, parseEntryDate, type EntryDate } from '../form_widgets/
 
 /** The 21 texts of the form, named as the draft names them. */
 export const incidentTextFields = [
-  'reportedBy', 'antecedent', 'description', 'outcome', 'firstAidNote',
-  'didYouWitnessSeizure', 'timeLast', 'beforeSeizure', 'triggers', 'patientAbleToTalk', 'eyesDuringSeizure',
-  'noticeableBodyMovements', 'lossBowelCont', 'repeatedMovements', 'recoveryAfter', 'weakOrNumb',
-  'doesPatientRemember', 'timeUntilResume', 'preIncident', 'after', 'facts',
+  'reportedBy',
+  'antecedent',
+  'description',
+  'outcome',
+  'firstAidNote',
+  'didYouWitnessSeizure',
+  'timeLast',
+  'beforeSeizure',
+  'triggers',
+  'patientAbleToTalk',
+  'eyesDuringSeizure',
+  'noticeableBodyMovements',
+  'lossBowelCont',
+  'repeatedMovements',
+  'recoveryAfter',
+  'weakOrNumb',
+  'doesPatientRemember',
+  'timeUntilResume',
+  'preIncident',
+  'after',
+  'facts',
 ] as const;
 export type IncidentTextField = (typeof incidentTextFields)[number];
 
 const behaviorSelectionFields = [
-  'physicalAggressionOthers', 'physicalAggressionProperty', 'verbalAggression', 'offensiveBehaviors',
-  'selfInjuriousBehaviors', 'refusalOfPrograms', 'awolBehaviors', 'sexualBehaviors', 'isolationBehaviors',
-  'sleepingBehaviors', 'obsessiveBehaviors',
+  'physicalAggressionOthers',
+  'physicalAggressionProperty',
+  'verbalAggression',
+  'offensiveBehaviors',
+  'selfInjuriousBehaviors',
+  'refusalOfPrograms',
+  'awolBehaviors',
+  'sexualBehaviors',
+  'isolationBehaviors',
+  'sleepingBehaviors',
+  'obsessiveBehaviors',
 ] as const;
 export type BehaviorSelectionField = (typeof behaviorSelectionFields)[number];
 
 /** The key sets of the form, named as the draft names them; each keeps the order of ticking. */
 export const incidentSelectionFields = [
-  'selectedLocations', 'selectedWhoPresent', 'selectedBehaviors',
-  'incidentDescriptionChecks', 'sicknessSelections', 'bodyZoneSelections', 'physicalAppearanceSelections', 'outcomeChecks',
+  'selectedLocations',
+  'selectedWhoPresent',
+  'selectedBehaviors',
+  'incidentDescriptionChecks',
+  'sicknessSelections',
+  'bodyZoneSelections',
+  'physicalAppearanceSelections',
+  'outcomeChecks',
   ...behaviorSelectionFields,
 ] as const;
 export type IncidentSelectionField = (typeof incidentSelectionFields)[number];
@@ -40,7 +71,11 @@ export interface IncidentFormValues {
 
 type IncidentKind = 'accidentInjuryIllness' | 'seizure' | 'behavior' | 'other';
 
-const normalizeIncidentToken = (routeId: string) => routeId.toLowerCase().replace(/[^a-z0-9]+/g, ' ').trim();
+const normalizeIncidentToken = (routeId: string) =>
+  routeId
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, ' ')
+    .trim();
 
 const kindsByToken: Readonly<Record<string, IncidentKind>> = { accident: 'accidentInjuryIllness', seizure: 'seizure', behavior: 'behavior' };
 
@@ -129,8 +164,7 @@ export function applyIncidentDraft(values: IncidentFormValues, draft: IncidentFo
   };
 }
 
-export const canSaveIncident = (values: IncidentFormValues): boolean =>
-  values.selectedIncidentType !== '' && values.texts.reportedBy.trim() !== '';
+export const canSaveIncident = (values: IncidentFormValues): boolean => values.selectedIncidentType !== '' && values.texts.reportedBy.trim() !== '';
 
 /** Removes the key when it is in the set, else adds it at the end. */
 export function toggledKeys(keys: readonly string[], key: string): readonly string[] {

@@ -29,7 +29,8 @@ function formFor(routeId: string, change: (values: IncidentFormValues) => Partia
   return { ...values, ...change(values) };
 }
 
-const bodyOf = (values: IncidentFormValues, routeId: string) => JSON.parse(encodeJson(buildIncidentSubmission(values, routeId).toJson())) as Record<string, unknown>;
+const bodyOf = (values: IncidentFormValues, routeId: string) =>
+  JSON.parse(encodeJson(buildIncidentSubmission(values, routeId).toJson())) as Record<string, unknown>;
 
 describe('resolveIncidentTypeIdentifier', () => {
   it.each([
@@ -80,17 +81,37 @@ describe('buildIncidentSubmission', () => {
         firstAid: false,
       }),
       {
-        incType: 'aii', reportedBy: 'Ada Obi', dateTime: '2026-03-05T12:07:00Z', where: ['where-2'], whoPresent: [], behaviorMulti: [], adminSig: false,
-        antecedent: 'Walking to the bathroom', sickness: ['sick-1', 'sick-3'], firstAid: false, firstAidNote: 'Ice pack',
+        incType: 'aii',
+        reportedBy: 'Ada Obi',
+        dateTime: '2026-03-05T12:07:00Z',
+        where: ['where-2'],
+        whoPresent: [],
+        behaviorMulti: [],
+        adminSig: false,
+        antecedent: 'Walking to the bathroom',
+        sickness: ['sick-1', 'sick-3'],
+        firstAid: false,
+        firstAidNote: 'Ice pack',
       },
     ],
     [
       'an accident with first aid sends its time',
       'accident',
-      (values) => ({ firstAid: true, adminSig: true, dates: { ...values.dates, firstAidDateTime: localEntryDate(new Date(Date.UTC(2026, 2, 5, 13, 0, 59, 999))) } }),
+      (values) => ({
+        firstAid: true,
+        adminSig: true,
+        dates: { ...values.dates, firstAidDateTime: localEntryDate(new Date(Date.UTC(2026, 2, 5, 13, 0, 59, 999))) },
+      }),
       {
-        incType: 'aii', reportedBy: 'Ada Obi', dateTime: '2026-03-05T12:07:00Z', where: [], whoPresent: [], behaviorMulti: [], adminSig: true,
-        firstAid: true, firstAidDateTime: '2026-03-05T13:00:59Z',
+        incType: 'aii',
+        reportedBy: 'Ada Obi',
+        dateTime: '2026-03-05T12:07:00Z',
+        where: [],
+        whoPresent: [],
+        behaviorMulti: [],
+        adminSig: true,
+        firstAid: true,
+        firstAidDateTime: '2026-03-05T13:00:59Z',
       },
     ],
     [
@@ -98,8 +119,15 @@ describe('buildIncidentSubmission', () => {
       'seizure',
       (values) => ({ ...texts(values, { timeLast: ' 2 minutes ', antecedent: 'not sent', eyesDuringSeizure: ' ' }) }),
       {
-        incType: 'seizure', reportedBy: 'Ada Obi', dateTime: '2026-03-05T12:07:00Z', where: [], whoPresent: [], behaviorMulti: [], adminSig: false,
-        seizureDateTime: formatApiUtc(now), seizureLength: '2 minutes',
+        incType: 'seizure',
+        reportedBy: 'Ada Obi',
+        dateTime: '2026-03-05T12:07:00Z',
+        where: [],
+        whoPresent: [],
+        behaviorMulti: [],
+        adminSig: false,
+        seizureDateTime: formatApiUtc(now),
+        seizureLength: '2 minutes',
       },
     ],
     [
@@ -110,8 +138,16 @@ describe('buildIncidentSubmission', () => {
         selections: { ...values.selections, physicalAggressionOthers: ['pao-3', 'pao-1'], verbalAggression: ['va-1'], outcomeChecks: ['not sent'] },
       }),
       {
-        incType: 'behavior', reportedBy: 'Ada Obi', dateTime: '2026-03-05T12:07:00Z', where: [], whoPresent: [], behaviorMulti: [], adminSig: false,
-        physAgrotoOthers: 'pao-3, pao-1', verbalAggression: 'va-1', description: 'Shouted at a peer',
+        incType: 'behavior',
+        reportedBy: 'Ada Obi',
+        dateTime: '2026-03-05T12:07:00Z',
+        where: [],
+        whoPresent: [],
+        behaviorMulti: [],
+        adminSig: false,
+        physAgrotoOthers: 'pao-3, pao-1',
+        verbalAggression: 'va-1',
+        description: 'Shouted at a peer',
       },
     ],
   ])('%s', (_case, routeId, change, body) => {
@@ -119,7 +155,12 @@ describe('buildIncidentSubmission', () => {
   });
 
   it('sends a local 14:07 at two hours ahead of UTC as 12:07:00Z', () => {
-    const body = withTimeZone('Africa/Johannesburg', () => bodyOf(formFor('accident', (values) => ({ dates: { ...values.dates, dateTime: localEntryDate(new Date(2026, 2, 5, 14, 7, 0)) } })), 'accident'));
+    const body = withTimeZone('Africa/Johannesburg', () =>
+      bodyOf(
+        formFor('accident', (values) => ({ dates: { ...values.dates, dateTime: localEntryDate(new Date(2026, 2, 5, 14, 7, 0)) } })),
+        'accident',
+      ),
+    );
     expect(body.dateTime).toBe('2026-03-05T12:07:00Z');
   });
 });
@@ -152,7 +193,7 @@ describe('drafts', () => {
     expect(draft).toMatchObject({ id: `${now.getTime()}000`, residentId: '5101', incidentTypeId: 'behavior', savedAt: now, selectedIncidentType: 'behavior' });
   });
 
-  it('writes every date as local time without a zone, the server\'s UTC one included, and reads back the same instants', () => {
+  it("writes every date as local time without a zone, the server's UTC one included, and reads back the same instants", () => {
     withTimeZone('America/New_York', () => {
       const values = formFor('accident');
       const draft = buildIncidentDraft(values, { residentId: '5101', routeId: 'accident', now });
@@ -182,7 +223,12 @@ describe('drafts', () => {
     const values = formFor('accident');
     const draft = buildIncidentDraft(values, { residentId: '5101', routeId: 'accident', now }).copyWith({ selectedWhoPresent: ['gone', 'who-2'] });
     const resumed = applyIncidentDraft(values, draft, now);
-    expect(buildIncidentSubmission({ ...resumed, selections: { ...resumed.selections, selectedWhoPresent: toggledKeys(resumed.selections.selectedWhoPresent, 'who-1') } }, 'accident').whoPresent).toEqual(['gone', 'who-2', 'who-1']);
+    expect(
+      buildIncidentSubmission(
+        { ...resumed, selections: { ...resumed.selections, selectedWhoPresent: toggledKeys(resumed.selections.selectedWhoPresent, 'who-1') } },
+        'accident',
+      ).whoPresent,
+    ).toEqual(['gone', 'who-2', 'who-1']);
   });
 });
 
@@ -202,8 +248,8 @@ describe('incident dates', () => {
   it.each<[string, () => EntryDate]>([
     ['an accident form', () => initialIncidentFormValues('accident', incidentBundleFixture('accident', 'Ada Obi', server), now).dates.dateTime],
     ['a seizure form', () => initialIncidentFormValues('seizure', incidentBundleFixture('seizure', 'Ada Obi', server), now).dates.dateTime],
-    ['a draft\'s seizure time', () => applyIncidentDraft(formFor('seizure'), draftInUtc, now).dates.whenDidSeizureHappen],
-    ['a draft\'s first-aid time', () => applyIncidentDraft(formFor('accident'), draftInUtc, now).dates.firstAidDateTime],
+    ["a draft's seizure time", () => applyIncidentDraft(formFor('seizure'), draftInUtc, now).dates.whenDidSeizureHappen],
+    ["a draft's first-aid time", () => applyIncidentDraft(formFor('accident'), draftInUtc, now).dates.firstAidDateTime],
   ])('shows a UTC time of %s in local time, and an unchanged pick keeps its instant', async (_name, read) => {
     const shown = read();
     expect(formatEventDate(shown)).toBe('12/26/2026 10:40 PM');

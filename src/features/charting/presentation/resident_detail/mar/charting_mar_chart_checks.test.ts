@@ -6,8 +6,7 @@ import { MarDraft, overrideDialogMessage, selectedExceptionOption, visibleMarVit
 
 const now = new Date(2026, 2, 2, 9, 0);
 
-const exceptions =
-  '[{"name":"Refused","value":"REF","noteRequired":true},{"name":"Held","value":"HELD","vitalsRequired":true},{"name":"Away","value":"LOA"}]';
+const exceptions = '[{"name":"Refused","value":"REF","noteRequired":true},{"name":"Held","value":"HELD","vitalsRequired":true},{"name":"Away","value":"LOA"}]';
 
 function entry(extra: string): MarEntry {
   return MarEntry.fromJson(jsonObject(`{"id":"m1","label":"Insulin 100 units/mL","notes":"",${extra}}`), undefined);
@@ -32,7 +31,13 @@ const draft = (changes: Partial<MarDraftFields> = {}) => new MarDraft({ ...ready
 
 const run = (check: typeof marSaveCheck, subject: MarEntry, changes: Partial<MarDraftFields>): MarCheckOutcome => {
   const d = draft(changes);
-  return check({ draft: d, entry: subject, exceptionOption: selectedExceptionOption(subject, d.selectedException), vitalFields: visibleMarVitalFields(subject), now });
+  return check({
+    draft: d,
+    entry: subject,
+    exceptionOption: selectedExceptionOption(subject, d.selectedException),
+    vitalFields: visibleMarVitalFields(subject),
+    now,
+  });
 };
 
 const refused = (message: string): MarCheckOutcome => ({ kind: 'refuse', message });
@@ -43,21 +48,75 @@ const override = (quantity: string, glucose: string, dose: string): MarCheckOutc
 describe('the sign and save checks, in order', () => {
   it.each<[string, MarEntry, Partial<MarDraftFields>, MarCheckOutcome, MarCheckOutcome]>([
     ['not signed', plain, { signed: false }, pass, refused('Signature is required before saving this MAR.')],
-    ['exception needing notes, blank notes', plain, { selectedException: 'REF', notes: '  ' }, refused('This exception requires notes before signing.'), refused('This exception requires notes.')],
+    [
+      'exception needing notes, blank notes',
+      plain,
+      { selectedException: 'REF', notes: '  ' },
+      refused('This exception requires notes before signing.'),
+      refused('This exception requires notes.'),
+    ],
     ['exception needing notes, with notes', plain, { selectedException: 'ref', notes: 'Spat it out', quantity: '', adminTime: undefined }, pass, pass],
     ['exception without needs', plain, { selectedException: 'LOA', quantity: '', adminTime: undefined, vitals: new Map() }, pass, pass],
-    ['exception needing vitals, one blank', plain, { selectedException: 'HELD', vitals: new Map([['vitals.heartRate', ' ']]) }, refused('Heart Rate is required before signing.'), refused('Heart Rate is required for this exception.')],
+    [
+      'exception needing vitals, one blank',
+      plain,
+      { selectedException: 'HELD', vitals: new Map([['vitals.heartRate', ' ']]) },
+      refused('Heart Rate is required before signing.'),
+      refused('Heart Rate is required for this exception.'),
+    ],
     ['exception matching no option', plain, { selectedException: 'GONE', quantity: '' }, refused('Quantity is required before signing this MAR.'), pass],
     ['cooldown', cooling, {}, refused('Next dose available at 2:00 PM.'), refused('Next dose available at 2:00 PM.')],
     ['no administration time', plain, { adminTime: undefined }, pass, refused('Administration time is required.')],
-    ['blank quantity', plain, { quantity: ' ' }, refused('Quantity is required before signing this MAR.'), refused('Quantity is required unless an exception is selected.')],
-    ['a visible vital blank', plain, { vitals: new Map() }, refused('Heart Rate is required before signing.'), refused('Heart Rate is required for this medication.')],
-    ['pain medication without pre-pain', pain, { vitals: new Map() }, refused('Pre-pain assessment is required before signing this MAR.'), refused('Pre-pain assessment is required for pain medications.')],
+    [
+      'blank quantity',
+      plain,
+      { quantity: ' ' },
+      refused('Quantity is required before signing this MAR.'),
+      refused('Quantity is required unless an exception is selected.'),
+    ],
+    [
+      'a visible vital blank',
+      plain,
+      { vitals: new Map() },
+      refused('Heart Rate is required before signing.'),
+      refused('Heart Rate is required for this medication.'),
+    ],
+    [
+      'pain medication without pre-pain',
+      pain,
+      { vitals: new Map() },
+      refused('Pre-pain assessment is required before signing this MAR.'),
+      refused('Pre-pain assessment is required for pain medications.'),
+    ],
     ['pain medication with pre-pain', pain, { prePain: '6', vitals: new Map() }, pass, pass],
-    ['sliding scale, quantity text', scaled, { quantity: 'two', vitals: new Map([['vitals.glucose', '210']]) }, refused('Quantity must be a number.'), refused('Quantity must be a number.')],
-    ['sliding scale, quantity 0', scaled, { quantity: '0', vitals: new Map([['vitals.glucose', '210']]) }, refused('Quantity must be a number.'), refused('Quantity must be a number.')],
-    ['sliding scale, glucose blank', scaled, { quantity: 'two', vitals: new Map([['vitals.glucose', '']]) }, refused('Glucose is required before signing.'), refused('Glucose is required for this medication.')],
-    ['sliding scale, dose differs', scaled, { quantity: '2.02', vitals: new Map([['vitals.glucose', '170']]) }, override('2.02', '170', '2.0 units'), override('2.02', '170', '2.0 units')],
+    [
+      'sliding scale, quantity text',
+      scaled,
+      { quantity: 'two', vitals: new Map([['vitals.glucose', '210']]) },
+      refused('Quantity must be a number.'),
+      refused('Quantity must be a number.'),
+    ],
+    [
+      'sliding scale, quantity 0',
+      scaled,
+      { quantity: '0', vitals: new Map([['vitals.glucose', '210']]) },
+      refused('Quantity must be a number.'),
+      refused('Quantity must be a number.'),
+    ],
+    [
+      'sliding scale, glucose blank',
+      scaled,
+      { quantity: 'two', vitals: new Map([['vitals.glucose', '']]) },
+      refused('Glucose is required before signing.'),
+      refused('Glucose is required for this medication.'),
+    ],
+    [
+      'sliding scale, dose differs',
+      scaled,
+      { quantity: '2.02', vitals: new Map([['vitals.glucose', '170']]) },
+      override('2.02', '170', '2.0 units'),
+      override('2.02', '170', '2.0 units'),
+    ],
     ['sliding scale, within 0.01', scaled, { quantity: '2.005', vitals: new Map([['vitals.glucose', '170']]) }, pass, pass],
     ['sliding scale, no recommendation below every threshold', scaled, { quantity: 'two', vitals: new Map([['vitals.glucose', '-5']]) }, pass, pass],
   ])('%s', (_name, subject, changes, signing, saving) => {
@@ -92,7 +151,16 @@ describe('the form values of a save', () => {
         ['vitals.weight', '71.4'],
       ],
     ],
-    ['an exception without needs', plain, { selectedException: 'LOA', notes: 'Out', quantity: '', vitals }, [['notes', 'Out'], ['selectedException', 'LOA'], ['signature', true]]],
+    [
+      'an exception without needs',
+      plain,
+      { selectedException: 'LOA', notes: 'Out', quantity: '', vitals },
+      [
+        ['notes', 'Out'],
+        ['selectedException', 'LOA'],
+        ['signature', true],
+      ],
+    ],
     [
       'an exception needing vitals',
       plain,

@@ -1,14 +1,7 @@
 import type { MarException } from '../../../../../core/api/charting/entry_options';
 import type { MarEntry } from '../../../../../core/api/charting/mar_entry';
 import type { JsonValue } from '../../../../../core/api/json_value';
-import {
-  doseOverrideDetected,
-  isPainMedication,
-  isPositiveQuantity,
-  recommendedDose,
-  type MarDraft,
-  type MarVitalField,
-} from './charting_mar_chart_rules';
+import { doseOverrideDetected, isPainMedication, isPositiveQuantity, recommendedDose, type MarDraft, type MarVitalField } from './charting_mar_chart_rules';
 
 /** What a check found: go on, refuse with a message, or ask the user about a dose override first. */
 export type MarCheckOutcome =

@@ -92,7 +92,12 @@ function NotesExceptionsContent(props: MarFormProps) {
         }
       />
       {draft.selectedException === undefined ? <AdminTimeField {...props} /> : null}
-      <ChartingWorkflowNotesField key={`${entry.id}-notes`} value={draft.notes} enabled={!readOnly} onChanged={(text) => onChange((current) => current.copyWith({ notes: text }))} />
+      <ChartingWorkflowNotesField
+        key={`${entry.id}-notes`}
+        value={draft.notes}
+        enabled={!readOnly}
+        onChanged={(text) => onChange((current) => current.copyWith({ notes: text }))}
+      />
     </>
   );
 }
@@ -136,7 +141,17 @@ function VitalInput({ entryId, field, label, draft, readOnly, onChange }: VitalI
 const bloodPressureKeys = new Set(['vitals.bps', 'vitals.bpd']);
 
 /** A form card's heading: a tinted icon badge beside the title and a muted line. */
-function MarCardHead({ tone, icon, title, subtitle }: { readonly tone: 'red' | 'orange'; readonly icon: string; readonly title: string; readonly subtitle: string }) {
+function MarCardHead({
+  tone,
+  icon,
+  title,
+  subtitle,
+}: {
+  readonly tone: 'red' | 'orange';
+  readonly icon: string;
+  readonly title: string;
+  readonly subtitle: string;
+}) {
   return (
     <div className="mar-card-head">
       <span className={`mar-card-head__badge mar-card-head__badge--${tone}`}>
@@ -277,12 +292,12 @@ export function MarMedicationForm(props: MarFormProps) {
       {isPainMedication(entry) && administered ? <PainAssessmentCard {...props} /> : null}
       {/* The signature card is a field card of its own. */}
       <ChartingWorkflowSignatureCard
-          isSigned={readOnly || draft.signed}
-          isLocked={readOnly}
-          accentColor={chartingTaskColors.mar}
-          signedLabel={draft.signedLabel}
-          title="Signature"
-          isRequired
+        isSigned={readOnly || draft.signed}
+        isLocked={readOnly}
+        accentColor={chartingTaskColors.mar}
+        signedLabel={draft.signedLabel}
+        title="Signature"
+        isRequired
         onChanged={onSign}
       />
     </>

@@ -98,7 +98,9 @@ export function MarMedicationHeaderCard({ entry, isPrn, isSigned, documentCount,
     <section className={`wf-card mar-header${controlled ? ' mar-header--controlled' : ''}`} data-testid="mar-header-card">
       <div className="mar-header__pills-row">
         <div className="mar-header__pills">
-          {entry.dosage.trim() === '' ? null : <MarHeaderPill text={entry.dosage} icon={marIcons.medication} className="mar-pill--dosage" testId="mar-header-pill-dosage" />}
+          {entry.dosage.trim() === '' ? null : (
+            <MarHeaderPill text={entry.dosage} icon={marIcons.medication} className="mar-pill--dosage" testId="mar-header-pill-dosage" />
+          )}
           <MarHeaderPill
             text={entry.schedAdmin}
             icon={marIcons.schedule}
@@ -151,7 +153,8 @@ export function MarOptionsCard({ isExpanded, onToggle, children }: MarOptionsCar
     <>
       <IonIcon className="wf-icon mar-orange-icon" icon={marIcons.list} aria-hidden="true" />
       <span className="wf-card__title">
-        Notes/<wbr />
+        Notes/
+        <wbr />
         Exceptions
       </span>
       {onToggle ? <IonIcon className="wf-icon" icon={isExpanded ? workflowIcons.arrowUp : workflowIcons.arrowDown} aria-hidden="true" /> : null}

@@ -86,7 +86,10 @@ describe('pass cards', () => {
 
 describe('slots and medications', () => {
   const slots = [
-    MarTimeSlot.fromJson(jsonObject('{"time":"08:00","objArr":[{"id":"2","label":" apixaban 5 mg"},{"id":"1","label":"Apixaban 2.5 mg"},{"id":"0","label":"Zinc"}]}'), undefined),
+    MarTimeSlot.fromJson(
+      jsonObject('{"time":"08:00","objArr":[{"id":"2","label":" apixaban 5 mg"},{"id":"1","label":"Apixaban 2.5 mg"},{"id":"0","label":"Zinc"}]}'),
+      undefined,
+    ),
     MarTimeSlot.fromJson(jsonObject('{"time":"PRN","objArr":[{"id":"9","label":"Acetaminophen"}]}'), undefined),
   ];
   it('finds a slot by label, else by the entry it holds', () => {

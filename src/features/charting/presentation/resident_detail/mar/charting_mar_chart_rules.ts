@@ -206,4 +206,3 @@ export function clampToPickerRange(start: Date): Date {
   if (start.getTime() > last.getTime()) return last;
   return start;
 }
-

@@ -36,7 +36,14 @@ async function renderChart(entryId: string, slotTimeLabel: string, onClose: () =
     <Provider store={store}>
       <IonApp>
         <PageNavigatorHost history={new MemoryPageHistory()}>
-          <ChartingMarChartScreen residentId={residentId} residentName="Ingrid Solberg" slotTimeLabel={slotTimeLabel} entryId={entryId} onClose={onClose} pickers={pickers} />
+          <ChartingMarChartScreen
+            residentId={residentId}
+            residentName="Ingrid Solberg"
+            slotTimeLabel={slotTimeLabel}
+            entryId={entryId}
+            onClose={onClose}
+            pickers={pickers}
+          />
         </PageNavigatorHost>
       </IonApp>
     </Provider>,
@@ -59,7 +66,9 @@ const alertButton = (name: string) => page.getByRole('button', { name, exact: tr
 const backButton = () => page.getByRole('button', { name: 'Back' });
 /** The messages on screen: a replaced one is hidden at once, before it has gone. */
 const messagesOnScreen = () =>
-  [...document.querySelectorAll('ion-toast')].filter((toast) => !toast.classList.contains('overlay-hidden') && toast.style.visibility !== 'hidden').map((toast) => toast.message);
+  [...document.querySelectorAll('ion-toast')]
+    .filter((toast) => !toast.classList.contains('overlay-hidden') && toast.style.visibility !== 'hidden')
+    .map((toast) => toast.message);
 const marReads = async () => (await fakeBackend.requests({ method: 'GET', path: marPath })).length;
 
 /** Answers a dialog and waits until it has gone, so that the next one is not mistaken for it. */
@@ -97,7 +106,10 @@ describe('ChartingMarChartScreen', () => {
     ['a slot that is gone', { json: [{ time: '12:00', objArr: [{ id: 'x', label: 'Zinc' }] }] }, 'This MAR time slot is no longer available.'],
     ['a slot without medications', { json: [{ time: '08:00', objArr: [] }] }, 'This MAR entry is no longer available.'],
   ])('shows the skeleton, then a plain page for %s', async (_name, answer, text) => {
-    await fakeBackend.script('GET', marPath, [{ ...answer, delayMs: 400 }, { ...answer, delayMs: 400 }]);
+    await fakeBackend.script('GET', marPath, [
+      { ...answer, delayMs: 400 },
+      { ...answer, delayMs: 400 },
+    ]);
     await renderChart(insulin, '08:00', vi.fn());
     await expect.element(page.getByLabelText('Loading MAR')).toBeVisible();
     await expect.element(page.getByText('08:00 · Ingrid Solberg')).toBeVisible();
@@ -151,9 +163,7 @@ describe('ChartingMarChartScreen', () => {
     await field('Quantity').fill('8');
     await signatureBox().click();
     await expect.element(page.getByRole('heading', { name: 'Dosage Override Warning' })).toBeVisible();
-    await expect
-      .element(page.getByText(/Glucose: 260 mg\/dL\s+Recommended: 6\.0 units\s+Actual: 8 units\s+Are you sure/))
-      .toBeVisible();
+    await expect.element(page.getByText(/Glucose: 260 mg\/dL\s+Recommended: 6\.0 units\s+Actual: 8 units\s+Are you sure/)).toBeVisible();
     await answer('Cancel');
     await expect.element(page.getByText('Tap to Sign')).toBeVisible();
     await signatureBox().click();
@@ -214,7 +224,11 @@ describe('ChartingMarChartScreen', () => {
     await field('Quantity').fill('2');
     await signatureBox().click();
     // The resident detail reads the slots too, and the client tries each failed read three times.
-    await fakeBackend.script('GET', marPath, Array.from({ length: 6 }, () => ({ status: 500, text: 'Down for a moment' })));
+    await fakeBackend.script(
+      'GET',
+      marPath,
+      Array.from({ length: 6 }, () => ({ status: 500, text: 'Down for a moment' })),
+    );
     await saveBar().click();
     await expect.element(page.getByText('MAR saved')).toBeVisible();
     await expect.element(page.getByText('MAR not refreshed')).toBeVisible();
@@ -303,7 +317,8 @@ describe('ChartingMarChartScreen', () => {
     // The refusal is still up: the save bar lies clear of it.
     expect(messagesOnScreen()).toEqual(['Blood Pressure Systolic is required before signing.']);
     const bar = (saveBar().element() as HTMLElement).getBoundingClientRect();
-    const toastBottom = () => document.querySelector('ion-toast:last-of-type')?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().bottom ?? Infinity;
+    const toastBottom = () =>
+      document.querySelector('ion-toast:last-of-type')?.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().bottom ?? Infinity;
     await expect.poll(toastBottom).toBeLessThanOrEqual(bar.top);
     await saveBar().click();
     await expect.poll(messagesOnScreen).toEqual(['MAR saved']);

@@ -10,7 +10,12 @@ import { usePageNavigator } from '../../../../../core/widgets/page_navigator';
 import { useMessage } from '../../../../../core/widgets/use_message';
 import { useStillShown } from '../../../../../core/widgets/use_still_shown';
 import { ChartingTaskType } from '../../../domain/charting_enums';
-import { chartingDashboardProvider, chartingRepositoryProvider, residentDetailProvider, residentMarTimeSlotsProvider } from '../../../providers/charting_providers';
+import {
+  chartingDashboardProvider,
+  chartingRepositoryProvider,
+  residentDetailProvider,
+  residentMarTimeSlotsProvider,
+} from '../../../providers/charting_providers';
 import { useEntryLeave } from '../form_widgets/charting_entry_leave';
 import { marFormValues, marSaveCheck, marSignatureCheck, type MarCheckInput, type MarCheckOutcome } from './charting_mar_chart_checks';
 import { MarMedicationForm } from './charting_mar_chart_form';
@@ -130,7 +135,8 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
     const save = accepted.get(entry.id);
     return save !== undefined && save.readBefore === slotData ? save : undefined;
   };
-  const draftOf = (entry: MarEntry) => acceptedFor(entry)?.draft ?? (isServerSigned(entry) ? MarDraft.fromEntry(entry) : (drafts.get(entry.id) ?? MarDraft.fromEntry(entry)));
+  const draftOf = (entry: MarEntry) =>
+    acceptedFor(entry)?.draft ?? (isServerSigned(entry) ? MarDraft.fromEntry(entry) : (drafts.get(entry.id) ?? MarDraft.fromEntry(entry)));
   const editedCount = list.filter((entry) => {
     const draft = drafts.get(entry.id);
     return draft !== undefined && acceptedFor(entry) === undefined && isDraftModified(entry, draft);
@@ -165,7 +171,13 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
       return 'refused';
     }
     if (outcome.kind === 'pass') return 'pass';
-    const go = await confirm(overrideDialogTitle, overrideDialogMessage(outcome.quantity, outcome.glucose, outcome.dose), 'Cancel', 'Override and Save', 'mar-override-alert');
+    const go = await confirm(
+      overrideDialogTitle,
+      overrideDialogMessage(outcome.quantity, outcome.glucose, outcome.dose),
+      'Cancel',
+      'Override and Save',
+      'mar-override-alert',
+    );
     return go ? 'pass' : 'declined';
   };
 
@@ -241,7 +253,9 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
         documents={entry.medicationDocuments}
         title="Documents"
         onClose={() => page.close()}
-        onOpenDocument={(address, title) => void navigator.push((inner) => <ChartingResidentWebViewScreen address={address} title={title} onClose={() => inner.close()} />)}
+        onOpenDocument={(address, title) =>
+          void navigator.push((inner) => <ChartingResidentWebViewScreen address={address} title={title} onClose={() => inner.close()} />)
+        }
       />
     ));
     if (stillShown()) setDocumentsOpen(false);
@@ -249,10 +263,28 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
 
   const subtitle = `${slotTimeLabel} · ${residentName}`;
   const back = leave.requestLeave;
-  if (slots.state === 'loading') return <ChartingWorkflowPage title="MAR" subtitle={subtitle} body={<ChartingMarLoadingSkeleton />} onBack={back} backDisabled={leave.backDisabled} />;
-  if (slotData === undefined) return <ChartingWorkflowPage title="MAR" body={<MarPlainMessage text={String(slots.error)} />} onBack={back} backDisabled={leave.backDisabled} />;
-  if (slot === undefined) return <ChartingWorkflowPage title="MAR" body={<MarPlainMessage text="This MAR time slot is no longer available." />} onBack={back} backDisabled={leave.backDisabled} />;
-  if (selected === undefined) return <ChartingWorkflowPage title="MAR" body={<MarPlainMessage text="This MAR entry is no longer available." />} onBack={back} backDisabled={leave.backDisabled} />;
+  if (slots.state === 'loading')
+    return <ChartingWorkflowPage title="MAR" subtitle={subtitle} body={<ChartingMarLoadingSkeleton />} onBack={back} backDisabled={leave.backDisabled} />;
+  if (slotData === undefined)
+    return <ChartingWorkflowPage title="MAR" body={<MarPlainMessage text={String(slots.error)} />} onBack={back} backDisabled={leave.backDisabled} />;
+  if (slot === undefined)
+    return (
+      <ChartingWorkflowPage
+        title="MAR"
+        body={<MarPlainMessage text="This MAR time slot is no longer available." />}
+        onBack={back}
+        backDisabled={leave.backDisabled}
+      />
+    );
+  if (selected === undefined)
+    return (
+      <ChartingWorkflowPage
+        title="MAR"
+        body={<MarPlainMessage text="This MAR entry is no longer available." />}
+        onBack={back}
+        backDisabled={leave.backDisabled}
+      />
+    );
 
   const draft = draftOf(selected);
   const readOnly = isServerSigned(selected) || acceptedFor(selected) !== undefined;
@@ -268,7 +300,13 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
         : 'unavailable';
   const saveBar =
     readOnly || cooldownBlocked || schemaState !== 'available' || editedCount < 1 ? undefined : (
-      <ChartingWorkflowSaveBar ref={saveBarElement} label="Save Changes" subtitle={saveBarSubtitle(editedCount)} isSaving={saving} onTap={() => void save(selected)} />
+      <ChartingWorkflowSaveBar
+        ref={saveBarElement}
+        label="Save Changes"
+        subtitle={saveBarSubtitle(editedCount)}
+        isSaving={saving}
+        onTap={() => void save(selected)}
+      />
     );
   const statusOf = (entry: MarEntry) =>
     acceptedFor(entry) !== undefined ? 'charted' : passCardStatusFor(entry, { draft: drafts.get(entry.id), hasError: errorEntryIds.has(entry.id), now });

@@ -9,7 +9,17 @@ type RecentEventsTone = 'green' | 'red';
 
 const collapsedCount = 6;
 
-function EmptyStateCard({ icon, title, message, tone }: { readonly icon: string; readonly title: string; readonly message: string; readonly tone: RecentEventsTone }) {
+function EmptyStateCard({
+  icon,
+  title,
+  message,
+  tone,
+}: {
+  readonly icon: string;
+  readonly title: string;
+  readonly message: string;
+  readonly tone: RecentEventsTone;
+}) {
   return (
     <div className="report-tab-empty-card">
       <IonIcon className={`report-tab-empty-card__icon report-tab-tone--${tone}`} icon={icon} aria-hidden="true" />

@@ -40,7 +40,15 @@ export interface AlertSheetModalProps extends AlertDetailsSheetProps {
 
 export function AlertSheetModal({ isOpen, onDismissed, ...sheet }: AlertSheetModalProps) {
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onDismissed} initialBreakpoint={0.6} breakpoints={[0, 0.6, 1]} handle aria-label="Alerts" className="resident-alert-modal">
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onDismissed}
+      initialBreakpoint={0.6}
+      breakpoints={[0, 0.6, 1]}
+      handle
+      aria-label="Alerts"
+      className="resident-alert-modal"
+    >
       {isOpen && <AlertDetailsSheet {...sheet} />}
     </IonModal>
   );

@@ -47,7 +47,14 @@ describe('IncidentsTab', () => {
     const onAddIncident = vi.fn();
     await renderInApp(
       store,
-      <IncidentsTab detail={detail} residentId="5104" openingIncidentTypeId="seizure" onAddIncident={onAddIncident} onResumeDraft={vi.fn()} onDeleteDraft={vi.fn()} />,
+      <IncidentsTab
+        detail={detail}
+        residentId="5104"
+        openingIncidentTypeId="seizure"
+        onAddIncident={onAddIncident}
+        onResumeDraft={vi.fn()}
+        onDeleteDraft={vi.fn()}
+      />,
     );
     await expect.element(page.getByText('There has been 1 incident in the past 7 days. You may view Incident Reports on browser.')).toBeVisible();
     await expect.element(page.getByRole('region', { name: 'Recent Incidents' }).getByRole('heading', { name: 'Skin tear or bruise' })).toBeVisible();
@@ -58,11 +65,13 @@ describe('IncidentsTab', () => {
     expect(page.getByText('Drafts', { exact: true }).all()).toEqual([]);
   });
 
-  it('keeps a draft\'s delete button on the row of its Resume button at 390 px', async () => {
+  it("keeps a draft's delete button on the row of its Resume button at 390 px", async () => {
     await page.viewport(390, 844);
     const { store, detail } = await detailOf('5102');
     const account = store.get(sessionControllerProvider).credentials?.identifier ?? '';
-    const [draft] = IncidentFormDraft.decodeList('[{"id":"1","residentId":"5102","incidentTypeId":"accident","savedAt":"2026-03-04T09:15:00.000","reportedBy":"Ada Obi"}]');
+    const [draft] = IncidentFormDraft.decodeList(
+      '[{"id":"1","residentId":"5102","incidentTypeId":"accident","savedAt":"2026-03-04T09:15:00.000","reportedBy":"Ada Obi"}]',
+    );
     await store.get(incidentDraftStoreProvider).saveDraft(draft!, account);
     await renderInApp(store, <IncidentsTab detail={detail} residentId="5102" onAddIncident={vi.fn()} onResumeDraft={vi.fn()} onDeleteDraft={vi.fn()} />);
     const centre = (name: RegExp) => {

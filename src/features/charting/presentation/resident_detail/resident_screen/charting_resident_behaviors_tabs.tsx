@@ -53,7 +53,12 @@ export function BehaviorsTab({ detail, onOpenPlan }: BehaviorsTabProps) {
             <li key={plan.id} className="report-tab-card">
               <span className="report-tab-card__bar report-tab-card__bar--green" data-testid={`behavior-plan-indicator-${plan.id}`} />
               <span className="report-tab-card__title">{plan.title}</span>
-              <button type="button" className="report-tab-action report-tab-action--green" aria-label={`Add Occurrence: ${plan.title}`} onClick={() => void onOpenPlan(plan)}>
+              <button
+                type="button"
+                className="report-tab-action report-tab-action--green"
+                aria-label={`Add Occurrence: ${plan.title}`}
+                onClick={() => void onOpenPlan(plan)}
+              >
                 <IonIcon className="report-tab-action__icon" icon={reportIcons.addCircle} aria-hidden="true" />
                 <span>Add Occurrence</span>
               </button>
@@ -78,7 +83,15 @@ export interface IncidentsTabProps {
 }
 
 /** The 7-day banner, recent incidents and one card per incident type with its drafts. */
-export function IncidentsTab({ detail, residentId, openingIncidentTypeId, onAddIncident, onResumeDraft, onDeleteDraft, now = () => new Date() }: IncidentsTabProps) {
+export function IncidentsTab({
+  detail,
+  residentId,
+  openingIncidentTypeId,
+  onAddIncident,
+  onResumeDraft,
+  onDeleteDraft,
+  now = () => new Date(),
+}: IncidentsTabProps) {
   const incidents = detail.homeEvents.filter((event) => event.type === ChartingHomeEventType.incident);
   return (
     <div className="report-tabs" data-testid={incidentsListKey}>
@@ -121,8 +134,18 @@ function IncidentTypeCard({ type, residentId, isOpening, onAdd, onResume, onDele
       <div className="report-tab-card__row">
         <span className="report-tab-card__bar report-tab-card__bar--red" />
         <span className="report-tab-card__title">{type.label}</span>
-        <button type="button" className="report-tab-action report-tab-action--red" aria-label={`Add Incident: ${type.label}`} disabled={isOpening} onClick={onAdd}>
-          {isOpening ? <IonSpinner className="report-tab-action__icon" name="crescent" aria-hidden="true" /> : <IonIcon className="report-tab-action__icon" icon={reportIcons.addCircle} aria-hidden="true" />}
+        <button
+          type="button"
+          className="report-tab-action report-tab-action--red"
+          aria-label={`Add Incident: ${type.label}`}
+          disabled={isOpening}
+          onClick={onAdd}
+        >
+          {isOpening ? (
+            <IonSpinner className="report-tab-action__icon" name="crescent" aria-hidden="true" />
+          ) : (
+            <IonIcon className="report-tab-action__icon" icon={reportIcons.addCircle} aria-hidden="true" />
+          )}
           <span>{isOpening ? 'Loading...' : 'Add Incident'}</span>
         </button>
       </div>
@@ -166,7 +189,12 @@ function IncidentDraftRow({ draft, typeLabel, onResume, onDelete }: IncidentDraf
         {reporter === '' ? null : <span className="report-tab-draft__reporter">Reported by {reporter}</span>}
       </div>
       <div className="report-tab-draft__actions">
-        <button type="button" className="report-tab-action report-tab-action--red report-tab-action--compact" aria-label={`Resume draft ${saved}`} onClick={onResume}>
+        <button
+          type="button"
+          className="report-tab-action report-tab-action--red report-tab-action--compact"
+          aria-label={`Resume draft ${saved}`}
+          onClick={onResume}
+        >
           <IonIcon className="report-tab-action__icon" icon={reportIcons.restore} aria-hidden="true" />
           <span>Resume</span>
         </button>

@@ -37,7 +37,11 @@ describe('ChartingResidentDocumentsScreen', () => {
     const cases: [ResidentDocument, string | null, 'description' | 'article'][] = [
       [documentOf('Upper case', 'https://care.example/docs/Guide.PDF', { createdAt: '2026-11-26T08:00:00Z' }), '2026-11-26T08:00:00Z', 'description'],
       [documentOf('Segment pdf', 'https://care.example/docs/pdf', { createdAt: '  Nov 2 ', mimeType: 'application/pdf' }), 'Nov 2', 'description'],
-      [documentOf('Two extensions', 'https://care.example/docs/scan.tar.pdf?v=2', { createdAt: '   ', mimeType: ' application/pdf ' }), 'application/pdf', 'description'],
+      [
+        documentOf('Two extensions', 'https://care.example/docs/scan.tar.pdf?v=2', { createdAt: '   ', mimeType: ' application/pdf ' }),
+        'application/pdf',
+        'description',
+      ],
       [documentOf('Pdf in the middle', 'https://care.example/docs/leaflet.pdf.html'), null, 'article'],
       [documentOf('Other extension', 'https://care.example/docs/notes.docx', { mimeType: '  ' }), null, 'article'],
       [documentOf('No segments', 'https://care.example/'), null, 'article'],
@@ -64,7 +68,9 @@ describe('ChartingResidentDocumentsScreen', () => {
   it('cuts a long title at two lines and a subtitle at one', async () => {
     await page.viewport(412, 915);
     const long = 'A very long document title that keeps going well past the width of a phone screen so that it must wrap '.repeat(3);
-    await renderScreen([documentOf(long, 'https://care.example/a.pdf', { createdAt: 'Created on a date written out at great length by the server '.repeat(3) })]).rendered;
+    await renderScreen([
+      documentOf(long, 'https://care.example/a.pdf', { createdAt: 'Created on a date written out at great length by the server '.repeat(3) }),
+    ]).rendered;
     const [row] = rows();
     const title = row!.querySelector<HTMLElement>('.resident-documents__title')!;
     const subtitle = row!.querySelector<HTMLElement>('.resident-documents__subtitle')!;

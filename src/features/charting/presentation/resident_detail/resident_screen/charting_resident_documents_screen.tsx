@@ -59,7 +59,14 @@ export function ChartingResidentDocumentsScreen({ documents, title, onClose, onO
               const icon = documentIcon(document);
               const subtitle = documentSubtitle(document);
               return (
-                <IonItemElement key={index} button detail={false} lines="full" data-testid="resident-document-row" onClick={() => onOpenDocument(document.url, document.title)}>
+                <IonItemElement
+                  key={index}
+                  button
+                  detail={false}
+                  lines="full"
+                  data-testid="resident-document-row"
+                  onClick={() => onOpenDocument(document.url, document.title)}
+                >
                   <IonIcon slot="start" className="resident-documents__icon" icon={workflowIcons[icon]} data-icon={icon} aria-hidden="true" />
                   <IonLabel>
                     <div className="resident-documents__title">{document.title}</div>

@@ -125,8 +125,7 @@ function ProgressBadge({ label, tone, icon, completed, total, onTap }: ProgressB
       <span className="resident-progress-badge__circle">
         <InlineIcon icon={icon} />
       </span>
-      <span className="resident-progress-badge__count">{`${completed}/${total}`}</span>{' '}
-      <span className="resident-progress-badge__label">{label}</span>
+      <span className="resident-progress-badge__count">{`${completed}/${total}`}</span> <span className="resident-progress-badge__label">{label}</span>
     </button>
   );
 }
@@ -135,17 +134,53 @@ function ProgressSection({ profile, onOpenTaskType }: { readonly profile: Reside
   const { totals } = profile;
   return (
     <div className="resident-progress-card">
-      <ProgressBadge label="MARs" tone="orange" icon={chartingViewIcons.medication} completed={totals.compMars} total={totals.totalMars} onTap={() => onOpenTaskType(ChartingTaskType.mar)} />
-      <ProgressBadge label="ADLs" tone="purple" icon={chartingViewIcons.accessibility} completed={totals.compAdls} total={totals.totalAdls} onTap={() => onOpenTaskType(ChartingTaskType.adl)} />
-      <ProgressBadge label="Goals" tone="blue" icon={chartingViewIcons.star} completed={totals.compGoals} total={totals.totalGoals} onTap={() => onOpenTaskType(ChartingTaskType.goal)} />
+      <ProgressBadge
+        label="MARs"
+        tone="orange"
+        icon={chartingViewIcons.medication}
+        completed={totals.compMars}
+        total={totals.totalMars}
+        onTap={() => onOpenTaskType(ChartingTaskType.mar)}
+      />
+      <ProgressBadge
+        label="ADLs"
+        tone="purple"
+        icon={chartingViewIcons.accessibility}
+        completed={totals.compAdls}
+        total={totals.totalAdls}
+        onTap={() => onOpenTaskType(ChartingTaskType.adl)}
+      />
+      <ProgressBadge
+        label="Goals"
+        tone="blue"
+        icon={chartingViewIcons.star}
+        completed={totals.compGoals}
+        total={totals.totalGoals}
+        onTap={() => onOpenTaskType(ChartingTaskType.goal)}
+      />
     </div>
   );
 }
 
-function FilterChipButton({ filter, count, selected, onTap }: { readonly filter: HomeEventFilter; readonly count: number; readonly selected: boolean; readonly onTap: () => void }) {
+function FilterChipButton({
+  filter,
+  count,
+  selected,
+  onTap,
+}: {
+  readonly filter: HomeEventFilter;
+  readonly count: number;
+  readonly selected: boolean;
+  readonly onTap: () => void;
+}) {
   const visual = filterVisuals[filter];
   return (
-    <button type="button" aria-pressed={selected} className={`resident-chip ${toneClass(visual.tone)}${selected ? ' resident-chip--selected' : ''}`} onClick={onTap}>
+    <button
+      type="button"
+      aria-pressed={selected}
+      className={`resident-chip ${toneClass(visual.tone)}${selected ? ' resident-chip--selected' : ''}`}
+      onClick={onTap}
+    >
       <InlineIcon icon={visual.icon} />
       {`${visual.label} ${count}`}
     </button>
@@ -165,7 +200,16 @@ export interface ResidentHomeTabProps {
   readonly onToggleShowAll: () => void;
 }
 
-export function ResidentHomeTab({ detail, segment, filter, showAll, onOpenTaskType, onSegmentChanged, onFilterChanged, onToggleShowAll }: ResidentHomeTabProps) {
+export function ResidentHomeTab({
+  detail,
+  segment,
+  filter,
+  showAll,
+  onOpenTaskType,
+  onSegmentChanged,
+  onFilterChanged,
+  onToggleShowAll,
+}: ResidentHomeTabProps) {
   const { notifications, shiftNotes } = partitionHomeEvents(detail.homeEvents);
   const segmentEvents = segment === HomeEventSegment.notifications ? notifications : shiftNotes;
   const filtered = filteredHomeEvents(detail.homeEvents, segment, filter);

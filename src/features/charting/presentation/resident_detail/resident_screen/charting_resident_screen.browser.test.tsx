@@ -103,7 +103,7 @@ describe('ChartingResidentScreen', () => {
     await expect.element(page.getByRole('button', { name: 'Shift Notes' })).toHaveAttribute('aria-pressed', 'true');
   });
 
-  it('keeps each tab\'s scroll position across tab switches and fades the old tab out', async () => {
+  it("keeps each tab's scroll position across tab switches and fades the old tab out", async () => {
     await renderResident(dorothy);
     await expect.element(page.getByRole('button', { name: 'All 16' })).toBeVisible();
     tap(page.getByRole('button', { name: 'Show 4 More' }));
@@ -148,7 +148,7 @@ describe('ChartingResidentScreen', () => {
     await expect.element(page.getByText('Medications Given Today')).toBeVisible();
   });
 
-  it('opens a MAR row on its slot\'s chart and reloads nothing when the chart is left', async () => {
+  it("opens a MAR row on its slot's chart and reloads nothing when the chart is left", async () => {
     await renderResident(peggy, ResidentDetailTab.mars);
     await expect.element(page.getByText('Medications Given Today')).toBeVisible();
     // The seed's clock decides whether a scheduled slot is still open; a PRN card always is.

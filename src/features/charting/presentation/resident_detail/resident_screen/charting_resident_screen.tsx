@@ -109,9 +109,18 @@ export function ChartingResidentScreen({ residentId, initialTab, onClose }: Char
   const openWorkflowEntry = async (entry: ChartingWorkflowEntry, type: ChartingTaskType) => {
     const result = await navigator.push<boolean>((page) => {
       if (type === ChartingTaskType.mar) {
-        return <ChartingMarChartScreen residentId={loadedId} residentName={residentName} slotTimeLabel={entry.timeLabel} entryId={entry.entryId} onClose={page.close} />;
+        return (
+          <ChartingMarChartScreen
+            residentId={loadedId}
+            residentName={residentName}
+            slotTimeLabel={entry.timeLabel}
+            entryId={entry.entryId}
+            onClose={page.close}
+          />
+        );
       }
-      if (type === ChartingTaskType.adl) return <ChartingAdlEntryScreen residentId={loadedId} residentName={residentName} entryId={entry.entryId} onClose={page.close} />;
+      if (type === ChartingTaskType.adl)
+        return <ChartingAdlEntryScreen residentId={loadedId} residentName={residentName} entryId={entry.entryId} onClose={page.close} />;
       return <ChartingGoalEntryScreen residentId={loadedId} residentName={residentName} entryId={entry.entryId} onClose={page.close} />;
     });
     reloadAfter(result);

@@ -68,7 +68,7 @@ describe('ChartingResidentWebViewScreen in the browser', () => {
   });
 
   it.each<[string, () => string]>([
-    ['a page on the app\'s own origin', () => `${location.origin}/auth/callback.html`],
+    ["a page on the app's own origin", () => `${location.origin}/auth/callback.html`],
     ['a data link', () => 'data:text/html,<script>parent.document.body.append("written")</script>'],
     ['a javascript link', () => 'javascript:alert(1)'],
   ])('refuses %s', async (_case, address) => {

@@ -27,24 +27,29 @@ export function ChartingResidentWebViewScreen({ address, title, onClose, viewer 
     const element = host.current;
     if (!element) return undefined;
     let open = true;
-    const page = viewer.open(new URL(href), element, {
-      progress: (percent) => {
-        if (!open) return;
-        setFailed(false);
-        setProgress(percent / 100);
+    const page = viewer.open(
+      new URL(href),
+      element,
+      {
+        progress: (percent) => {
+          if (!open) return;
+          setFailed(false);
+          setProgress(percent / 100);
+        },
+        finished: () => {
+          if (open) setProgress(1);
+        },
+        failed: () => {
+          if (!open) return;
+          setFailed(true);
+          setProgress(1);
+        },
+        closed: () => {
+          if (open) closeRef.current();
+        },
       },
-      finished: () => {
-        if (open) setProgress(1);
-      },
-      failed: () => {
-        if (!open) return;
-        setFailed(true);
-        setProgress(1);
-      },
-      closed: () => {
-        if (open) closeRef.current();
-      },
-    }, { title });
+      { title },
+    );
     controller.current = page;
     return () => {
       open = false;

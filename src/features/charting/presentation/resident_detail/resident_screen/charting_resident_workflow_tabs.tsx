@@ -4,7 +4,12 @@ import type { ChartingSchema } from '../../../domain/charting_dashboard';
 import { ChartingTaskType, ChartingWorkflowEntryState } from '../../../domain/charting_enums';
 import type { ChartingResidentDetail, ChartingWorkflowEntry } from '../../../domain/charting_resident_detail';
 import type { ChartingMarScheduledWorkflowEntry, ChartingMarWorkflowSection } from '../../../domain/resident_mar_detail';
-import type { ChartingAdlWorkflowEntry, ChartingAdlWorkflowSection, ChartingGoalWorkflowEntry, ChartingGoalWorkflowSection } from '../../../domain/resident_task_details';
+import type {
+  ChartingAdlWorkflowEntry,
+  ChartingAdlWorkflowSection,
+  ChartingGoalWorkflowEntry,
+  ChartingGoalWorkflowSection,
+} from '../../../domain/resident_task_details';
 import { taskVisual } from '../../charting_task_visuals';
 import { chartingViewIcons } from '../../charting_view_icons';
 import { EmptyStateCard } from './charting_resident_home_tab';
@@ -27,18 +32,36 @@ interface TabConstants {
 }
 
 const tabConstants: ReadonlyMap<ChartingTaskType, TabConstants> = new Map([
-  [ChartingTaskType.mar, {
-    subtitle: 'Medications Given Today', listKey: 'workflow-mar', emptyTitle: 'No entries loaded',
-    emptyMessage: 'This resident has no entries for the selected workflow.', counts: ({ resident }) => [resident.completedMars, resident.totalMars] as const,
-  }],
-  [ChartingTaskType.adl, {
-    subtitle: 'ADLs Given Today', listKey: 'workflow-adl', emptyTitle: 'No ADLs loaded',
-    emptyMessage: 'This resident has no pending ADLs for the selected workflow.', counts: ({ resident }) => [resident.completedAdls, resident.totalAdls] as const,
-  }],
-  [ChartingTaskType.goal, {
-    subtitle: 'Support Strategies', listKey: 'workflow-goal', emptyTitle: 'No goals loaded',
-    emptyMessage: 'This resident has no incomplete goals for the selected workflow.', counts: ({ resident }) => [resident.completedGoals, resident.totalGoals] as const,
-  }],
+  [
+    ChartingTaskType.mar,
+    {
+      subtitle: 'Medications Given Today',
+      listKey: 'workflow-mar',
+      emptyTitle: 'No entries loaded',
+      emptyMessage: 'This resident has no entries for the selected workflow.',
+      counts: ({ resident }) => [resident.completedMars, resident.totalMars] as const,
+    },
+  ],
+  [
+    ChartingTaskType.adl,
+    {
+      subtitle: 'ADLs Given Today',
+      listKey: 'workflow-adl',
+      emptyTitle: 'No ADLs loaded',
+      emptyMessage: 'This resident has no pending ADLs for the selected workflow.',
+      counts: ({ resident }) => [resident.completedAdls, resident.totalAdls] as const,
+    },
+  ],
+  [
+    ChartingTaskType.goal,
+    {
+      subtitle: 'Support Strategies',
+      listKey: 'workflow-goal',
+      emptyTitle: 'No goals loaded',
+      emptyMessage: 'This resident has no incomplete goals for the selected workflow.',
+      counts: ({ resident }) => [resident.completedGoals, resident.totalGoals] as const,
+    },
+  ],
 ]);
 
 /** The key a task type's tab keeps its scroll position under. */
@@ -49,7 +72,17 @@ function progressFraction(completed: number, total: number): number {
   return total > 0 ? Math.min(1, Math.max(0, completed / total)) : 0;
 }
 
-function WorkflowProgressHeader({ type, completed, total, subtitle }: { readonly type: ChartingTaskType; readonly completed: number; readonly total: number; readonly subtitle: string }) {
+function WorkflowProgressHeader({
+  type,
+  completed,
+  total,
+  subtitle,
+}: {
+  readonly type: ChartingTaskType;
+  readonly completed: number;
+  readonly total: number;
+  readonly subtitle: string;
+}) {
   const visual = taskVisual(type);
   const fraction = progressFraction(completed, total);
   return (
@@ -60,7 +93,14 @@ function WorkflowProgressHeader({ type, completed, total, subtitle }: { readonly
       <div className="workflow-progress__text">
         <p className="workflow-progress__count">{`${completed} of ${total}`}</p>
         <p className="workflow-progress__subtitle">{subtitle}</p>
-        <div className="workflow-progress__bar" role="progressbar" aria-label={subtitle} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(fraction * 100)}>
+        <div
+          className="workflow-progress__bar"
+          role="progressbar"
+          aria-label={subtitle}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(fraction * 100)}
+        >
           <span style={{ width: `${fraction * 100}%` }} />
         </div>
       </div>
@@ -103,7 +143,17 @@ function StatusPill({ icon, text, tone }: { readonly icon: string; readonly text
   );
 }
 
-function EntryRow({ onTap, lead, children, trail }: { readonly onTap: () => void; readonly lead: ReactNode; readonly children: ReactNode; readonly trail: ReactNode }) {
+function EntryRow({
+  onTap,
+  lead,
+  children,
+  trail,
+}: {
+  readonly onTap: () => void;
+  readonly lead: ReactNode;
+  readonly children: ReactNode;
+  readonly trail: ReactNode;
+}) {
   return (
     <button type="button" className="workflow-row" onClick={onTap}>
       {lead}
@@ -139,7 +189,17 @@ function MarEntryRow({ entry, onTap }: { readonly entry: ChartingMarScheduledWor
   );
 }
 
-function SlotCard({ title, extra, className, children }: { readonly title: string; readonly extra?: ReactNode; readonly className: string; readonly children: ReactNode }) {
+function SlotCard({
+  title,
+  extra,
+  className,
+  children,
+}: {
+  readonly title: string;
+  readonly extra?: ReactNode;
+  readonly className: string;
+  readonly children: ReactNode;
+}) {
   return (
     <section className={`workflow-slot ${className}`} aria-label={title}>
       <div className="workflow-slot__header">
@@ -151,7 +211,13 @@ function SlotCard({ title, extra, className, children }: { readonly title: strin
   );
 }
 
-function MarTimeSlotSection({ section, onOpenEntry }: { readonly section: ChartingMarWorkflowSection; readonly onOpenEntry: (entry: ChartingWorkflowEntry) => void }) {
+function MarTimeSlotSection({
+  section,
+  onOpenEntry,
+}: {
+  readonly section: ChartingMarWorkflowSection;
+  readonly onOpenEntry: (entry: ChartingWorkflowEntry) => void;
+}) {
   return (
     <SlotCard title={section.time} className="workflow-slot--grey workflow-slot--divided">
       {section.entries.map((entry) => (
@@ -178,9 +244,19 @@ function AdlEntryRow({ entry, onTap }: { readonly entry: ChartingAdlWorkflowEntr
 
 const adlCountLabel = (count: number) => `${count} ADL${count === 1 ? '' : 's'}`;
 
-function AdlTimeSlotSection({ section, onOpenEntry }: { readonly section: ChartingAdlWorkflowSection; readonly onOpenEntry: (entry: ChartingWorkflowEntry) => void }) {
+function AdlTimeSlotSection({
+  section,
+  onOpenEntry,
+}: {
+  readonly section: ChartingAdlWorkflowSection;
+  readonly onOpenEntry: (entry: ChartingWorkflowEntry) => void;
+}) {
   return (
-    <SlotCard title={section.time} className="workflow-slot--grey workflow-slot--divided" extra={<span className="workflow-slot__count">{adlCountLabel(section.entries.length)}</span>}>
+    <SlotCard
+      title={section.time}
+      className="workflow-slot--grey workflow-slot--divided"
+      extra={<span className="workflow-slot__count">{adlCountLabel(section.entries.length)}</span>}
+    >
       {section.entries.map((entry) => (
         <AdlEntryRow key={entry.entryId} entry={entry} onTap={() => onOpenEntry({ entryId: entry.entryId, timeLabel: entry.time })} />
       ))}
@@ -207,7 +283,13 @@ function GoalEntryRow({ entry, onTap }: { readonly entry: ChartingGoalWorkflowEn
   );
 }
 
-function GoalTimeSlotSection({ section, onOpenEntry }: { readonly section: ChartingGoalWorkflowSection; readonly onOpenEntry: (entry: ChartingWorkflowEntry) => void }) {
+function GoalTimeSlotSection({
+  section,
+  onOpenEntry,
+}: {
+  readonly section: ChartingGoalWorkflowSection;
+  readonly onOpenEntry: (entry: ChartingWorkflowEntry) => void;
+}) {
   return (
     <SlotCard title={section.time} className="workflow-slot--white">
       {section.entries.map((entry) => (
@@ -217,7 +299,15 @@ function GoalTimeSlotSection({ section, onOpenEntry }: { readonly section: Chart
   );
 }
 
-function WorkflowTab({ detail, type, body }: { readonly detail: ChartingResidentDetail; readonly type: ChartingTaskType; readonly body: ReactNode | undefined }) {
+function WorkflowTab({
+  detail,
+  type,
+  body,
+}: {
+  readonly detail: ChartingResidentDetail;
+  readonly type: ChartingTaskType;
+  readonly body: ReactNode | undefined;
+}) {
   const schema = detail.schemas.get(type);
   const constants = tabConstants.get(type);
   if (schema?.isLoaded !== true || constants === undefined) return <SchemaUnavailableState schema={schema} type={type} />;
@@ -246,12 +336,15 @@ export function MarWorkflowTab({ detail, onOpenEntry }: WorkflowTabProps) {
 
 export function AdlWorkflowTab({ detail, onOpenEntry }: WorkflowTabProps) {
   const { sections } = detail.adlDetail;
-  const body = sections.length > 0 ? sections.map((section) => <AdlTimeSlotSection key={section.time} section={section} onOpenEntry={onOpenEntry} />) : undefined;
+  const body =
+    sections.length > 0 ? sections.map((section) => <AdlTimeSlotSection key={section.time} section={section} onOpenEntry={onOpenEntry} />) : undefined;
   return <WorkflowTab detail={detail} type={ChartingTaskType.adl} body={body} />;
 }
 
 export function GoalWorkflowTab({ detail, onOpenEntry }: WorkflowTabProps) {
   const goals = detail.goalDetail;
-  const body = goals.hasEntries ? goals.sections.map((section) => <GoalTimeSlotSection key={section.time} section={section} onOpenEntry={onOpenEntry} />) : undefined;
+  const body = goals.hasEntries
+    ? goals.sections.map((section) => <GoalTimeSlotSection key={section.time} section={section} onOpenEntry={onOpenEntry} />)
+    : undefined;
   return <WorkflowTab detail={detail} type={ChartingTaskType.goal} body={body} />;
 }
