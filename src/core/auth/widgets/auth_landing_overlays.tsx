@@ -1,6 +1,7 @@
 import { componentOnReady } from '@ionic/core/components';
-import { IonAlert, IonModal, IonToast } from '@ionic/react';
+import { IonAlert, IonModal } from '@ionic/react';
 import { useStore } from 'jotai';
+import { useMessage } from '../../widgets/use_message';
 import { useEffect, useRef, useState } from 'react';
 import { sessionControllerProvider } from '../session_providers';
 import { AuthLoginSheet } from './auth_login_sheet';
@@ -75,6 +76,13 @@ export function ResetAlert({ isOpen, onAnswer }: { readonly isOpen: boolean; rea
   );
 }
 
+/** Hands the screen's notice to the app's one message on screen, then clears it from the screen's state. */
 export function NoticeToast({ message, onDismiss }: { readonly message?: string; readonly onDismiss: () => void }) {
-  return <IonToast isOpen={message !== undefined} message={message} duration={4000} onDidDismiss={onDismiss} />;
+  const showMessage = useMessage();
+  useEffect(() => {
+    if (message === undefined) return;
+    showMessage(message, 4000);
+    onDismiss();
+  }, [message, showMessage, onDismiss]);
+  return null;
 }
