@@ -43,11 +43,21 @@ function crowdedTabLabels(page: Page): Promise<string[]> {
   });
 }
 
+/** Labels of segmented controls that reach past the screen's edge, where they would be cut off. */
+function segmentsOffScreen(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('.mosk-segmented__button')].flatMap((button) =>
+      button.getBoundingClientRect().right > window.innerWidth ? [button.textContent ?? ''] : [],
+    ),
+  );
+}
+
 async function expectWholeWords(page: Page, screen: string) {
   for (const width of [360, 390, 412]) {
     await page.setViewportSize({ width, height: 844 });
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     expect(await wordsSplitAcrossLines(page), `words split on ${screen} at ${width} px`).toEqual([]);
+    expect(await segmentsOffScreen(page), `segments cut off on ${screen} at ${width} px`).toEqual([]);
     if (await page.getByRole('tablist', { name: 'Main' }).isVisible()) {
       expect(await crowdedTabLabels(page), `main tab labels on ${screen} at ${width} px`).toEqual([]);
     }
