@@ -17,6 +17,7 @@ import {
   residentMarTimeSlotsProvider,
 } from '../../../providers/charting_providers';
 import { useEntryLeave } from '../form_widgets/charting_entry_leave';
+import { entryMessageDuration } from '../form_widgets/charting_entry_save';
 import { marFormValues, marSaveCheck, marSignatureCheck, type MarCheckInput, type MarCheckOutcome } from './charting_mar_chart_checks';
 import { MarMedicationForm } from './charting_mar_chart_form';
 import {
@@ -76,7 +77,6 @@ export function ChartingMarChartScreen({ pickers, ...props }: ChartingMarChartSc
 }
 
 const systemClock = () => new Date();
-const messageDuration = 4000;
 
 /** A medication the server accepted, shown charted until the slots are read again. */
 interface AcceptedSave {
@@ -167,7 +167,7 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
   /** True when the checks let the action go on; refusals have been shown. */
   const settleCheck = async (outcome: MarCheckOutcome): Promise<'pass' | 'refused' | 'declined'> => {
     if (outcome.kind === 'refuse') {
-      showMessage(outcome.message, messageDuration);
+      showMessage(outcome.message, entryMessageDuration);
       return 'refused';
     }
     if (outcome.kind === 'pass') return 'pass';
@@ -217,7 +217,7 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
     } catch (error) {
       if (stillShown()) {
         markEntryError(entry.id);
-        showMessage(String(error), messageDuration);
+        showMessage(String(error), entryMessageDuration);
         setSaving(false);
       }
       return;
@@ -233,7 +233,7 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
     setAccepted((current) => new Map(current).set(entry.id, { readBefore, draft: input.draft.copyWith({ signed: true }) }));
     await reread;
     if (!stillShown()) return;
-    showMessage('MAR saved', messageDuration);
+    showMessage('MAR saved', entryMessageDuration);
     setSaving(false);
   };
 
