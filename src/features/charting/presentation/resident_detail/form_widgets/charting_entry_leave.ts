@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useIonAlert } from '../../../../../core/widgets/ion_overlay_hooks';
 import { BackButtonPriority, useBackButton } from '../../../../../core/widgets/use_back_button';
 import { useStillShown } from '../../../../../core/widgets/use_still_shown';
+import { useConfirmDialog } from './charting_confirm_dialog';
 import './charting_entry_leave.css';
 
 /** What an entry screen holds and has not saved. */
@@ -29,7 +29,7 @@ export interface EntryLeave {
 
 /** Leaving an entry screen, by its back button or the hardware one. */
 export function useEntryLeave({ edits, saving, onLeave, covered = false }: EntryLeaveOptions): EntryLeave {
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirmDialog();
   const stillShown = useStillShown();
   // Read after the question: a save may have started meanwhile.
   const savingNow = useRef(saving);
@@ -39,20 +39,15 @@ export function useEntryLeave({ edits, saving, onLeave, covered = false }: Entry
 
   const askToDiscard = useCallback(
     ({ summary, count }: EntryEdits) =>
-      new Promise<boolean>((resolve) => {
-        void presentAlert({
-          header: 'Discard unsaved changes?',
-          message: `${summary} and not saved. Leaving now discards ${count === 1 ? 'it' : 'them'}.`,
-          cssClass: 'entry-discard-alert',
-          buttons: [
-            { text: 'Keep Editing', role: 'cancel' },
-            { text: 'Discard', role: 'confirm', cssClass: 'entry-discard-alert__discard' },
-          ],
-          // Any way of closing it but the discard button keeps editing.
-          onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
-        });
+      confirm({
+        header: 'Discard unsaved changes?',
+        message: `${summary} and not saved. Leaving now discards ${count === 1 ? 'it' : 'them'}.`,
+        cancelText: 'Keep Editing',
+        confirmText: 'Discard',
+        cssClass: 'entry-discard-alert',
+        confirmCssClass: 'entry-discard-alert__discard',
       }),
-    [presentAlert],
+    [confirm],
   );
 
   const requestLeave = useCallback(async () => {

@@ -1,7 +1,6 @@
-import { useIonAlert } from '../../../../../core/widgets/ion_overlay_hooks';
 import { currentSignatureTimestamp } from '../../../../../core/clock_text';
 import { useStore } from 'jotai';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { MarEntry, MarTimeSlot } from '../../../../../core/api/charting/mar_entry';
 import { hasData } from '../../../../../core/providers/async_value';
 import { useAsyncValue, useInvalidate } from '../../../../../core/providers/provider_hooks';
@@ -17,6 +16,8 @@ import {
   residentMarTimeSlotsProvider,
 } from '../../../providers/charting_providers';
 import { useEntryLeave } from '../form_widgets/charting_entry_leave';
+import { entryMessageDuration } from '../form_widgets/charting_entry_save';
+import { useConfirmDialog } from '../form_widgets/charting_confirm_dialog';
 import { marFormValues, marSaveCheck, marSignatureCheck, type MarCheckInput, type MarCheckOutcome } from './charting_mar_chart_checks';
 import { MarMedicationForm } from './charting_mar_chart_form';
 import {
@@ -76,7 +77,6 @@ export function ChartingMarChartScreen({ pickers, ...props }: ChartingMarChartSc
 }
 
 const systemClock = () => new Date();
-const messageDuration = 4000;
 
 /** A medication the server accepted, shown charted until the slots are read again. */
 interface AcceptedSave {
@@ -93,7 +93,6 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
   const store = useStore();
   const navigator = usePageNavigator();
   const pickers = useDateTimePickers();
-  const [presentAlert] = useIonAlert();
   const saveBarElement = useRef<HTMLButtonElement>(null);
   const showMessage = useMessage(saveBarElement);
   const stillShown = useStillShown();
@@ -106,23 +105,7 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
   const [saving, setSaving] = useState(false);
   const [quantityGeneration, setQuantityGeneration] = useState(0);
   const [documentsOpen, setDocumentsOpen] = useState(false);
-  const confirm = useCallback(
-    (header: string, message: string, cancelText: string, confirmText: string, cssClass: string) =>
-      new Promise<boolean>((resolve) => {
-        void presentAlert({
-          header,
-          message,
-          cssClass,
-          buttons: [
-            { text: cancelText, role: 'cancel' },
-            { text: confirmText, role: 'confirm', cssClass: 'mar-alert-filled-button' },
-          ],
-          // Any way of closing it but the confirm button counts as no.
-          onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
-        });
-      }),
-    [presentAlert],
-  );
+  const confirm = useConfirmDialog();
 
   const slotData = hasData(slots) ? slots.data : undefined;
   const slot = slotData === undefined ? undefined : findTimeSlot(slotData, slotTimeLabel, selectedEntryId);
@@ -167,17 +150,18 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
   /** True when the checks let the action go on; refusals have been shown. */
   const settleCheck = async (outcome: MarCheckOutcome): Promise<'pass' | 'refused' | 'declined'> => {
     if (outcome.kind === 'refuse') {
-      showMessage(outcome.message, messageDuration);
+      showMessage(outcome.message, entryMessageDuration);
       return 'refused';
     }
     if (outcome.kind === 'pass') return 'pass';
-    const go = await confirm(
-      overrideDialogTitle,
-      overrideDialogMessage(outcome.quantity, outcome.glucose, outcome.dose),
-      'Cancel',
-      'Override and Save',
-      'mar-override-alert',
-    );
+    const go = await confirm({
+      header: overrideDialogTitle,
+      message: overrideDialogMessage(outcome.quantity, outcome.glucose, outcome.dose),
+      cancelText: 'Cancel',
+      confirmText: 'Override and Save',
+      cssClass: 'mar-override-alert',
+      confirmCssClass: 'mar-alert-filled-button',
+    });
     return go ? 'pass' : 'declined';
   };
 
@@ -217,7 +201,7 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
     } catch (error) {
       if (stillShown()) {
         markEntryError(entry.id);
-        showMessage(String(error), messageDuration);
+        showMessage(String(error), entryMessageDuration);
         setSaving(false);
       }
       return;
@@ -233,7 +217,7 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
     setAccepted((current) => new Map(current).set(entry.id, { readBefore, draft: input.draft.copyWith({ signed: true }) }));
     await reread;
     if (!stillShown()) return;
-    showMessage('MAR saved', messageDuration);
+    showMessage('MAR saved', entryMessageDuration);
     setSaving(false);
   };
 

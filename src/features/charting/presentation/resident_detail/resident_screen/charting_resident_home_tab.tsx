@@ -130,34 +130,44 @@ function ProgressBadge({ label, tone, icon, completed, total, onTap }: ProgressB
   );
 }
 
+type ProgressTotals = Resident['totals'];
+
+const progressBadges: readonly {
+  readonly label: string;
+  readonly tone: PaletteTone;
+  readonly icon: string;
+  readonly type: ChartingTaskType;
+  readonly count: (totals: ProgressTotals) => { readonly completed: number; readonly total: number };
+}[] = [
+  {
+    label: 'MARs',
+    tone: 'orange',
+    icon: chartingViewIcons.medication,
+    type: ChartingTaskType.mar,
+    count: (totals) => ({ completed: totals.compMars, total: totals.totalMars }),
+  },
+  {
+    label: 'ADLs',
+    tone: 'purple',
+    icon: chartingViewIcons.accessibility,
+    type: ChartingTaskType.adl,
+    count: (totals) => ({ completed: totals.compAdls, total: totals.totalAdls }),
+  },
+  {
+    label: 'Goals',
+    tone: 'blue',
+    icon: chartingViewIcons.star,
+    type: ChartingTaskType.goal,
+    count: (totals) => ({ completed: totals.compGoals, total: totals.totalGoals }),
+  },
+];
+
 function ProgressSection({ profile, onOpenTaskType }: { readonly profile: Resident; readonly onOpenTaskType: (type: ChartingTaskType) => void }) {
-  const { totals } = profile;
   return (
     <div className="resident-progress-card">
-      <ProgressBadge
-        label="MARs"
-        tone="orange"
-        icon={chartingViewIcons.medication}
-        completed={totals.compMars}
-        total={totals.totalMars}
-        onTap={() => onOpenTaskType(ChartingTaskType.mar)}
-      />
-      <ProgressBadge
-        label="ADLs"
-        tone="purple"
-        icon={chartingViewIcons.accessibility}
-        completed={totals.compAdls}
-        total={totals.totalAdls}
-        onTap={() => onOpenTaskType(ChartingTaskType.adl)}
-      />
-      <ProgressBadge
-        label="Goals"
-        tone="blue"
-        icon={chartingViewIcons.star}
-        completed={totals.compGoals}
-        total={totals.totalGoals}
-        onTap={() => onOpenTaskType(ChartingTaskType.goal)}
-      />
+      {progressBadges.map(({ label, tone, icon, type, count }) => (
+        <ProgressBadge key={label} label={label} tone={tone} icon={icon} {...count(profile.totals)} onTap={() => onOpenTaskType(type)} />
+      ))}
     </div>
   );
 }
