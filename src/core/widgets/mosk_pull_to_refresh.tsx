@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import './mosk_pull_to_refresh.css';
 
 // Finger travel that starts a refresh; the indicator follows at half the travel, up to its most.
@@ -55,6 +55,32 @@ export function usePullGesture(onRefresh: (() => unknown) | undefined, atTop: ()
   };
 }
 
+/** Feeds the touches and mouse drags on `element` to the pull gesture. */
+export function usePullListeners(element: HTMLElement | null, gesture: PullGesture) {
+  const latest = useRef(gesture);
+  useLayoutEffect(() => {
+    latest.current = gesture;
+  });
+  useEffect(() => {
+    if (!element) return;
+    const y = (event: TouchEvent) => event.touches[0]?.clientY ?? 0;
+    const mouse = (event: PointerEvent) => event.pointerType === 'mouse';
+    const listeners: [string, (event: Event) => void][] = [
+      ['touchstart', (event) => latest.current.begin(y(event as TouchEvent))],
+      ['touchmove', (event) => latest.current.move(y(event as TouchEvent))],
+      ['touchend', () => latest.current.end()],
+      ['touchcancel', () => latest.current.end()],
+      ['pointerdown', (event) => mouse(event as PointerEvent) && latest.current.begin((event as PointerEvent).clientY)],
+      ['pointermove', (event) => mouse(event as PointerEvent) && latest.current.move((event as PointerEvent).clientY)],
+      ['pointerup', (event) => mouse(event as PointerEvent) && latest.current.end()],
+    ];
+    for (const [type, listener] of listeners) element.addEventListener(type, listener, { passive: true });
+    return () => {
+      for (const [type, listener] of listeners) element.removeEventListener(type, listener);
+    };
+  }, [element]);
+}
+
 export interface MoskPullToRefreshProps {
   /** Runs on a pull; the indicator stays until what it returns settles. Without it the list scrolls but cannot be pulled. */
   readonly onRefresh?: () => unknown;
@@ -69,22 +95,16 @@ export interface MoskPullToRefreshProps {
  * landmark, and the shell already has one.
  */
 export function MoskPullToRefresh({ onRefresh, label, className, children }: MoskPullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const gesture = usePullGesture(onRefresh, () => (scroller.current?.scrollTop ?? 0) <= 0);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const gesture = usePullGesture(onRefresh, () => (scroller?.scrollTop ?? 0) <= 0);
+  usePullListeners(scroller, gesture);
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       className={className ? `mosk-pull-to-refresh ${className}` : 'mosk-pull-to-refresh'}
       aria-label={label}
       role="region"
       aria-busy={gesture.refreshing}
-      onTouchStart={(event) => gesture.begin(event.touches[0]?.clientY ?? 0)}
-      onTouchMove={(event) => gesture.move(event.touches[0]?.clientY ?? 0)}
-      onTouchEnd={gesture.end}
-      onTouchCancel={gesture.end}
-      onPointerDown={(event) => event.pointerType === 'mouse' && gesture.begin(event.clientY)}
-      onPointerMove={(event) => event.pointerType === 'mouse' && gesture.move(event.clientY)}
-      onPointerUp={(event) => event.pointerType === 'mouse' && gesture.end()}
     >
       {gesture.indicator}
       {children}

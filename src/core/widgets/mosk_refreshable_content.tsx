@@ -1,7 +1,7 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type {} from './ionic_element_types';
-import { usePullGesture, type PullGesture } from './mosk_pull_to_refresh';
+import { usePullGesture, usePullListeners } from './mosk_pull_to_refresh';
 
 // Ionic's own element, not its React wrapper: the wrappers all live in one module that the
 // landing screen already loads, so through it this would weigh on the first load too.
@@ -18,32 +18,6 @@ export interface MoskRefreshableContentProps {
 
 interface ContentElement extends HTMLElement {
   getScrollElement(): Promise<HTMLElement>;
-}
-
-/** Feeds the touches and mouse drags on `element` to the pull gesture. */
-function usePullListeners(element: HTMLElement | null, gesture: PullGesture) {
-  const latest = useRef(gesture);
-  useLayoutEffect(() => {
-    latest.current = gesture;
-  });
-  useEffect(() => {
-    if (!element) return;
-    const y = (event: TouchEvent) => event.touches[0]?.clientY ?? 0;
-    const mouse = (event: PointerEvent) => event.pointerType === 'mouse';
-    const listeners: [string, (event: Event) => void][] = [
-      ['touchstart', (event) => latest.current.begin(y(event as TouchEvent))],
-      ['touchmove', (event) => latest.current.move(y(event as TouchEvent))],
-      ['touchend', () => latest.current.end()],
-      ['touchcancel', () => latest.current.end()],
-      ['pointerdown', (event) => mouse(event as PointerEvent) && latest.current.begin((event as PointerEvent).clientY)],
-      ['pointermove', (event) => mouse(event as PointerEvent) && latest.current.move((event as PointerEvent).clientY)],
-      ['pointerup', (event) => mouse(event as PointerEvent) && latest.current.end()],
-    ];
-    for (const [type, listener] of listeners) element.addEventListener(type, listener, { passive: true });
-    return () => {
-      for (const [type, listener] of listeners) element.removeEventListener(type, listener);
-    };
-  }, [element]);
 }
 
 /** A scrolling body (ion-content, for pages that pin parts of it with slot="fixed") that a pull from the top reloads. */

@@ -5,7 +5,6 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BuildSettings } from '../../../core/build_settings';
 import { svgIcon } from '../../../core/widgets/svg_icon';
-import { clockAccentAttributes, type ClockAccent } from './clock_accent';
 import type { ClockLocation } from './clock_location_section';
 import './clock_location_map_preview.css';
 
@@ -16,19 +15,13 @@ const placeIcon = svgIcon(placeSvg);
 
 export interface ClockLocationMapPreviewProps {
   readonly location: ClockLocation;
-  readonly accent: ClockAccent;
   readonly label: string;
   /** The tile server's address, without the "/{z}/{x}/{y}.png" template. */
   readonly tileServer?: string;
 }
 
-/** A still map of the captured position: the 85 m circle and the pin, no gestures. */
-export default function ClockLocationMapPreview({
-  location,
-  accent,
-  label,
-  tileServer = BuildSettings.mapTileServer,
-}: ClockLocationMapPreviewProps): ReactNode {
+/** A still map of the captured position: the 85 m circle and the pin, no gestures. Its colour is the enclosing section's accent. */
+export default function ClockLocationMapPreview({ location, label, tileServer = BuildSettings.mapTileServer }: ClockLocationMapPreviewProps): ReactNode {
   const mapElement = useRef<HTMLDivElement>(null);
   const { latitude, longitude } = location;
 
@@ -77,7 +70,7 @@ export default function ClockLocationMapPreview({
   }, [latitude, longitude, tileServer]);
 
   return (
-    <div className="mosk-map-preview" role="img" aria-label={label} {...clockAccentAttributes(accent)}>
+    <div className="mosk-map-preview" role="img" aria-label={label}>
       <div ref={mapElement} className="mosk-map-preview__map" />
       <div className="mosk-map-preview__wash" />
       <span className="mosk-map-preview__chip">

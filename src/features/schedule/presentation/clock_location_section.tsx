@@ -59,13 +59,7 @@ export function ClockLocationSection({ title, accent, locating, location, locati
       ) : (
         <>
           <Suspense fallback={<MapPlaceholder label={title} />}>
-            <ClockLocationMapPreview
-              key={`${location.latitude},${location.longitude}`}
-              location={location}
-              accent={accent}
-              label={title}
-              tileServer={tileServer}
-            />
+            <ClockLocationMapPreview key={`${location.latitude},${location.longitude}`} location={location} label={title} tileServer={tileServer} />
           </Suspense>
           <p className="mosk-clock-location__coordinates">{coordinatesText(location)}</p>
         </>

@@ -119,7 +119,7 @@ function ShiftNoteCard({ client, note, signature, state, onNote, onToggleSignatu
   );
 }
 
-const withEntry = (map: ReadonlyMap<string, string>, key: string, value: string | undefined) => {
+const withEntry = <V,>(map: ReadonlyMap<string, V>, key: string, value: V | undefined) => {
   const next = new Map(map);
   if (value === undefined) next.delete(key);
   else next.set(key, value);
@@ -141,8 +141,7 @@ export function ScheduleClockOutSheet({ staffId, timecardId, clockInTime, commen
   const [notes, setNotes] = useState<ReadonlyMap<string, string>>(new Map());
   const [signatures, setSignatures] = useState<ReadonlyMap<string, string>>(new Map());
   // Notes an earlier try stored or may have stored: a retry sends only the rest, so no note is stored twice.
-  const [storedNotes, setStoredNotes] = useState<ReadonlySet<string>>(new Set());
-  const [unsureNotes, setUnsureNotes] = useState<ReadonlySet<string>>(new Set());
+  const [settledNotes, setSettledNotes] = useState<ReadonlyMap<string, Exclude<NoteState, 'pending'>>>(new Map());
   const [submitting, setSubmitting] = useState(false);
   const [submitError, setSubmitError] = useState<string>();
   const wentThrough = useCallback((home: ScheduleHomeSnapshot) => home.activeTimecardId !== timecardId, [timecardId]);
@@ -156,7 +155,7 @@ export function ScheduleClockOutSheet({ staffId, timecardId, clockInTime, commen
 
   const submit = async () => {
     const tapTime = pickedTime ?? latest(clock(), clockInTime);
-    const settledNoteClientIds = new Set([...storedNotes, ...unsureNotes]);
+    const settledNoteClientIds = new Set(settledNotes.keys());
     const inputs = {
       location: capture.location,
       locationError: capture.locationError,
@@ -175,15 +174,14 @@ export function ScheduleClockOutSheet({ staffId, timecardId, clockInTime, commen
     setSubmitting(true);
     setSubmitError(undefined);
     const request = clockOutRequestOf({ ...inputs, location: inputs.location, editOverride, mileage, comment });
-    const stored = new Set(storedNotes);
-    const unsure = new Set(unsureNotes);
+    const settled = new Map(settledNotes);
     let unsureNote: ScheduleWorkedClient | undefined;
     const heard = (note: ScheduleShiftNoteSubmission, outcome: NoteOutcome) => {
       if (outcome === 'stored') {
-        stored.add(note.client.id);
+        settled.set(note.client.id, 'stored');
         return;
       }
-      unsure.add(note.client.id);
+      settled.set(note.client.id, 'unsure');
       unsureNote = note.client;
     };
     try {
@@ -191,8 +189,7 @@ export function ScheduleClockOutSheet({ staffId, timecardId, clockInTime, commen
       if (mounted()) onClose(true);
     } catch (error) {
       if (!mounted()) return;
-      setStoredNotes(stored);
-      setUnsureNotes(unsure);
+      setSettledNotes(settled);
       setSubmitError(clockOutFailureText(error, unsureNote));
       setSubmitting(false);
       recheck.startChecking();
@@ -253,10 +250,10 @@ export function ScheduleClockOutSheet({ staffId, timecardId, clockInTime, commen
                 client={client}
                 note={notes.get(client.id) ?? ''}
                 signature={signatures.get(client.id) ?? ''}
-                state={storedNotes.has(client.id) ? 'stored' : unsureNotes.has(client.id) ? 'unsure' : 'pending'}
+                state={settledNotes.get(client.id) ?? 'pending'}
                 onNote={(text) => setNotes((previous) => withEntry(previous, client.id, text))}
                 onToggleSignature={() => toggleSignature(client)}
-                onSendAgain={() => setUnsureNotes((previous) => new Set([...previous].filter((id) => id !== client.id)))}
+                onSendAgain={() => setSettledNotes((previous) => withEntry(previous, client.id, undefined))}
               />
             ))}
           </div>

@@ -23,11 +23,11 @@ export interface ScheduleDetailValues {
   readonly notes: string;
 }
 
-const kindTypes: Readonly<Record<ScheduleCalendarEventKind, Pick<ScheduleDetailValues, 'typeLabel' | 'typeIcon' | 'kind'>>> = {
-  schedule: { typeLabel: 'Schedule', typeIcon: scheduleIcons.clock, kind: 'schedule' },
-  meeting: { typeLabel: 'Meeting', typeIcon: scheduleIcons.groups, kind: 'meeting' },
-  training: { typeLabel: 'Training', typeIcon: scheduleIcons.book, kind: 'training' },
-  other: { typeLabel: 'Event', typeIcon: scheduleIcons.calendar, kind: 'other' },
+const kindTypes: Readonly<Record<ScheduleCalendarEventKind, Pick<ScheduleDetailValues, 'typeLabel' | 'typeIcon'>>> = {
+  schedule: { typeLabel: 'Schedule', typeIcon: scheduleIcons.clock },
+  meeting: { typeLabel: 'Meeting', typeIcon: scheduleIcons.groups },
+  training: { typeLabel: 'Training', typeIcon: scheduleIcons.book },
+  other: { typeLabel: 'Event', typeIcon: scheduleIcons.calendar },
 };
 
 const trimmedNonEmpty = (texts: readonly string[]) => texts.map((text) => text.trim()).filter((text) => text !== '');
@@ -55,6 +55,7 @@ export function scheduleDetailValues({ event, shift }: ScheduleDetailSubject): S
   if (shift) {
     return {
       title: 'Shift',
+      kind: 'schedule',
       ...kindTypes.schedule,
       startAt: shift.start,
       endAt: shift.end,
@@ -67,6 +68,7 @@ export function scheduleDetailValues({ event, shift }: ScheduleDetailSubject): S
   if (!event) return undefined;
   return {
     title: event.title,
+    kind: event.kind,
     ...kindTypes[event.kind],
     startAt: event.start,
     endAt: event.end,

@@ -87,6 +87,8 @@ function TrainingVideoPlayerView({ item, controller, link }: TrainingVideoItemCo
     setFullScreen(false);
     if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
   };
+  // Back closes the full-screen view before it leaves the page.
+  useBackButton(BackButtonPriority.fullScreen, fullScreen ? closeFullScreen : undefined);
 
   const stored = controller.videoProgressFor(item.id);
   const watched = session ? videoWatchSummary(session, stored) : undefined;
@@ -163,7 +165,7 @@ function VideoCaption({ item }: { item: TrainingLessonItem }) {
   return <p className="training-note training-video__caption">{caption.trim()}</p>;
 }
 
-/** Leaving full screen by the system's own ways (Escape, Android back) closes the view too. */
+/** Leaving full screen by the system's own way (Escape) closes the view too. */
 function useFullScreenExit(fullScreen: boolean, onExit: () => void) {
   const exit = useRef(onExit);
   useEffect(() => {
@@ -177,13 +179,4 @@ function useFullScreenExit(fullScreen: boolean, onExit: () => void) {
     document.addEventListener('fullscreenchange', onChange);
     return () => document.removeEventListener('fullscreenchange', onChange);
   }, [fullScreen]);
-  useBackButton(
-    BackButtonPriority.fullScreen,
-    fullScreen
-      ? () => {
-          if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined);
-          exit.current();
-        }
-      : undefined,
-  );
 }
