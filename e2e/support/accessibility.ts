@@ -39,16 +39,18 @@ async function smallTargets(page: Page): Promise<SmallTarget[]> {
 const narrowPhoneWidth = 360;
 const widestPhoneWidth = 599;
 
+const nextFrames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
 async function smallTargetsAtNarrowPhone(page: Page): Promise<SmallTarget[]> {
   const viewport = page.viewportSize();
   if (viewport === null || viewport.width <= narrowPhoneWidth || viewport.width > widestPhoneWidth) return [];
   await page.setViewportSize({ width: narrowPhoneWidth, height: viewport.height });
   try {
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await nextFrames(page);
     return await smallTargets(page);
   } finally {
     await page.setViewportSize(viewport);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await nextFrames(page);
   }
 }
 
@@ -73,11 +75,6 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   expect(await smallTargetsAtNarrowPhone(page), `touch targets on ${screen} at ${narrowPhoneWidth} px`).toEqual([]);
 }
 
-/** Colour transitions run after a scheme change; axe must see the colours they end on. */
-async function settled(page: Page): Promise<void> {
-  await settleAnimations(page);
-}
-
 const screenshotDir = process.env.E2E_SCREENSHOT_DIR;
 
 /**
@@ -87,7 +84,8 @@ const screenshotDir = process.env.E2E_SCREENSHOT_DIR;
 export async function expectAccessibleInBothSchemes(page: Page, screen: string): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    await settled(page);
+    // Colour transitions run after a scheme change; axe must see the colours they end on.
+    await settleAnimations(page);
     await expectAccessible(page, `${screen} (${colorScheme})`);
     await savePicture(page, screen, colorScheme);
   }
@@ -114,7 +112,7 @@ export async function expectReadableAtDoubleText(page: Page, screen: string): Pr
     return visible.map((element) => parseFloat(getComputedStyle(element).fontSize));
   }, textSelector);
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-  await settled(page);
+  await settleAnimations(page);
   const problems = await page.evaluate(
     ({ selector, before }): TextProblem[] => {
       const describe = (element: Element) => `${element.tagName.toLowerCase()} "${element.textContent?.trim().slice(0, 30) ?? ''}"`;
@@ -174,7 +172,7 @@ export async function expectReadableAtDoubleText(page: Page, screen: string): Pr
 /** `expectAccessible` in one scheme once its colours have settled; the scheme stays on. Saves a picture as above. */
 export async function expectAccessibleInScheme(page: Page, screen: string, colorScheme: 'light' | 'dark'): Promise<void> {
   await page.emulateMedia({ colorScheme });
-  await settled(page);
+  await settleAnimations(page);
   await expectAccessible(page, `${screen} (${colorScheme})`);
   await savePicture(page, screen, colorScheme);
 }
