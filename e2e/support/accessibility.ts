@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { expectNoPolicyViolations } from './content_policy.ts';
-import { settleAnimations } from './settle_animations.ts';
+import { afterNextFrames, settleAnimations } from './settle_animations.ts';
 import { findSmallTargets, minimumTarget, tappableSelector, type SmallTarget } from './small_targets.ts';
 
 // An open modal is a context of its own (everything behind it is inert), so its content needs no
@@ -39,18 +39,16 @@ async function smallTargets(page: Page): Promise<SmallTarget[]> {
 const narrowPhoneWidth = 360;
 const widestPhoneWidth = 599;
 
-const nextFrames = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-
 async function smallTargetsAtNarrowPhone(page: Page): Promise<SmallTarget[]> {
   const viewport = page.viewportSize();
   if (viewport === null || viewport.width <= narrowPhoneWidth || viewport.width > widestPhoneWidth) return [];
   await page.setViewportSize({ width: narrowPhoneWidth, height: viewport.height });
   try {
-    await nextFrames(page);
+    await afterNextFrames(page);
     return await smallTargets(page);
   } finally {
     await page.setViewportSize(viewport);
-    await nextFrames(page);
+    await afterNextFrames(page);
   }
 }
 
