@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetFakeBackend } from './support/fake_backend_control.ts';
 import { openResident, openResidentFromList, openResidentTab } from './support/charting_flow.ts';
+import { afterNextFrames } from './support/settle_animations.ts';
 import { signInOnePerson } from './support/sign_in_flow.ts';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -55,7 +56,7 @@ function segmentsOffScreen(page: Page): Promise<string[]> {
 async function expectWholeWords(page: Page, screen: string) {
   for (const width of [360, 390, 412]) {
     await page.setViewportSize({ width, height: 844 });
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await afterNextFrames(page);
     expect(await wordsSplitAcrossLines(page), `words split on ${screen} at ${width} px`).toEqual([]);
     expect(await segmentsOffScreen(page), `segments cut off on ${screen} at ${width} px`).toEqual([]);
     if (await page.getByRole('tablist', { name: 'Main' }).isVisible()) {

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { expectNoPolicyViolations } from './content_policy.ts';
-import { settleAnimations } from './settle_animations.ts';
+import { afterNextFrames, settleAnimations } from './settle_animations.ts';
 import { findSmallTargets, minimumTarget, tappableSelector, type SmallTarget } from './small_targets.ts';
 
 // An open modal is a context of its own (everything behind it is inert), so its content needs no
@@ -44,11 +44,11 @@ async function smallTargetsAtNarrowPhone(page: Page): Promise<SmallTarget[]> {
   if (viewport === null || viewport.width <= narrowPhoneWidth || viewport.width > widestPhoneWidth) return [];
   await page.setViewportSize({ width: narrowPhoneWidth, height: viewport.height });
   try {
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await afterNextFrames(page);
     return await smallTargets(page);
   } finally {
     await page.setViewportSize(viewport);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await afterNextFrames(page);
   }
 }
 
@@ -73,11 +73,6 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   expect(await smallTargetsAtNarrowPhone(page), `touch targets on ${screen} at ${narrowPhoneWidth} px`).toEqual([]);
 }
 
-/** Colour transitions run after a scheme change; axe must see the colours they end on. */
-async function settled(page: Page): Promise<void> {
-  await settleAnimations(page);
-}
-
 const screenshotDir = process.env.E2E_SCREENSHOT_DIR;
 
 /**
@@ -87,7 +82,8 @@ const screenshotDir = process.env.E2E_SCREENSHOT_DIR;
 export async function expectAccessibleInBothSchemes(page: Page, screen: string): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    await settled(page);
+    // Colour transitions run after a scheme change; axe must see the colours they end on.
+    await settleAnimations(page);
     await expectAccessible(page, `${screen} (${colorScheme})`);
     await savePicture(page, screen, colorScheme);
   }
@@ -114,7 +110,7 @@ export async function expectReadableAtDoubleText(page: Page, screen: string): Pr
     return visible.map((element) => parseFloat(getComputedStyle(element).fontSize));
   }, textSelector);
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-  await settled(page);
+  await settleAnimations(page);
   const problems = await page.evaluate(
     ({ selector, before }): TextProblem[] => {
       const describe = (element: Element) => `${element.tagName.toLowerCase()} "${element.textContent?.trim().slice(0, 30) ?? ''}"`;
@@ -174,7 +170,7 @@ export async function expectReadableAtDoubleText(page: Page, screen: string): Pr
 /** `expectAccessible` in one scheme once its colours have settled; the scheme stays on. Saves a picture as above. */
 export async function expectAccessibleInScheme(page: Page, screen: string, colorScheme: 'light' | 'dark'): Promise<void> {
   await page.emulateMedia({ colorScheme });
-  await settled(page);
+  await settleAnimations(page);
   await expectAccessible(page, `${screen} (${colorScheme})`);
   await savePicture(page, screen, colorScheme);
 }

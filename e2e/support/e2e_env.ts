@@ -1,22 +1,18 @@
 import { availableParallelism } from 'node:os';
 
-// Ports of the app and the fake backend under end-to-end test; settable so that two runs on one
-// machine do not collide.
-const port = (name: string, fallback: number): number => {
+/** A whole number above 0 from the environment, at most `max`, else `fallback` when unset. */
+const wholeNumber = (name: string, fallback: number, max: number, what: string): number => {
   const raw = process.env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw);
-  if (!Number.isInteger(value) || value <= 0 || value > 65535) throw new Error(`${name} must be a port number`);
+  if (!Number.isInteger(value) || value <= 0 || value > max) throw new Error(`${name} must be ${what}`);
   return value;
 };
 
-const count = (name: string, fallback: number): number => {
-  const raw = process.env[name];
-  if (raw === undefined || raw.trim() === '') return fallback;
-  const value = Number(raw);
-  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a whole number above 0`);
-  return value;
-};
+// Ports of the app and the fake backend under end-to-end test; settable so that two runs on one
+// machine do not collide.
+const port = (name: string, fallback: number): number => wholeNumber(name, fallback, 65535, 'a port number');
+const count = (name: string, fallback: number): number => wholeNumber(name, fallback, Infinity, 'a whole number above 0');
 
 /**
  * Spec files run side by side in this many workers (E2E_WORKERS), each with an app and a fake

@@ -21,6 +21,11 @@ export async function animationsSettled(): Promise<void> {
   }
 }
 
+/** Waits two frames in the page, so that a change of size or style has been laid out and drawn. */
+export async function afterNextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
 /** `animationsSettled` in the page. */
 export async function settleAnimations(page: Page): Promise<void> {
   await page.evaluate(animationsSettled);

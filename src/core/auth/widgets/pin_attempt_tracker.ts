@@ -50,11 +50,10 @@ export class PinAttemptTracker {
 
   /** Counts a wrong PIN and answers the message to show, once the count is stored. */
   async recordFailure(record: UserCredentials, now: Date): Promise<string> {
-    const count = this.attemptsOf(record).failures + 1;
+    const known = this.attemptsOf(record);
+    const count = known.failures + 1;
     const lockedOut = count >= maxPinAttempts;
-    const attempts: PinAttempts = lockedOut
-      ? { failures: 0, lockedUntil: new Date(now.getTime() + pinLockoutMilliseconds) }
-      : { ...this.attemptsOf(record), failures: count };
+    const attempts: PinAttempts = lockedOut ? { failures: 0, lockedUntil: new Date(now.getTime() + pinLockoutMilliseconds) } : { ...known, failures: count };
     try {
       await this.remember(record, attempts);
     } catch {
