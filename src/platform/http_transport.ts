@@ -6,6 +6,7 @@ import type { HttpTransport } from './http_transport_types';
 
 export {
   defaultTimeouts,
+  isWriteMethod,
   maxAnswerBodyBytes,
   TransportError,
   type HttpCookieStore,

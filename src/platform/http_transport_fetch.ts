@@ -1,4 +1,4 @@
-import { bodyTooLarge, maxAnswerBodyBytes, TransportError, WriteRedirectError, type HttpTransport } from './http_transport_types';
+import { bodyTooLarge, isWriteMethod, maxAnswerBodyBytes, TransportError, WriteRedirectError, type HttpTransport } from './http_transport_types';
 
 const neverOpenedCodes = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH', 'EADDRNOTAVAIL', 'UND_ERR_CONNECT_TIMEOUT']);
 
@@ -103,7 +103,7 @@ export function createFetchExchange(
         headTimedOut = true;
         controller.abort();
       }, connectTimeoutMs);
-      const write = request.method.toUpperCase() !== 'GET';
+      const write = isWriteMethod(request.method);
       let response: Response;
       try {
         response = await fetchImpl(request.url, {

@@ -1,4 +1,4 @@
-import { TransportError, WriteRedirectError, type HttpRequest, type HttpTransport } from './http_transport_types';
+import { isWriteMethod, TransportError, WriteRedirectError, type HttpRequest, type HttpTransport } from './http_transport_types';
 
 export const maxRedirects = 5;
 
@@ -47,7 +47,7 @@ export function followRedirects(exchange: HttpTransport): HttpTransport {
         const location = response.headers.get('location')?.[0];
         if (!redirectStatuses.has(response.status) || location === undefined) return response;
         if (redirects === maxRedirects) throw new TransportError('refused', 'Too many redirects', true);
-        hop = nextHop(hop, response.status, location, request.method.toUpperCase() !== 'GET');
+        hop = nextHop(hop, response.status, location, isWriteMethod(request.method));
       }
     },
   };

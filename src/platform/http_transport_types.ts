@@ -47,6 +47,9 @@ export class TransportError extends Error {
   }
 }
 
+/** Anything but a GET writes: its body and answer must not be taken elsewhere. */
+export const isWriteMethod = (method: string): boolean => method.toUpperCase() !== 'GET';
+
 /**
  * A write answered by a redirect that is not followed: one to another origin, or any redirect
  * where the browser hides its target. `status` is the redirect's, when it could be seen.

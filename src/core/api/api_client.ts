@@ -1,4 +1,4 @@
-import { defaultHttpTransport, defaultTimeouts, TransportError, type HttpCookieStore, type HttpTransport } from '../../platform/http_transport';
+import { defaultHttpTransport, defaultTimeouts, isWriteMethod, TransportError, type HttpCookieStore, type HttpTransport } from '../../platform/http_transport';
 import { AuthFeatureFlags, resolveLmsUrl } from '../auth/auth_feature_flags';
 import { TokenRefreshCoordinator } from '../auth/token_refresh_coordinator';
 import type { UserCredentials } from '../auth/user_credentials';
@@ -305,7 +305,7 @@ export class ApiClient {
 }
 
 function throwIfWriteRefused(method: string, answer: HttpResponseData, fallbackMessage?: string): void {
-  if (method.toUpperCase() === 'GET' || !answer.isSuccess) return;
+  if (!isWriteMethod(method) || !answer.isSuccess) return;
   const refusal = writeRefusal(answer, fallbackMessage);
   if (refusal) throw refusal;
 }

@@ -7,7 +7,6 @@ export interface StoredCookie {
   readonly value: string;
   /** When the cookie ends: from Max-Age when it is given (it wins over Expires), else Expires. */
   readonly expires?: Date;
-  readonly maxAge?: number;
   readonly domain?: string;
   /** Set without a Domain attribute: goes back only to the very host that set it. */
   readonly hostOnly: boolean;
@@ -78,7 +77,6 @@ export class CookieJar {
           name: parsed.name,
           value: parsed.value,
           expires: expiryOf(parsed.maxAge, parsed.expires, this.now().getTime()),
-          maxAge: parsed.maxAge,
           domain: parsed.domain,
           hostOnly: attribute === undefined,
           path: parsed.path,

@@ -1,5 +1,6 @@
 import type { JsonWritable } from '../json_value';
 import type { FieldsOf } from '../model_fields';
+import { incidentSeizureKeys } from './incident_seizure_keys';
 
 type ConditionalValue = string | boolean | readonly string[] | undefined;
 
@@ -16,20 +17,7 @@ const conditionalKeys = [
   'firstAid',
   'firstAidDateTime',
   'firstAidNote',
-  'witnessSeizure',
-  'seizureDateTime',
-  'seizureLength',
-  'beforeSeizure',
-  'triggers',
-  'patientTalk',
-  'eyes',
-  'bodyMovements',
-  'bowelControl',
-  'repeatedMovements',
-  'recovery',
-  'weakNumb',
-  'patientRemember',
-  'timeUntilFunction',
+  ...incidentSeizureKeys,
   'physAgrotoOthers',
   'physicalAggression',
   'verbalAggression',

@@ -2,29 +2,9 @@ import { jsonBool, jsonInt, jsonString } from '../json_readers';
 import type { JsonObject } from '../json_value';
 import { objectOrEmpty, strictText, strictTextFirst, textList, validateText } from './charting_readers';
 import type { FieldsOf } from '../model_fields';
+import { incidentSeizureKeys } from './incident_seizure_keys';
 
-const incidentValidatedKeys = [
-  'version',
-  'adminSig',
-  'preIncident',
-  'description',
-  'after',
-  'facts',
-  'witnessSeizure',
-  'seizureDateTime',
-  'seizureLength',
-  'beforeSeizure',
-  'triggers',
-  'patientTalk',
-  'eyes',
-  'bodyMovements',
-  'bowelControl',
-  'repeatedMovements',
-  'recovery',
-  'weakNumb',
-  'patientRemember',
-  'timeUntilFunction',
-];
+const incidentValidatedKeys = ['version', 'adminSig', 'preIncident', 'description', 'after', 'facts', ...incidentSeizureKeys];
 
 /** An incident report of the resident's profile. */
 export class Incident {
