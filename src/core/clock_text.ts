@@ -8,6 +8,11 @@ export function twelveHourTime(hour: number, minute: number): string {
   return `${hour % 12 === 0 ? 12 : hour % 12}:${pad2(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
+const shortMonthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
+/** The local month of `date` in three letters: "Mar". */
+export const shortMonthName = (date: Date): string => shortMonthNames[date.getMonth()] ?? '';
+
 /** The local time of `date` as `twelveHourTime` writes it. */
 export function formatTimeOfDay(date: Date): string {
   return twelveHourTime(date.getHours(), date.getMinutes());

@@ -6,7 +6,7 @@ import { formatDouble } from '../../../../../core/api/json_value';
 import { calculateMarSlidingScaleDose } from '../../../domain/charting_rules';
 import { compareCodeUnits } from '../../../domain/text_rules';
 import { glucoseKey, vitalFieldsForCode, vitalReadingTexts, type ChartingVitalField } from '../form_widgets/charting_vital_fields';
-import { formatTimeOfDay } from '../../../../../core/clock_text';
+import { formatTimeOfDay, shortMonthName } from '../../../../../core/clock_text';
 
 export interface MarDraftFields {
   readonly selectedException?: string;
@@ -169,8 +169,6 @@ export function passCardStatusFor(entry: MarEntry, { draft, hasError, now }: Pas
 
 export const saveBarSubtitle = (count: number): string => `${count} medication${count === 1 ? '' : 's'} edited`;
 
-const shortMonths = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 export function parseDraftDateTime(text: string | undefined): Date | undefined {
   const trimmed = normalizeString(text);
   return trimmed === undefined ? undefined : parseMarDateTime(trimmed);
@@ -185,7 +183,7 @@ export const isSentAdminTime = (text: string): boolean => parseMarDateTime(text)
  */
 export function formatDraftDateTime(text: string, now: Date): string {
   const date = parseMarDateTime(text) ?? now;
-  return `${shortMonths[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()} at ${formatTimeOfDay(date)}`;
+  return `${shortMonthName(date)} ${date.getDate()}, ${date.getFullYear()} at ${formatTimeOfDay(date)}`;
 }
 
 /** The picked day and time as local ISO-8601 text without a zone, seconds 0. */

@@ -1,5 +1,5 @@
 import type { ChartingHomeEvent } from '../../../domain/charting_home_event';
-import { formatTimeOfDay } from '../../../../../core/clock_text';
+import { formatTimeOfDay, shortMonthName } from '../../../../../core/clock_text';
 
 const sevenDaysMs = 604_800_000;
 
@@ -16,9 +16,7 @@ export function incidentBannerText(count: number): string {
   return `There have been ${count} incidents in the past 7 days. ${tail}`;
 }
 
-const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
-
 /** "Mar 5, 2026 2:07 PM" in local time, as en-US writes it. */
 export function formatDraftSavedAt(savedAt: Date): string {
-  return `${months[savedAt.getMonth()]} ${savedAt.getDate()}, ${String(savedAt.getFullYear()).padStart(4, '0')} ${formatTimeOfDay(savedAt)}`;
+  return `${shortMonthName(savedAt)} ${savedAt.getDate()}, ${String(savedAt.getFullYear()).padStart(4, '0')} ${formatTimeOfDay(savedAt)}`;
 }
