@@ -15,6 +15,8 @@ const chooseCheckedSetup = (page: Page, usage: 'One Person' | 'Multiple People')
   });
 
 test('a one-person device signs in through the LMS page and later unlocks with the platform authenticator', async ({ page }) => {
+  // Four starts of the app and three accessibility passes, each at two widths and in both schemes.
+  test.slow();
   const authenticator = await addVirtualAuthenticator(page);
   await chooseCheckedSetup(page, 'One Person');
   // The sheet opens by itself on a one-person device without an account.
