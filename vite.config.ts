@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
-import { landingPreloadPlugin } from './scripts/landing_preload.ts';
+import { inlineEntryStylePlugin } from './scripts/inline_entry_style.ts';
 
 // Ionic declares no sideEffects, so importing it would bundle every component; its component
 // modules only define elements when used, so unused ones may be dropped.
@@ -11,7 +11,7 @@ const ionicWithoutSideEffects =
 // Build settings reach the app as import.meta.env.VITE_*; MOSK_LMS_BASE_URL is the one
 // process-environment variable the app honours at run time on the web.
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), landingPreloadPlugin()],
+  plugins: [react(), contentSecurityPolicyPlugin(), inlineEntryStylePlugin()],
   envPrefix: ['VITE_', 'MOSK_'],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // SQLite finds its wasm file beside its own module, so it is served as is, not pre-bundled.

@@ -31,6 +31,7 @@ export default defineConfig({
       '@capacitor/core',
       '@capacitor/app',
       '@capacitor/preferences',
+      '@capacitor/preferences/dist/esm/web',
       '@capacitor/geolocation',
       '@capacitor/inappbrowser',
       '@aparajita/capacitor-biometric-auth',

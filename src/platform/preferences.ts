@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
 /** Small non-secret values kept on the device across launches. */
 export interface Preferences {
@@ -48,11 +50,15 @@ async function guarded<T>(operation: string, key: string, run: () => Promise<T>)
   }
 }
 
+// The plugin loads its browser store with import() on first use; the launch state reads it
+// before the first screen is drawn, so the browser build takes it in directly, saving a fetch.
+const plugin = Capacitor.isNativePlatform() ? PreferencesPlugin : new PreferencesWeb();
+
 /** The plugin's own store on Android; localStorage in the browser. */
 export const preferences: Preferences = preferencesOver({
-  get: (key) => guarded('read', key, async () => (await PreferencesPlugin.get({ key })).value ?? undefined),
-  set: (key, value) => guarded('write', key, () => PreferencesPlugin.set({ key, value })),
-  remove: (key) => guarded('remove', key, () => PreferencesPlugin.remove({ key })),
+  get: (key) => guarded('read', key, async () => (await plugin.get({ key })).value ?? undefined),
+  set: (key, value) => guarded('write', key, () => plugin.set({ key, value })),
+  remove: (key) => guarded('remove', key, () => plugin.remove({ key })),
 });
 
 /** For tests and tools: values in memory, lost with the instance. */

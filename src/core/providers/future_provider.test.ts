@@ -1,7 +1,7 @@
 import { atom, createStore, type Atom, type Store } from 'jotai/vanilla';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AsyncValue } from './async_value';
-import { futureProvider, invalidateProvider, type FutureProvider } from './future_provider';
+import { futureProvider, invalidateProvider, settledWithin, type FutureProvider } from './future_provider';
 
 interface Deferred<T> {
   readonly promise: Promise<T>;
@@ -313,5 +313,51 @@ describe('futureProvider', () => {
     await settle();
     expect(a.get(provider)).toMatchObject({ state: 'data', data: 1 });
     expect(b.get(provider)).toEqual(loading);
+  });
+});
+
+describe('settledWithin', () => {
+  it.each<[string, (run: Deferred<number>) => void, AsyncValue<number>]>([
+    ['a value', (run) => run.resolve(7), { state: 'data', data: 7, isRefreshing: false }],
+    ['a failure, without rejecting', (run) => run.reject(new Error('unreadable')), { state: 'error', error: new Error('unreadable'), isRefreshing: false }],
+  ])('ends as soon as the computation settles with %s, which the first read then holds', async (_case, finish, expected) => {
+    vi.useFakeTimers();
+    try {
+      const { provider, runs } = scripted<number>();
+      const store = createStore();
+      let ended = false;
+      const waiting = settledWithin(store, provider, 100).then(() => (ended = true));
+      expect(runs).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(ended).toBe(false);
+      finish(runs[0]!.deferred);
+      await waiting;
+      expect(vi.getTimerCount()).toBe(0);
+      expect(store.get(provider)).toMatchObject(expected);
+      expect(runs).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('ends after the wait while the computation is still running, which goes on', async () => {
+    vi.useFakeTimers();
+    try {
+      const { provider, runs } = scripted<number>();
+      const store = createStore();
+      let ended = false;
+      void settledWithin(store, provider, 100).then(() => (ended = true));
+      await vi.advanceTimersByTimeAsync(99);
+      expect(ended).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ended).toBe(true);
+      expect(store.get(provider)).toEqual(loading);
+      runs[0]!.deferred.resolve(3);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.get(provider)).toMatchObject({ state: 'data', data: 3 });
+      expect(runs).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -174,3 +174,20 @@ export async function invalidateProvider<T>(store: Store, provider: FutureProvid
   disposeIfUnwatched(store);
   return settled;
 }
+
+/**
+ * Starts the provider's computation and resolves once it has settled or `waitMs` have passed,
+ * whichever comes first; never rejects. A screen drawn after it shows a quick value at once.
+ */
+export function settledWithin(store: Store, provider: FutureProvider<unknown>, waitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, waitMs);
+    store
+      .get(provider.future)
+      .then(ignore, ignore)
+      .finally(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
+}
