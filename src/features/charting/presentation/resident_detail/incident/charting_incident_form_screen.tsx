@@ -165,13 +165,14 @@ export function ChartingIncidentFormScreen({
         .saveDraft(buildIncidentDraft(values, { residentId, routeId: incidentTypeId, attached: attachedDraft, now: new Date() }), identifier);
       if (stillShown()) setAttachedDraft(stored);
       void invalidate(draftsOfThisForm);
+      // The form closes with its draft stored and stays held: a tap that follows at once (the
+      // second of a double tap) stores nothing more.
       if (stillShown()) onClose(false);
     } catch (error) {
-      moskLog('charting', 'Incident draft could not be stored', { typeId: incidentTypeId }, LogLevel.warning, error);
-      if (stillShown()) await alert('Unable to Save Draft', 'The draft could not be stored on this device. Your entries are still here; please try again.');
-    } finally {
       storingDraft.current = false;
+      moskLog('charting', 'Incident draft could not be stored', { typeId: incidentTypeId }, LogLevel.warning, error);
       if (stillShown()) setStoringDraft(false);
+      if (stillShown()) await alert('Unable to Save Draft', 'The draft could not be stored on this device. Your entries are still here; please try again.');
     }
   };
 
