@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { appThemeStyleSheetPlugin } from './scripts/app_theme_style_sheet.ts';
 import { bundledLazyImportsPlugin } from './scripts/bundled_lazy_imports.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.ts';
 import { inlineEntryStylePlugin } from './scripts/inline_entry_style.ts';
@@ -17,7 +18,7 @@ const firstScreenLazyImporters = /\/node_modules\/@ionic\/core\/components\/(ion
 // Build settings reach the app as import.meta.env.VITE_*; MOSK_LMS_BASE_URL is the one
 // process-environment variable the app honours at run time on the web.
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyPlugin(), inlineEntryStylePlugin(), bundledLazyImportsPlugin(firstScreenLazyImporters)],
+  plugins: [react(), appThemeStyleSheetPlugin(), contentSecurityPolicyPlugin(), inlineEntryStylePlugin(), bundledLazyImportsPlugin(firstScreenLazyImporters)],
   envPrefix: ['VITE_', 'MOSK_'],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   // SQLite finds its wasm file beside its own module, so it is served as is, not pre-bundled.

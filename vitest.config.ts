@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { availableParallelism } from 'node:os';
+import { appThemeStyleSheetPlugin } from './scripts/app_theme_style_sheet.ts';
 import { chromiumLaunchOptions } from './scripts/chromium.ts';
 import { VitestRetriedTestsReporter } from './scripts/vitest_retried_tests_reporter.ts';
 
@@ -12,7 +13,7 @@ const browserWorkers = Math.max(2, Math.min(6, Math.floor(availableParallelism()
 process.env.VITE_MOSK_TILE_SERVER ??= 'http://127.0.0.1:9';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appThemeStyleSheetPlugin()],
   envPrefix: ['VITE_', 'MOSK_'],
   // Pre-bundled up front, so a browser run never reloads half-way when it meets one of them.
   optimizeDeps: {

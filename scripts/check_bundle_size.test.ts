@@ -4,6 +4,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  budgetKb,
   budgetLine,
   bundleChunkFiles,
   entryScripts,
@@ -129,7 +130,7 @@ describe('lazyLines', () => {
 
 describe('budgetLine', () => {
   it('gives the size in KB with the budget', () => {
-    expect(budgetLine(150 * 1024 + 307)).toBe('initial JS: 150.3 KB gzip (budget 140 KB)');
+    expect(budgetLine(150 * 1024 + 307)).toBe(`initial JS: 150.3 KB gzip (budget ${budgetKb} KB)`);
   });
 });
 

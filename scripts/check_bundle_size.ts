@@ -5,7 +5,9 @@ import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { packageBreakdown, type SourceMap } from './source_map_breakdown.ts';
 
-export const budgetKb = 140;
+// Ionic's helpers that its app element and segment load right after the first paint are counted here:
+// they come with the first script.
+export const budgetKb = 141;
 
 interface ManifestChunk {
   readonly file: string;

@@ -4,7 +4,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MoskApp } from './app/app';
 import './app/theme/app_theme.css';
-import { installAppTheme } from './app/theme/app_theme_css';
+// Computed from the theme when the app is built.
+import 'virtual:mosk-app-theme.css';
 import { authLaunchStateProvider } from './core/auth/auth_launch_state_provider';
 import { createAppStore } from './core/providers/app_store';
 import { settledWithin } from './core/providers/future_provider';
@@ -16,7 +17,6 @@ const launchStateWaitMs = 100;
 // What @ionic/react's setupIonicReact does, without loading all its wrappers on the first screen.
 document.documentElement.classList.add('ion-ce');
 initialize({ mode: 'md' });
-installAppTheme(document);
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element.');

@@ -1,6 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
 import '../app/theme/app_theme.css';
-import { installAppTheme } from '../app/theme/app_theme_css';
+import 'virtual:mosk-app-theme.css';
 
 setupIonicReact({ mode: 'md' });
-installAppTheme(document);

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { installAppTheme } from './app_theme_css';
 
 const rootValue = (name: string) => getComputedStyle(document.documentElement).getPropertyValue(name).trim();
 
-// The test setup installs the theme over Ionic's own stylesheet, as the entry point does.
+// The test setup imports the theme after Ionic's own stylesheet, as the entry point does.
 describe('installed app theme', () => {
   it.each([
     ['--ion-color-primary', 'rgb(0, 122, 255)'],
@@ -19,10 +18,5 @@ describe('installed app theme', () => {
     const style = getComputedStyle(document.documentElement);
     expect(style.transitionProperty).toContain('--ion-background-color');
     expect(new Set(style.transitionDuration.split(', '))).toEqual(new Set(['0.2s']));
-  });
-
-  it('is put in the document once', () => {
-    installAppTheme(document);
-    expect(document.querySelectorAll('style#mosk-app-theme')).toHaveLength(1);
   });
 });

@@ -91,14 +91,3 @@ export function appThemeStyleSheet(light: AppTheme = AppTheme.light(), dark: App
     paletteStyleSheet(),
   ].join('\n');
 }
-
-const styleElementId = 'mosk-app-theme';
-
-/** Puts the theme's stylesheet in the document once; synchronous, nothing is fetched. */
-export function installAppTheme(document: Document): void {
-  if (document.getElementById(styleElementId)) return;
-  const style = document.createElement('style');
-  style.id = styleElementId;
-  style.textContent = appThemeStyleSheet();
-  document.head.append(style);
-}
