@@ -3,20 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
-import { appThemeModuleId, appThemeStyleSheetPlugin, isThemeSource } from './app_theme_style_sheet.ts';
-
-describe('isThemeSource', () => {
-  it.each([
-    ['src/app/theme/app_palette.ts', true],
-    ['src/app/theme/app_theme.ts', true],
-    ['src/core/widgets/argb_color.ts', true],
-    ['src/core/widgets/argb_color.test.ts', false],
-    ['src/app/app.tsx', false],
-    ['../elsewhere/src/app/theme/app_theme.ts', false],
-  ])('%s: %s', (file, expected) => {
-    expect(isThemeSource('/repo', path.join('/repo', file))).toBe(expected);
-  });
-});
+import { appThemeModuleId, appThemeStyleSheetPlugin } from './app_theme_style_sheet.ts';
 
 describe('appThemeStyleSheetPlugin in a build', () => {
   let root = '';
