@@ -53,12 +53,22 @@ function segmentsOffScreen(page: Page): Promise<string[]> {
   );
 }
 
+/** Visible labels whose text does not fit them, which the toolkit cuts short with an ellipsis. */
+function labelsCutShort(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-label')].flatMap((label) =>
+      label.getClientRects().length > 0 && label.scrollWidth > label.clientWidth + 1 ? [label.textContent ?? ''] : [],
+    ),
+  );
+}
+
 async function expectWholeWords(page: Page, screen: string) {
   for (const width of [360, 390, 412]) {
     await page.setViewportSize({ width, height: 844 });
     await afterNextFrames(page);
     expect(await wordsSplitAcrossLines(page), `words split on ${screen} at ${width} px`).toEqual([]);
     expect(await segmentsOffScreen(page), `segments cut off on ${screen} at ${width} px`).toEqual([]);
+    expect(await labelsCutShort(page), `labels cut short on ${screen} at ${width} px`).toEqual([]);
     if (await page.getByRole('tablist', { name: 'Main' }).isVisible()) {
       expect(await crowdedTabLabels(page), `main tab labels on ${screen} at ${width} px`).toEqual([]);
     }
