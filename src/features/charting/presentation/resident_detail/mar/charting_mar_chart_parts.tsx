@@ -1,7 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import type { ReactNode, RefObject } from 'react';
 import type { MarEntry } from '../../../../../core/api/charting/mar_entry';
-import type { ArgbColor } from '../../../../../core/widgets/argb_color';
 import { MoskSkeletonBlock, MoskSkeletonCircle } from '../../../../../core/widgets/mosk_skeleton';
 import { toneClass, type PaletteTone } from '../../../../../core/widgets/palette_tone';
 import { marIcons } from './charting_mar_chart_icons';
@@ -218,21 +217,19 @@ export function MarSchemaUnavailableState() {
   );
 }
 
-const skeletonGrey: ArgbColor = 0xffe5e7eb;
-
 export function ChartingMarLoadingSkeleton() {
   return (
     <div className="mar-skeleton" aria-busy="true" aria-label="Loading MAR">
       {[0, 1, 2, 3].map((card) => (
         <div key={card} className="wf-card">
           <div className="mar-skeleton__row">
-            <MoskSkeletonBlock width={96} height={34} radius={8} color={skeletonGrey} />
+            <MoskSkeletonBlock width={96} height={34} radius={8} />
             <span className="mar-skeleton__space" />
-            <MoskSkeletonCircle diameter={32} color={skeletonGrey} />
+            <MoskSkeletonCircle diameter={32} />
           </div>
           <div className="mar-skeleton__blocks">
             {[0, 1, 2].map((block) => (
-              <MoskSkeletonBlock key={block} width={150} height={100} radius={12} color={skeletonGrey} />
+              <MoskSkeletonBlock key={block} width={150} height={100} radius={12} />
             ))}
           </div>
         </div>
