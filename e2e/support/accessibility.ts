@@ -58,6 +58,9 @@ async function smallTargetsAtNarrowPhone(page: Page): Promise<SmallTarget[]> {
  * 360 px wide.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Colour transitions (a segment button just left, a scheme just changed) must have ended: axe
+  // reads the colours of the moment.
+  await settleAnimations(page);
   const results = await new AxeBuilder({ page, axeSource }).analyze();
   const violations = results.violations
     .map((violation) => (violation.id === 'color-contrast' ? { ...violation, nodes: violation.nodes.filter((node) => !isAllowedContrast(node)) } : violation))
@@ -82,8 +85,6 @@ const screenshotDir = process.env.E2E_SCREENSHOT_DIR;
 export async function expectAccessibleInBothSchemes(page: Page, screen: string): Promise<void> {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
-    // Colour transitions run after a scheme change; axe must see the colours they end on.
-    await settleAnimations(page);
     await expectAccessible(page, `${screen} (${colorScheme})`);
     await savePicture(page, screen, colorScheme);
   }
@@ -170,7 +171,6 @@ export async function expectReadableAtDoubleText(page: Page, screen: string): Pr
 /** `expectAccessible` in one scheme once its colours have settled; the scheme stays on. Saves a picture as above. */
 export async function expectAccessibleInScheme(page: Page, screen: string, colorScheme: 'light' | 'dark'): Promise<void> {
   await page.emulateMedia({ colorScheme });
-  await settleAnimations(page);
   await expectAccessible(page, `${screen} (${colorScheme})`);
   await savePicture(page, screen, colorScheme);
 }
