@@ -32,12 +32,12 @@ describe('retriedTestsSummary', () => {
 });
 
 describe('the reporters', () => {
-  const vitestCase = (name: string, retryCount: number, state: 'passed' | 'failed') =>
+  const vitestCase = (name: string, retryCount: number, state: 'passed' | 'failed', errors?: { message: string }[]) =>
     ({
       fullName: name,
       module: { moduleId: `${process.cwd()}/src/x.browser.test.tsx` },
       diagnostic: () => ({ retryCount }),
-      result: () => ({ state }),
+      result: () => ({ state, errors }),
     }) as unknown as TestCase;
 
   it('Vitest: lists the retried tests, passed or not, and only them', () => {
@@ -64,5 +64,31 @@ describe('the reporters', () => {
     reporter.onTestEnd(test, { retry: 0, status: 'failed' } as TestResult);
     reporter.onTestEnd(test, { retry: 1, status: 'passed' } as TestResult);
     expect(printed(() => reporter.onEnd())).toBe('\nplaywright: 1 test retried\n  passed after 1 retry: e2e/sign_in.spec.ts > signs in\n');
+  });
+
+  it('names what the first failed try reported, without colours, for both tools', () => {
+    const vitest = new VitestRetriedTestsReporter();
+    vitest.onTestCaseResult(vitestCase('X > flaky', 1, 'passed', [{ message: '\n\u001b[31mexpected "vi.fn()" to be called 1 times\u001b[39m\nmore' }]));
+    expect(printed(() => vitest.onTestRunEnd())).toBe(
+      '\nvitest: 1 test retried\n  passed after 1 retry: src/x.browser.test.tsx > X > flaky\n    first failure: expected "vi.fn()" to be called 1 times\n',
+    );
+
+    const test = {
+      title: 'signs in',
+      expectedStatus: 'passed',
+      location: { file: `${process.cwd()}/e2e/sign_in.spec.ts` },
+      titlePath: () => ['', '', 'sign_in.spec.ts', 'signs in'],
+    } as unknown as PlaywrightTestCase;
+    const playwright = new PlaywrightRetriedTestsReporter();
+    playwright.onTestEnd(test, {
+      retry: 0,
+      status: 'failed',
+      error: { message: 'Error: axe-core on calendar week (light)\n\nexpect(received)' },
+    } as TestResult);
+    playwright.onTestEnd(test, { retry: 1, status: 'failed', error: { message: 'Error: a later failure' } } as TestResult);
+    playwright.onTestEnd(test, { retry: 2, status: 'passed' } as TestResult);
+    expect(printed(() => playwright.onEnd())).toBe(
+      '\nplaywright: 1 test retried\n  passed after 2 retries: e2e/sign_in.spec.ts > signs in\n    first failure: Error: axe-core on calendar week (light)\n',
+    );
   });
 });

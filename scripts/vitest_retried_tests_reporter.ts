@@ -1,6 +1,6 @@
 import { relative } from 'node:path';
 import type { Reporter, TestCase } from 'vitest/node';
-import { retriedTestsSummary, type RetriedTest } from './retried_tests.ts';
+import { firstLine, retriedTestsSummary, type RetriedTest } from './retried_tests.ts';
 
 /** Lists every test that Vitest retried at the end of the run, whether the retry passed or not. */
 export class VitestRetriedTestsReporter implements Reporter {
@@ -14,6 +14,8 @@ export class VitestRetriedTestsReporter implements Reporter {
       name: testCase.fullName,
       retries,
       passed: testCase.result().state === 'passed',
+      // A test that passed on a retry still carries the errors of its failed tries.
+      firstFailure: firstLine(testCase.result().errors?.[0]?.message),
     });
   }
 
