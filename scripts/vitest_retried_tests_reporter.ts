@@ -9,13 +9,14 @@ export class VitestRetriedTestsReporter implements Reporter {
   onTestCaseResult(testCase: TestCase): void {
     const retries = testCase.diagnostic()?.retryCount ?? 0;
     if (retries === 0) return;
+    const result = testCase.result();
     this.retried.push({
       file: relative(process.cwd(), testCase.module.moduleId),
       name: testCase.fullName,
       retries,
-      passed: testCase.result().state === 'passed',
+      passed: result.state === 'passed',
       // A test that passed on a retry still carries the errors of its failed tries.
-      firstFailure: firstLine(testCase.result().errors?.[0]?.message),
+      firstFailure: firstLine(result.errors?.[0]?.message),
     });
   }
 

@@ -83,11 +83,7 @@ const screenshotDir = process.env.E2E_SCREENSHOT_DIR;
  * E2E_SCREENSHOT_DIR set, each scheme's screen is also saved there as a picture.
  */
 export async function expectAccessibleInBothSchemes(page: Page, screen: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await expectAccessible(page, `${screen} (${colorScheme})`);
-    await savePicture(page, screen, colorScheme);
-  }
+  for (const colorScheme of ['light', 'dark'] as const) await expectAccessibleInScheme(page, screen, colorScheme);
   await page.emulateMedia({ colorScheme: 'light' });
 }
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { ChartingResident, ChartingSchema, ChartingTimelineResident, ChartingTimelineSlot } from './charting_dashboard';
+import { ChartingSchema, ChartingTimelineResident, ChartingTimelineSlot } from './charting_dashboard';
 import { ChartingTaskType, ResidentDetailTab } from './charting_enums';
+import { chartingResident } from '../../../test_support/charting_fixtures';
 
 const resident = (mars: [number, number], adls: [number, number], goals: [number, number]) =>
-  new ChartingResident({
+  chartingResident({
     id: '1',
     displayName: 'A',
     unitLabel: '',

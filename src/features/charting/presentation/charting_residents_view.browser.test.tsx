@@ -6,8 +6,8 @@ import { SessionState } from '../../../core/auth/session_state';
 import { createAppStore } from '../../../core/providers/app_store';
 import { fakeBackend, fakeBackendOrigin } from '../../../test_support/browser_backend';
 import { expectDrawnFromVector, serveScriptedSvg, watchObjectLinks } from '../../../test_support/svg_picture_probe';
-import { ChartingResident } from '../domain/charting_dashboard';
 import { ChartingResidentsView } from './charting_residents_view';
+import { chartingResident } from '../../../test_support/charting_fixtures';
 
 const photoPath = '/b/appApi/v1/res/5101/photo';
 let links: ReturnType<typeof watchObjectLinks> | undefined;
@@ -20,16 +20,10 @@ describe('ChartingResidentsView', () => {
     links = watchObjectLinks();
     const store = createAppStore();
     store.set(sessionStateAtom, new SessionState({ credentials: await fakeBackend.signedIn('1042') }));
-    const resident = new ChartingResident({
+    const resident = chartingResident({
       id: '5101',
       displayName: 'Margaret Hartley',
-      unitLabel: 'Maple House',
-      completedMars: 0,
       totalMars: 1,
-      completedAdls: 0,
-      totalAdls: 0,
-      completedGoals: 0,
-      totalGoals: 0,
       // Its own link, so that no earlier test's cached picture answers it.
       photoUri: new URL(`${photoPath}?test=${crypto.randomUUID()}`, fakeBackendOrigin()),
     });

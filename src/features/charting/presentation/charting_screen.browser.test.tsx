@@ -8,22 +8,12 @@ import { createAppStore } from '../../../core/providers/app_store';
 import { PageNavigatorHost } from '../../../core/widgets/page_navigator';
 import { fakeBackend } from '../../../test_support/browser_backend';
 import { MemoryPageHistory } from '../../../test_support/memory_page_history';
-import { ChartingDashboard, ChartingResident, ChartingTimelineResident, ChartingTimelineSlot } from '../domain/charting_dashboard';
+import { ChartingDashboard, ChartingTimelineResident, ChartingTimelineSlot } from '../domain/charting_dashboard';
 import { ChartingScreen, timelineClockPeriodMs } from './charting_screen';
 import { ChartingTabGate } from './charting_tab_gate';
+import { chartingResident } from '../../../test_support/charting_fixtures';
 
-const resident = (id: string, displayName: string) =>
-  new ChartingResident({
-    id,
-    displayName,
-    unitLabel: 'Maple House',
-    completedMars: 0,
-    totalMars: 1,
-    completedAdls: 0,
-    totalAdls: 0,
-    completedGoals: 0,
-    totalGoals: 0,
-  });
+const resident = (id: string, displayName: string) => chartingResident({ id, displayName, totalMars: 1 });
 
 const dashboard = new ChartingDashboard({
   residents: [resident('1', 'Ann Smith')],

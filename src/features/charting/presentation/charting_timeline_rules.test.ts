@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ChartingResident, ChartingTimelineResident, ChartingTimelineSlot } from '../domain/charting_dashboard';
+import { chartingResident } from '../../../test_support/charting_fixtures';
+import { ChartingTimelineResident, ChartingTimelineSlot } from '../domain/charting_dashboard';
 import { ChartingTaskType, ResidentDetailTab } from '../domain/charting_enums';
 import {
   availableTimelineClients,
@@ -18,18 +19,7 @@ import {
   type TimelineDisplaySlot,
 } from './charting_timeline_rules';
 
-const resident = (id: string, displayName = `Resident ${id}`, unitLabel = 'Maple House') =>
-  new ChartingResident({
-    id,
-    displayName,
-    unitLabel,
-    completedMars: 0,
-    totalMars: 0,
-    completedAdls: 0,
-    totalAdls: 0,
-    completedGoals: 0,
-    totalGoals: 0,
-  });
+const resident = (id: string, displayName = `Resident ${id}`, unitLabel = 'Maple House') => chartingResident({ id, displayName, unitLabel });
 
 const due = (id: string, name: string, counts: [number, number, number]) =>
   new ChartingTimelineResident({ resident: resident(id, name), marCount: counts[0], adlCount: counts[1], goalCount: counts[2] });

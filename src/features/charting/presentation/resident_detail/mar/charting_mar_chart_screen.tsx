@@ -1,6 +1,6 @@
 import { currentSignatureTimestamp } from '../../../../../core/clock_text';
 import { useStore } from 'jotai';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { MarEntry, MarTimeSlot } from '../../../../../core/api/charting/mar_entry';
 import { hasData } from '../../../../../core/providers/async_value';
 import { useAsyncValue, useInvalidate } from '../../../../../core/providers/provider_hooks';
@@ -246,29 +246,21 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
   };
 
   const subtitle = `${slotTimeLabel} · ${residentName}`;
-  const back = leave.requestLeave;
-  if (slots.state === 'loading')
-    return <ChartingWorkflowPage title="MAR" subtitle={subtitle} body={<ChartingMarLoadingSkeleton />} onBack={back} backDisabled={leave.backDisabled} />;
-  if (slotData === undefined)
-    return <ChartingWorkflowPage title="MAR" body={<MarPlainMessage text={String(slots.error)} />} onBack={back} backDisabled={leave.backDisabled} />;
-  if (slot === undefined)
-    return (
-      <ChartingWorkflowPage
-        title="MAR"
-        body={<MarPlainMessage text="This MAR time slot is no longer available." />}
-        onBack={back}
-        backDisabled={leave.backDisabled}
-      />
-    );
-  if (selected === undefined)
-    return (
-      <ChartingWorkflowPage
-        title="MAR"
-        body={<MarPlainMessage text="This MAR entry is no longer available." />}
-        onBack={back}
-        backDisabled={leave.backDisabled}
-      />
-    );
+  // Every state of the screen is the same page: the MAR title and a back held while a save runs.
+  const marPage = (body: ReactNode, options: { readonly subtitle?: string; readonly saveBar?: ReactNode } = {}) => (
+    <ChartingWorkflowPage
+      title="MAR"
+      subtitle={options.subtitle}
+      body={body}
+      saveBar={options.saveBar}
+      onBack={leave.requestLeave}
+      backDisabled={leave.backDisabled}
+    />
+  );
+  if (slots.state === 'loading') return marPage(<ChartingMarLoadingSkeleton />, { subtitle });
+  if (slotData === undefined) return marPage(<MarPlainMessage text={String(slots.error)} />);
+  if (slot === undefined) return marPage(<MarPlainMessage text="This MAR time slot is no longer available." />);
+  if (selected === undefined) return marPage(<MarPlainMessage text="This MAR entry is no longer available." />);
 
   const draft = draftOf(selected);
   const readOnly = isServerSigned(selected) || acceptedFor(selected) !== undefined;
@@ -363,7 +355,7 @@ function MarChart({ residentId, residentName, slotTimeLabel, entryId, onClose, c
       )}
     </>
   );
-  return <ChartingWorkflowPage title="MAR" subtitle={subtitle} body={body} saveBar={saveBar} onBack={back} backDisabled={leave.backDisabled} />;
+  return marPage(body, { subtitle, saveBar });
 }
 
 function withoutId(set: ReadonlySet<string>, id: string): ReadonlySet<string> {
