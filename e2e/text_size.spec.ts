@@ -10,19 +10,26 @@ test.beforeEach(({ request }) => resetFakeBackend(request));
 
 const doubleText = (page: Page) => page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
 
-/** Words drawn on more than one line; a break after a hyphen or a slash is a break between words. */
+/**
+ * Words drawn on more than one line; a break after a hyphen or a slash is a break between words. Web
+ * and e-mail addresses may break anywhere.
+ */
 function wordsSplitAcrossLines(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const split: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? '';
-      for (const match of text.matchAll(/[^\s/-]+/g)) {
-        const range = document.createRange();
-        range.setStart(node, match.index);
-        range.setEnd(node, match.index + match[0].length);
-        const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
-        if (tops.size > 1) split.push(match[0]);
+      for (const run of text.matchAll(/\S+/g)) {
+        // An address or an e-mail has no place to break and may be longer than any line.
+        if (/^\w+:\/\/|^[^\s@]+@[^\s@]+$/.test(run[0])) continue;
+        for (const word of run[0].matchAll(/[^/-]+/g)) {
+          const range = document.createRange();
+          range.setStart(node, run.index + word.index);
+          range.setEnd(node, run.index + word.index + word[0].length);
+          const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+          if (tops.size > 1) split.push(word[0]);
+        }
       }
     }
     return split;
@@ -75,12 +82,15 @@ async function expectWholeWords(page: Page, screen: string) {
   }
 }
 
-test('keeps words whole at 200 % text on the tabs, the calendar, the resident page and the MAR chart', async ({ page }) => {
+test('keeps words whole at 200 % text on the tabs, the calendar, the account, the resident page and the MAR chart', async ({ page }) => {
   await signInOnePerson(page);
   await doubleText(page);
   await page.getByText('Calendar', { exact: true }).click({ force: true });
   await expect(page.locator('.calendar-cell').first()).toBeVisible();
   await expectWholeWords(page, 'calendar');
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await expect(page.getByRole('heading', { name: 'Account' })).toBeVisible();
+  await expectWholeWords(page, 'account');
   await page.getByRole('tab', { name: 'Charting' }).click();
   await expectWholeWords(page, 'charting');
   const resident = await openResidentFromList(page, 'Ingrid Solberg', 'Solberg');
