@@ -29,6 +29,23 @@ describe('ChartingTabGate', () => {
     await fakeBackend.reset();
   });
 
+  // First: the signed-in tests' stores go on loading after their screens are gone, and a request of
+  // theirs would land in this test's spy on fetch.
+  it('fails with the session view and sends nothing when signed out', async () => {
+    const store = createAppStore();
+    // The fake backend is shared with other test files, so its request log cannot tell.
+    const fetchSpy = vi.spyOn(window, 'fetch');
+    await render(
+      <Provider store={store}>
+        <ChartingTabGate />
+      </Provider>,
+    );
+    await expect.element(page.getByRole('heading', { name: 'Unable to Finish Loading' })).toBeVisible();
+    await expect.element(tryAgain()).toBeVisible();
+    expect(fetchSpy.mock.calls.filter(([input]) => String(input instanceof Request ? input.url : input).includes('/b/appApi/'))).toEqual([]);
+    fetchSpy.mockRestore();
+  });
+
   it('shows the loading view without a retry, then the Charting screen', async () => {
     await fakeBackend.script('GET', '/b/appApi/v1/timeline', [{ passThrough: true, delayMs: 400 }]);
     await renderGate();
@@ -47,20 +64,5 @@ describe('ChartingTabGate', () => {
     expect(document.body.textContent).not.toContain('Secret server detail');
     await tryAgain().click();
     await expect.element(page.getByRole('heading', { name: 'Charting' })).toBeVisible();
-  });
-
-  it('fails with the session view and sends nothing when signed out', async () => {
-    const store = createAppStore();
-    // The fake backend is shared with other test files, so its request log cannot tell.
-    const fetchSpy = vi.spyOn(window, 'fetch');
-    await render(
-      <Provider store={store}>
-        <ChartingTabGate />
-      </Provider>,
-    );
-    await expect.element(page.getByRole('heading', { name: 'Unable to Finish Loading' })).toBeVisible();
-    await expect.element(tryAgain()).toBeVisible();
-    expect(fetchSpy.mock.calls.filter(([input]) => String(input instanceof Request ? input.url : input).includes('/b/appApi/'))).toEqual([]);
-    fetchSpy.mockRestore();
   });
 });
