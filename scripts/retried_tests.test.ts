@@ -50,14 +50,17 @@ describe('the reporters', () => {
     );
   });
 
-  it('Playwright: lists a test by its last try, and nothing when no test was retried', () => {
-    const test = {
-      title: 'signs in',
+  const playwrightCase = (title: string) =>
+    ({
+      title,
       expectedStatus: 'passed',
       location: { file: `${process.cwd()}/e2e/sign_in.spec.ts` },
-      titlePath: () => ['', '', 'sign_in.spec.ts', 'signs in'],
-    } as unknown as PlaywrightTestCase;
-    const steady = { ...test, titlePath: () => ['', '', 'sign_in.spec.ts', 'steady'] } as unknown as PlaywrightTestCase;
+      titlePath: () => ['', '', 'sign_in.spec.ts', title],
+    }) as unknown as PlaywrightTestCase;
+
+  it('Playwright: lists a test by its last try, and nothing when no test was retried', () => {
+    const test = playwrightCase('signs in');
+    const steady = playwrightCase('steady');
     const reporter = new PlaywrightRetriedTestsReporter();
     expect(printed(() => reporter.onEnd())).toBe('');
     reporter.onTestEnd(steady, { retry: 0, status: 'passed' } as TestResult);
@@ -73,12 +76,7 @@ describe('the reporters', () => {
       '\nvitest: 1 test retried\n  passed after 1 retry: src/x.browser.test.tsx > X > flaky\n    first failure: expected "vi.fn()" to be called 1 times\n',
     );
 
-    const test = {
-      title: 'signs in',
-      expectedStatus: 'passed',
-      location: { file: `${process.cwd()}/e2e/sign_in.spec.ts` },
-      titlePath: () => ['', '', 'sign_in.spec.ts', 'signs in'],
-    } as unknown as PlaywrightTestCase;
+    const test = playwrightCase('signs in');
     const playwright = new PlaywrightRetriedTestsReporter();
     playwright.onTestEnd(test, {
       retry: 0,
